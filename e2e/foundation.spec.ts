@@ -1,0 +1,43 @@
+import { test, expect } from '@playwright/test';
+import { AppPage } from './page-models/app';
+
+test('bootstrap against the backend opens the app in its tenant branding, dark by default', async ({ page }) => {
+  const app = new AppPage(page);
+  await app.open();
+  await expect(page.getByRole('heading', { level: 1, name: 'Iron House Gym' }).first()).toBeVisible();
+  await expect(page).toHaveTitle('Iron House Gym');
+  const colours = await page.evaluate(() => {
+    const style = getComputedStyle(document.documentElement);
+    return {
+      primary: style.getPropertyValue('--ion-color-primary').trim().toLowerCase(),
+      background: style.getPropertyValue('--ion-background-color').trim().toLowerCase(),
+    };
+  });
+  expect(colours.background).toBe('#0a0a0a');
+  expect(colours.primary).not.toBe('');
+});
+
+test('a 404 for the app key shows the unavailable message and "Try again" recovers', async ({ page }) => {
+  let refuse = true;
+  await page.route('**/api/v1/app/bootstrap', async (route) => {
+    if (refuse) {
+      await route.fulfill({ status: 404, contentType: 'application/json', body: '{"message":"App not found"}' });
+    } else {
+      await route.continue();
+    }
+  });
+  await page.goto('/');
+  await expect(page.getByText('This app is currently unavailable.')).toBeVisible();
+  refuse = false;
+  await page.getByRole('button', { name: 'Try again' }).click();
+  await expect(page.getByRole('heading', { level: 1, name: 'Iron House Gym' }).first()).toBeVisible();
+});
+
+test('a malformed bootstrap gives the connection message with a retry', async ({ page }) => {
+  await page.route('**/api/v1/app/bootstrap', (route) =>
+    route.fulfill({ status: 200, contentType: 'application/json', body: '{"app_id": 5}' }),
+  );
+  await page.goto('/');
+  await expect(page.getByText('Could not connect. Check your internet connection.')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Try again' })).toBeVisible();
+});

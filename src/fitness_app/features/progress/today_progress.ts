@@ -1,0 +1,125 @@
+// What the user has done today, kept on the phone only. The "done_today" checklist holds ids without
+// dates; the preferences "progress_day" and "progress_ticked" say which of them belong to which day,
+// so a new day reads as empty at once and the first change of that day clears the old ticks.
+
+import { mergeListenables, type Listenable } from '../../../orbelle_api_client/observable';
+import type { ApiClient, ContentItem } from '../../../orbelle_api_client';
+import type { Engine, LocalChecklist } from '../../../orbelle_common_widgets/state';
+
+const _dayKey = 'progress_day';
+const _tickedKey = 'progress_ticked';
+const _countedPrefix = 'exercises:';
+
+export class TodayProgress {
+  private _listenable: Listenable | null = null;
+  // Toggles and resets are read-modify-write sequences; each waits for the one before.
+  private _queue: Promise<void> = Promise.resolve();
+
+  constructor(
+    readonly engine: Engine,
+    private readonly _now: () => Date = () => new Date(),
+  ) {}
+
+  /** Fires whenever the checklist or the preferences change (also for unrelated preferences). */
+  get listenable(): Listenable {
+    this._listenable ??= mergeListenables(this._checklist, this.engine.prefs);
+    return this._listenable;
+  }
+
+  isDone(item: ContentItem): boolean {
+    return this._isToday && this._checklist.contains(this._id(item));
+  }
+
+  doneIn(items: readonly ContentItem[]): number {
+    return items.filter((item) => this.isDone(item)).length;
+  }
+
+  /** Exercises done today; other types can be ticked but do not count here. */
+  get count(): number {
+    if (!this._isToday) return 0;
+    const checklist = this._checklist;
+    return new Set(this._ticked.filter((id) => id.startsWith(_countedPrefix) && checklist.contains(id))).size;
+  }
+
+  /** Flips the item's done mark for today; resolves once both records are written. */
+  toggle(item: ContentItem): Promise<void> {
+    return this._enqueue(async () => {
+      if (!this._isToday) await this._reset();
+      const id = this._id(item);
+      const done = !this._checklist.contains(id);
+      await this._checklist.set(id, done);
+      const ticked = this._ticked.filter((entry) => entry !== id);
+      if (done) ticked.push(id);
+      await this.engine.prefs.set(_tickedKey, ticked);
+    });
+  }
+
+  /** Unticks everything ticked on the recorded day and starts an empty list for today. */
+  reset(): Promise<void> {
+    return this._enqueue(() => this._reset());
+  }
+
+  private async _reset(): Promise<void> {
+    const checklist = this._checklist;
+    for (const id of this._ticked) await checklist.set(id, false);
+    await this.engine.prefs.set(_tickedKey, []);
+    await this.engine.prefs.set(_dayKey, this._today);
+  }
+
+  private _enqueue(operation: () => Promise<void>): Promise<void> {
+    const run = this._queue.then(operation);
+    // A failed step must not block the ones queued after it; the caller still sees the failure.
+    this._queue = run.catch(() => {});
+    return run;
+  }
+
+  /** "exercises:12": the type, ":", the id in decimal. */
+  private _id(item: ContentItem): string {
+    return `${item.type}:${item.id}`;
+  }
+
+  /** Today's local date as "2025-03-07". */
+  private get _today(): string {
+    const now = this._now();
+    const month = String(now.getMonth() + 1).padStart(2, '0');
+    const day = String(now.getDate()).padStart(2, '0');
+    return `${now.getFullYear()}-${month}-${day}`;
+  }
+
+  private get _isToday(): boolean {
+    return this.engine.prefs.getString(_dayKey, '') === this._today;
+  }
+
+  /** The ids of "progress_ticked" as texts; anything stored there that is not a list reads as empty. */
+  private get _ticked(): string[] {
+    const stored = this.engine.prefs.getList(_tickedKey) ?? [];
+    const ids: string[] = [];
+    for (const entry of stored) {
+      if (typeof entry === 'string') ids.push(entry);
+      else if (typeof entry === 'number' || typeof entry === 'boolean') ids.push(String(entry));
+    }
+    return ids;
+  }
+
+  private get _checklist(): LocalChecklist {
+    return this.engine.checklist();
+  }
+}
+
+/** The engine's one `TodayProgress`, on the system clock. */
+export function progressOf(engine: Engine): TodayProgress {
+  return engine.service(TodayProgress, () => new TodayProgress(engine));
+}
+
+const _maxPages = 5;
+
+/** Every item of a type from up to five pages; any failing page fails the whole read. */
+export async function loadAll(api: ApiClient, type: string): Promise<ContentItem[]> {
+  const items: ContentItem[] = [];
+  for (let page = 1; page <= _maxPages; page++) {
+    const result = await api.content(page, type);
+    items.push(...result.items);
+    if (result.currentPage >= result.lastPage) break;
+  }
+  return items;
+}

@@ -1,0 +1,279 @@
+import { describe, expect, it, vi } from 'vitest';
+import { makeTestEngine } from '../../../testing/fixtures';
+import { RestStatus, RestTimer, formatCountdown, restTimerOf, _periodicTicker } from './rest_timer';
+
+/** A clock the test moves by hand and a ticker whose firings the test triggers. */
+function rig() {
+  let nowMs = Date.UTC(2025, 2, 7, 9, 0, 0);
+  const active = new Set<() => void>();
+  let started = 0;
+  const events: string[] = [];
+  const timer = new RestTimer({
+    now: () => new Date(nowMs),
+    ticker: (tick) => {
+      started += 1;
+      active.add(tick);
+      return () => active.delete(tick);
+    },
+    onFinished: () => events.push('haptic'),
+  });
+  timer.addListener(() => events.push(`notify:${timer.status}`));
+  return {
+    timer,
+    events,
+    get started() {
+      return started;
+    },
+    get running() {
+      return active.size;
+    },
+    /** Moves the clock on and fires every running ticker once. */
+    advance(ms: number) {
+      nowMs += ms;
+      for (const tick of [...active]) tick();
+    },
+    /** Moves the clock without any firing (a missed tick). */
+    skip(ms: number) {
+      nowMs += ms;
+    },
+  };
+}
+
+describe('RestTimer', () => {
+  it('starts idle with a full 60-second rest', () => {
+    const { timer } = rig();
+    expect(timer.status).toBe(RestStatus.idle);
+    expect(timer.total).toBe(60_000);
+    expect(timer.totalSeconds).toBe(60);
+    expect(timer.remaining).toBe(60_000);
+    expect(timer.secondsLeft).toBe(60);
+    expect(timer.fractionLeft).toBe(1);
+    expect(formatCountdown(timer.secondsLeft)).toBe('1:00');
+  });
+
+  it.each([
+    [0, 1],
+    [-5, 1],
+    [5000, 3600],
+    [45, 45],
+    [Number.NaN, 1],
+  ])('clamps setSeconds(%d) to a %d-second rest and goes idle', (seconds, total) => {
+    const { timer, events } = rig();
+    timer.start();
+    timer.setSeconds(seconds);
+    expect(timer.status).toBe(RestStatus.idle);
+    expect(timer.totalSeconds).toBe(total);
+    expect(timer.secondsLeft).toBe(total);
+    expect(events.at(-1)).toBe('notify:idle');
+  });
+
+  it.each([
+    [59_750, 60],
+    [59_000, 59],
+    [200, 1],
+  ])('rounds %d ms left up to %d whole seconds', (left, seconds) => {
+    const r = rig();
+    r.timer.start();
+    r.advance(60_000 - left);
+    expect(r.timer.remaining).toBe(left);
+    expect(r.timer.secondsLeft).toBe(seconds);
+    expect(r.timer.fractionLeft).toBeCloseTo(left / 60_000);
+  });
+
+  it('starts one tick when start is called twice in a row', () => {
+    const r = rig();
+    r.timer.start();
+    r.timer.start();
+    expect(r.started).toBe(1);
+    expect(r.running).toBe(1);
+    expect(r.events).toEqual(['notify:running']);
+  });
+
+  it('finishes at zero, notifying before the haptic, and a later start runs the full rest again', () => {
+    const r = rig();
+    r.timer.setSeconds(10);
+    r.events.length = 0;
+    r.timer.start();
+    r.advance(4_000);
+    r.advance(6_000);
+    expect(r.timer.status).toBe(RestStatus.finished);
+    expect(r.timer.secondsLeft).toBe(0);
+    expect(r.timer.fractionLeft).toBe(0);
+    expect(r.running).toBe(0);
+    expect(r.events).toEqual(['notify:running', 'notify:running', 'notify:finished', 'haptic']);
+
+    r.timer.start();
+    expect(r.timer.status).toBe(RestStatus.running);
+    expect(r.timer.secondsLeft).toBe(10);
+    r.advance(9_999);
+    expect(r.timer.status).toBe(RestStatus.running);
+    r.advance(1);
+    expect(r.timer.status).toBe(RestStatus.finished);
+  });
+
+  it('measures against the end instant, so missed ticks never lengthen a rest', () => {
+    const r = rig();
+    r.timer.startFrom(30);
+    r.skip(29_000);
+    r.advance(1_500);
+    expect(r.timer.status).toBe(RestStatus.finished);
+  });
+
+  it('freezes 12.4 s on pause and, once resumed, ends 12.4 s later', () => {
+    const r = rig();
+    r.timer.startFrom(20);
+    r.advance(7_000);
+    r.skip(600);
+    r.timer.pause();
+    expect(r.timer.status).toBe(RestStatus.paused);
+    expect(r.timer.remaining).toBe(12_400);
+    expect(r.timer.secondsLeft).toBe(13);
+    expect(r.running).toBe(0);
+
+    r.skip(60_000);
+    expect(r.timer.remaining).toBe(12_400);
+    r.timer.start();
+    r.advance(12_399);
+    expect(r.timer.status).toBe(RestStatus.running);
+    expect(r.timer.remaining).toBe(1);
+    r.advance(1);
+    expect(r.timer.status).toBe(RestStatus.finished);
+  });
+
+  it('finishes instead of pausing when the time ran out before the pause', () => {
+    const r = rig();
+    r.timer.startFrom(5);
+    r.skip(5_000);
+    r.timer.pause();
+    expect(r.timer.status).toBe(RestStatus.finished);
+    expect(r.events.slice(-2)).toEqual(['notify:finished', 'haptic']);
+  });
+
+  type Rig = ReturnType<typeof rig>;
+  it.each<[RestStatus, (r: Rig) => void]>([
+    ['idle', (r) => r.timer.reset()],
+    [
+      'paused',
+      (r) => {
+        r.timer.start();
+        r.timer.pause();
+      },
+    ],
+    [
+      'finished',
+      (r) => {
+        r.timer.startFrom(1);
+        r.advance(1_000);
+      },
+    ],
+  ])('ignores pause on a %s timer without notifying anyone', (status, prepare) => {
+    const r = rig();
+    prepare(r);
+    expect(r.timer.status).toBe(status);
+    const before = { remaining: r.timer.remaining, events: r.events.length };
+    r.timer.pause();
+    expect(r.timer.status).toBe(status);
+    expect(r.timer.remaining).toBe(before.remaining);
+    expect(r.events.length).toBe(before.events);
+  });
+
+  it('restarts a running rest at once as a fresh rest on startFrom', () => {
+    const r = rig();
+    r.timer.start();
+    r.advance(10_000);
+    r.timer.startFrom(45);
+    expect(r.timer.status).toBe(RestStatus.running);
+    expect(r.timer.totalSeconds).toBe(45);
+    expect(r.timer.remaining).toBe(45_000);
+    expect(r.running).toBe(1);
+    r.advance(44_000);
+    expect(r.timer.secondsLeft).toBe(1);
+  });
+
+  it('refills to the total and stops ticking on reset', () => {
+    const r = rig();
+    r.timer.startFrom(30);
+    r.advance(10_000);
+    r.timer.reset();
+    expect(r.timer.status).toBe(RestStatus.idle);
+    expect(r.timer.remaining).toBe(30_000);
+    expect(r.running).toBe(0);
+  });
+
+  it('ignores a late tick that arrives after the rest was halted', () => {
+    let late: (() => void) | undefined;
+    const events: string[] = [];
+    const timer = new RestTimer({
+      now: () => new Date(0),
+      ticker: (tick) => {
+        late = tick;
+        return () => {};
+      },
+      onFinished: () => events.push('haptic'),
+    });
+    timer.start();
+    timer.reset();
+    timer.addListener(() => events.push('notify'));
+    late?.();
+    expect(timer.status).toBe(RestStatus.idle);
+    expect(timer.remaining).toBe(60_000);
+    expect(events).toEqual([]);
+  });
+});
+
+describe('formatCountdown', () => {
+  it.each([
+    [0, '0:00'],
+    [5, '0:05'],
+    [59, '0:59'],
+    [60, '1:00'],
+    [90, '1:30'],
+    [3599, '59:59'],
+    [3600, '60:00'],
+  ])('shows %i seconds as %s', (seconds, text) => {
+    expect(formatCountdown(seconds)).toBe(text);
+  });
+});
+
+describe('_periodicTicker', () => {
+  it('fires every 250 ms until cancelled', () => {
+    vi.useFakeTimers();
+    try {
+      let fired = 0;
+      const cancel = _periodicTicker(() => (fired += 1));
+      vi.advanceTimersByTime(1_000);
+      expect(fired).toBe(4);
+      cancel();
+      vi.advanceTimersByTime(1_000);
+      expect(fired).toBe(4);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+});
+
+describe('restTimerOf', () => {
+  it('gives every caller of one engine the same timer, and another engine another', () => {
+    const first = makeTestEngine().engine;
+    const second = makeTestEngine().engine;
+    expect(restTimerOf(first)).toBe(restTimerOf(first));
+    expect(restTimerOf(second)).not.toBe(restTimerOf(first));
+  });
+
+  it('gives one heavy haptic impact through the engine when a rest ends', () => {
+    vi.useFakeTimers();
+    try {
+      const { engine, haptics } = makeTestEngine();
+      restTimerOf(engine).startFrom(2);
+      vi.advanceTimersByTime(1_750);
+      expect(haptics.count).toBe(0);
+      vi.advanceTimersByTime(250);
+      expect(restTimerOf(engine).status).toBe(RestStatus.finished);
+      expect(haptics.count).toBe(1);
+      vi.advanceTimersByTime(5_000);
+      expect(haptics.count).toBe(1);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+});

@@ -1,0 +1,18 @@
+// Entry point: mounts the fitness app.
+import { createRoot } from 'react-dom/client';
+import { setupIonicReact } from '@ionic/react';
+import '@ionic/react/css/core.css';
+import '@ionic/react/css/normalize.css';
+import '@ionic/react/css/structure.css';
+import '@ionic/react/css/typography.css';
+import '../orbelle_common_widgets/frame.css';
+import './app/fonts.css';
+import './app/theme.css';
+import { fitnessApp } from './app/app';
+import { OrbelleRoot } from '../orbelle_common_widgets/app';
+
+setupIonicReact({ mode: 'md' });
+
+const container = document.getElementById('root');
+if (!container) throw new Error('The page has no #root element.');
+createRoot(container).render(<OrbelleRoot app={fitnessApp()} />);

@@ -1,0 +1,111 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import Database from 'better-sqlite3';
+import { createHash } from 'node:crypto';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { type FastifyInstance } from 'fastify';
+import { buildServer } from './app';
+import { DEMO_TOKEN, IRON_KEY, PULSE_KEY, call, idsOf, obj, objects, pageItems, get, testServer } from './test_support';
+
+let app: FastifyInstance;
+
+beforeAll(() => {
+  app = testServer();
+});
+afterAll(async () => {
+  await app.close();
+});
+
+const savedIds = async (): Promise<unknown[]> => idsOf(objects((await call(app, 'GET', '/api/v1/account/saved', { token: DEMO_TOKEN })).json));
+
+describe('member account', () => {
+  it('answers the signed-in member profile', async () => {
+    const answer = await call(app, 'GET', '/api/v1/account/me', { token: DEMO_TOKEN });
+    expect(answer.status).toBe(200);
+    expect(answer.json).toEqual({
+      id: expect.any(Number),
+      name: 'Adaeze Okafor',
+      email: expect.stringContaining('@'),
+      phone: expect.any(String),
+      avatar_url: expect.stringMatching(/^http:\/\/localhost(:\d+)?\/media\/members\/\d+\.svg$/),
+      preferences: expect.objectContaining({ units: 'kg' }),
+      member_since: expect.stringMatching(/^\d{4}-\d\d-\d\dT/),
+    });
+  });
+
+  it.each([
+    ['no Authorization header', {}],
+    ['a wrong token', { token: 'demo-member-token-wrong' }],
+    ['an empty bearer', { headers: { authorization: 'Bearer ' } }],
+    ['another scheme', { headers: { authorization: `Basic ${DEMO_TOKEN}` } }],
+    ["another tenant's key", { token: DEMO_TOKEN, key: PULSE_KEY }],
+  ])('answers 401 Unauthenticated. to %s on every account endpoint', async (_case, options) => {
+    for (const [method, url] of [
+      ['GET', '/api/v1/account/me'],
+      ['GET', '/api/v1/account/saved'],
+      ['PUT', '/api/v1/account/saved/1'],
+      ['DELETE', '/api/v1/account/saved/1'],
+    ] as const) {
+      const answer = await call(app, method, url, options);
+      expect(answer.status).toBe(401);
+      expect(answer.json).toEqual({ message: 'Unauthenticated.' });
+    }
+  });
+
+  it('keeps saved items: PUT and DELETE are seen by GET saved, latest first, and repeat safely', async () => {
+    const before = await savedIds();
+    expect(before.length).toBeGreaterThan(0);
+    const [tip] = pageItems(await get(app, '/api/v1/content?type=tips'));
+    const id = Number(tip?.['id']);
+
+    expect((await call(app, 'PUT', `/api/v1/account/saved/${id}`, { token: DEMO_TOKEN })).json).toEqual({ saved: true });
+    expect((await call(app, 'PUT', `/api/v1/account/saved/${id}`, { token: DEMO_TOKEN })).status).toBe(200);
+    expect(await savedIds()).toEqual([id, ...before]);
+
+    const saved = objects((await call(app, 'GET', '/api/v1/account/saved', { token: DEMO_TOKEN })).json)[0];
+    expect(saved).toMatchObject({ id, type: 'tips', title: tip?.['title'] });
+
+    expect((await call(app, 'DELETE', `/api/v1/account/saved/${id}`, { token: DEMO_TOKEN })).json).toEqual({ saved: false });
+    expect((await call(app, 'DELETE', `/api/v1/account/saved/${id}`, { token: DEMO_TOKEN })).status).toBe(200);
+    expect(await savedIds()).toEqual(before);
+  });
+
+  it.each([
+    ['an unknown item', '999999', 404],
+    ['a non-numeric id', 'abc', 422],
+  ])('refuses to save %s', async (_case, id, status) => {
+    const answer = await call(app, 'PUT', `/api/v1/account/saved/${id}`, { token: DEMO_TOKEN });
+    expect(answer.status).toBe(status);
+    expect(obj(answer.json)['message']).toEqual(expect.any(String));
+  });
+
+  it("refuses to save another tenant's item", async () => {
+    const [pulseItem] = pageItems(await get(app, '/api/v1/content', PULSE_KEY));
+    const answer = await call(app, 'PUT', `/api/v1/account/saved/${String(pulseItem?.['id'])}`, { token: DEMO_TOKEN });
+    expect(answer.status).toBe(404);
+  });
+});
+
+describe('member tokens at rest', () => {
+  it('stores only the SHA-256 hash of the token, and follows a changed token setting', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'orbelle-'));
+    const dbPath = join(dir, 'test.sqlite');
+    try {
+      await buildServer({ dbPath }).close();
+      const db = new Database(dbPath, { readonly: true });
+      const hashes = db.prepare('SELECT token_hash FROM members').all();
+      db.close();
+      expect(hashes).toEqual([{ token_hash: createHash('sha256').update(DEMO_TOKEN).digest('hex') }]);
+      expect(readFileSync(dbPath).includes(DEMO_TOKEN)).toBe(false);
+
+      const restarted = buildServer({ dbPath, demoMemberToken: 'another-demo-token' });
+      const headers = { 'x-app-key': IRON_KEY };
+      expect((await restarted.inject({ url: '/api/v1/account/me', headers: { ...headers, authorization: 'Bearer another-demo-token' } })).statusCode).toBe(200);
+      expect((await restarted.inject({ url: '/api/v1/account/me', headers: { ...headers, authorization: `Bearer ${DEMO_TOKEN}` } })).statusCode).toBe(401);
+      await restarted.close();
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
+});

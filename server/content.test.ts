@@ -1,0 +1,256 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { type FastifyInstance } from 'fastify';
+import { IRON_KEY, PULSE_KEY, arr, get, idsOf, obj, objects, pageItems, testServer } from './test_support';
+
+let app: FastifyInstance;
+
+beforeAll(() => {
+  app = testServer({ publicUrl: 'https://demo.example/' });
+});
+afterAll(async () => {
+  await app.close();
+});
+
+async function allPages(query: string, key = IRON_KEY): Promise<Record<string, unknown>[]> {
+  const items: Record<string, unknown>[] = [];
+  for (let page = 1; ; page += 1) {
+    const answer = await get(app, `/api/v1/content?page=${page}&${query}`, key);
+    items.push(...pageItems(answer));
+    if (page >= Number(obj(answer.json)['last_page'])) return items;
+  }
+}
+
+describe('tenants', () => {
+  it.each([
+    ['GET', '/api/v1/app/bootstrap'],
+    ['GET', '/api/v1/content'],
+    ['GET', '/api/v1/content/1'],
+    ['GET', '/api/v1/categories'],
+    ['GET', '/api/v1/home'],
+    ['GET', '/api/v1/account/me'],
+  ])('answers %s %s with 404 and a message for a missing or unknown app key', async (_method, url) => {
+    for (const key of [null, 'app_unknown00000000000000', '']) {
+      const answer = await get(app, url, key);
+      expect(answer.status).toBe(404);
+      expect(obj(answer.json)['message']).toEqual(expect.any(String));
+    }
+  });
+
+  it('gives each tenant its own identity, branding, modules and contact', async () => {
+    const iron = obj((await get(app, '/api/v1/app/bootstrap')).json);
+    const pulse = obj((await get(app, '/api/v1/app/bootstrap', PULSE_KEY)).json);
+    expect(iron).toMatchObject({
+      app_id: 'ironhouse',
+      app_name: 'Iron House Gym',
+      template: 'fitness',
+      branding: { primary_color: '#E11D48', secondary_color: '#FBBF24', theme: 'light' },
+      modules: { enquiries: true },
+      contact: { whatsapp: '+234 803 555 0142', address: '12 Herbert Macaulay Way, Yaba, Lagos' },
+      stream_url: null,
+      features: [],
+    });
+    expect(obj(iron['content_types'])['events']).toMatchObject({ registrable: true, link_label: 'Book a place', extra: { dress_code: 'Dress code' } });
+    expect(obj(iron['content_types'])['exercises']).toMatchObject({ link_label: 'Watch tutorial' });
+    for (const tab of objects(iron['tabs'])) expect(tab).toMatchObject({ key: expect.any(String), label: expect.any(String), kind: expect.any(String) });
+
+    expect(pulse).toMatchObject({ app_id: 'pulsestudio', branding: { primary_color: '#0EA5E9', theme: 'dark' }, modules: { enquiries: false } });
+    expect(Object.keys(obj(pulse['content_types']))).not.toContain('exercises');
+    expect(obj(pulse['contact'])).not.toHaveProperty('about');
+    expect(obj(pulse['contact'])).not.toHaveProperty('whatsapp');
+  });
+
+  it('never lets one tenant read, list or find the items of another', async () => {
+    const ironIds = new Set(idsOf(await allPages('type=workouts')));
+    const pulseItems = await allPages('q=a', PULSE_KEY);
+    expect(pulseItems.length).toBeGreaterThan(0);
+    for (const id of idsOf(pulseItems)) expect(ironIds.has(id)).toBe(false);
+
+    const someIronId = [...ironIds][0];
+    expect((await get(app, `/api/v1/content/${String(someIronId)}`, PULSE_KEY)).status).toBe(404);
+    expect((await get(app, `/api/v1/content/${String(someIronId)}`)).status).toBe(200);
+  });
+});
+
+describe('content pages', () => {
+  it('pages exercises twenty at a time, in a stable order, without gaps or repeats', async () => {
+    const first = obj((await get(app, '/api/v1/content?page=1&type=exercises')).json);
+    const total = Number(first['total']);
+    expect(total).toBeGreaterThanOrEqual(130);
+    expect(first).toMatchObject({ current_page: 1, last_page: Math.ceil(total / 20), per_page: 20 });
+    expect(arr(first['data'])).toHaveLength(20);
+
+    const all = await allPages('type=exercises');
+    expect(new Set(idsOf(all)).size).toBe(total);
+    expect(all.every((item) => item['type'] === 'exercises')).toBe(true);
+    expect(idsOf(await allPages('type=exercises'))).toEqual(idsOf(all));
+  });
+
+  it('answers a page beyond the last with no items and the page asked for', async () => {
+    const answer = obj((await get(app, '/api/v1/content?page=40&type=exercises')).json);
+    expect(answer['data']).toEqual([]);
+    expect(answer['current_page']).toBe(40);
+    expect(Number(answer['last_page'])).toBeLessThan(40);
+  });
+
+  it('treats a missing page as page 1 and an unknown type as an empty list', async () => {
+    expect(obj((await get(app, '/api/v1/content')).json)['current_page']).toBe(1);
+    expect(obj((await get(app, '/api/v1/content?type=recipes')).json)).toMatchObject({ data: [], total: 0, last_page: 1 });
+  });
+
+  it.each([
+    ['page=0'],
+    ['page=-1'],
+    ['page=1.5'],
+    ['page=abc'],
+    ['page=1&page=2'],
+    ['category=strength'],
+    ['category=1e3'],
+    ['type=Work%20outs'],
+    ['extra[Level]=Beginner'],
+    ['extra[level-x]=1'],
+    ['extra[]=1'],
+    ['extra%5B__proto__%5D.x=1'],
+    [`q=${'a'.repeat(101)}`],
+  ])('refuses the query %s with 422 and a message', async (query) => {
+    const answer = await get(app, `/api/v1/content?${query}`);
+    expect(answer.status).toBe(422);
+    expect(obj(answer.json)['message']).toEqual(expect.any(String));
+  });
+
+  it('filters by category', async () => {
+    const categories = objects((await get(app, '/api/v1/categories')).json);
+    expect(categories.map((category) => category['name'])).toEqual(['Strength', 'Cardio', 'Mobility', 'Core']);
+    const cardio = categories.find((category) => category['name'] === 'Cardio');
+    const items = await allPages(`type=exercises&category=${String(cardio?.['id'])}`);
+    expect(items.length).toBeGreaterThan(10);
+    expect(items.every((item) => item['category_id'] === cardio?.['id'])).toBe(true);
+  });
+
+  it.each([
+    ['q=GOBLET', ['Goblet squat']],
+    ['q=%20goblet%20%20squat%20', ['Goblet squat']],
+    ['q=squat+goblet', ['Goblet squat']],
+    ['q=technique+library&type=exercises', null],
+    ['q=%25', []],
+    ['q=_', []],
+    ['q=strong', null],
+  ])('searches titles, excerpts and bodies for %s', async (query, titles) => {
+    const items = await allPages(query);
+    if (titles !== null) expect(items.map((item) => item['title'])).toEqual(titles);
+    else expect(items.length).toBeGreaterThan(0);
+  });
+
+  it('does not match the markup of a body', async () => {
+    // "strong" appears in tags of many bodies, but only these items use the word in their text.
+    const titles = (await allPages('q=strong')).map((item) => String(item['title']));
+    expect(titles.length).toBeLessThan(10);
+    expect(titles).toContain('Strong core, strong back');
+  });
+
+  it.each([
+    ['type=workouts&extra[level]=intermediate', (item: Record<string, unknown>) => String(obj(item['data'])['level']).toLowerCase() === 'intermediate'],
+    ['type=exercises&extra[muscle]=GLUTES', (item: Record<string, unknown>) => obj(item['data'])['muscle'] === 'Glutes'],
+    ['type=exercises&extra[rest_seconds]=60', (item: Record<string, unknown>) => String(obj(item['data'])['rest_seconds']).trim() === '60'],
+  ])('filters on data values with %s', async (query, matches) => {
+    const items = await allPages(query);
+    expect(items.length).toBeGreaterThan(1);
+    expect(items.every(matches)).toBe(true);
+  });
+
+  it('sends list items with their data and without null members', async () => {
+    const items = await allPages('type=packages');
+    const prices = items.map((item) => item['price_kobo']);
+    expect(prices).toContain(2500000);
+    expect(prices).toContain(0);
+    expect(prices).toContain(undefined);
+    expect(items.some((item) => item['is_available'] === false)).toBe(true);
+    for (const item of items) {
+      expect(Object.values(item)).not.toContain(null);
+      expect(item).not.toHaveProperty('body');
+    }
+  });
+});
+
+describe('single items', () => {
+  it('answers an event with body, dates, places, photos and related events', async () => {
+    const events = await allPages('type=events');
+    const run = events.find((item) => item['title'] === 'Lagoon 10K fun run');
+    const item = obj((await get(app, `/api/v1/content/${String(run?.['id'])}`)).json);
+    expect(item).toMatchObject({
+      type: 'events',
+      body: expect.stringContaining('<p>'),
+      starts_at: expect.stringMatching(/^\d{4}-\d\d-\d\dT06:30:00\+01:00$/),
+      ends_at: expect.any(String),
+      spots_left: 40,
+      location: expect.stringContaining(','),
+      image_url: `https://demo.example/media/items/${String(run?.['id'])}.svg`,
+      images: [`https://demo.example/media/items/${String(run?.['id'])}-2.svg`],
+    });
+    const related = objects(item['related']);
+    expect(related.length).toBeGreaterThanOrEqual(3);
+    expect(related.every((other) => other['type'] === 'events' && other['id'] !== item['id'])).toBe(true);
+    expect(events.some((other) => other['spots_left'] === 0)).toBe(true);
+  });
+
+  it.each([
+    ['999999', 404],
+    ['abc', 422],
+    ['0', 422],
+    ['1.5', 422],
+    ['-3', 422],
+  ])('answers the id %s with %i and a message', async (id, status) => {
+    const answer = await get(app, `/api/v1/content/${id}`);
+    expect(answer.status).toBe(status);
+    expect(obj(answer.json)['message']).toEqual(expect.any(String));
+  });
+});
+
+describe('home feed', () => {
+  it('holds a notice, featured workouts and a class, and sections of several types', async () => {
+    const home = obj((await get(app, '/api/v1/home')).json);
+    expect(home['notice']).toEqual(expect.stringMatching(/\S/));
+    expect(home['promotions']).toEqual([]);
+    const featured = objects(home['featured']);
+    expect(featured.map((item) => item['type'])).toEqual(['workouts', 'workouts', 'classes']);
+
+    const sections = objects(home['sections']);
+    const itemsOf = (type: string) => sections.filter((section) => section['type'] === type).flatMap((section) => objects(section['items']));
+    const featuredIds = idsOf(featured);
+    expect(itemsOf('workouts').some((item) => featuredIds.includes(item['id']))).toBe(true);
+    expect(sections.filter((section) => section['type'] === 'classes')).toHaveLength(2);
+    expect(itemsOf('classes')).toHaveLength(5);
+    expect(itemsOf('tips').length).toBeGreaterThan(3);
+    expect(itemsOf('events').length).toBeGreaterThan(0);
+  });
+
+  it('keeps the second tenant to its own, smaller feed', async () => {
+    const home = obj((await get(app, '/api/v1/home', PULSE_KEY)).json);
+    expect(String(home['notice']).trim()).toBe('');
+    expect(objects(home['featured'])).toHaveLength(1);
+  });
+});
+
+describe('media', () => {
+  it('draws an SVG picture for every generated image address and a 404 for a missing one', async () => {
+    const items = await allPages('type=trainers');
+    const urls = items.map((item) => item['image_url']).filter((url): url is string => typeof url === 'string');
+    expect(urls.length).toBe(items.length - 1);
+    for (const url of urls) {
+      const answer = await get(app, url.replace('https://demo.example', ''), null);
+      expect(answer.status).toBe(200);
+      expect(answer.headers['content-type']).toContain('image/svg+xml');
+      expect(answer.body).toMatch(/^<svg [^>]*xmlns="http:\/\/www.w3.org\/2000\/svg"/);
+    }
+    const exercises = await allPages('type=exercises');
+    const broken = exercises.filter((item) => String(item['image_url']).endsWith('.jpg'));
+    expect(broken.length).toBeGreaterThan(0);
+    for (const item of broken) expect((await get(app, String(item['image_url']).replace('https://demo.example', ''), null)).status).toBe(404);
+  });
+
+  it('builds image addresses on the request host when no public address is set', async () => {
+    const local = testServer();
+    const answer = await local.inject({ url: '/api/v1/content?type=trainers', headers: { 'x-app-key': IRON_KEY, host: 'phone.test:8080' } });
+    expect(answer.json()).toMatchObject({ data: expect.arrayContaining([expect.objectContaining({ image_url: expect.stringMatching(/^http:\/\/phone\.test:8080\/media\//) })]) });
+    await local.close();
+  });
+});

@@ -1,0 +1,251 @@
+// SQLite storage of the reference backend: schema, first-start seeding and typed row access.
+import Database from 'better-sqlite3';
+import { createHash } from 'node:crypto';
+import { type SeedTenant, seedTenants } from './seed';
+
+export type Db = Database.Database;
+
+const SCHEMA = `
+CREATE TABLE IF NOT EXISTS tenants (
+  id INTEGER PRIMARY KEY,
+  app_key TEXT NOT NULL UNIQUE,
+  app_id TEXT NOT NULL UNIQUE,
+  app_name TEXT NOT NULL,
+  config_json TEXT NOT NULL,
+  notice TEXT
+);
+CREATE TABLE IF NOT EXISTS categories (
+  id INTEGER PRIMARY KEY,
+  tenant_id INTEGER NOT NULL REFERENCES tenants(id),
+  name TEXT NOT NULL,
+  position INTEGER NOT NULL
+);
+CREATE TABLE IF NOT EXISTS items (
+  id INTEGER PRIMARY KEY,
+  tenant_id INTEGER NOT NULL REFERENCES tenants(id),
+  type TEXT NOT NULL,
+  title TEXT NOT NULL,
+  excerpt TEXT,
+  body TEXT,
+  category_id INTEGER REFERENCES categories(id),
+  published_at TEXT,
+  price_kobo INTEGER,
+  starts_at TEXT,
+  ends_at TEXT,
+  location TEXT,
+  external_url TEXT,
+  image TEXT CHECK (image IN ('generated', 'missing')),
+  gallery INTEGER NOT NULL DEFAULT 0,
+  data_json TEXT NOT NULL DEFAULT '{}',
+  is_available INTEGER NOT NULL DEFAULT 1,
+  spots_left INTEGER,
+  position INTEGER NOT NULL,
+  search_text TEXT NOT NULL
+);
+CREATE INDEX IF NOT EXISTS items_by_tenant_type ON items(tenant_id, type, position);
+CREATE TABLE IF NOT EXISTS home_featured (
+  tenant_id INTEGER NOT NULL REFERENCES tenants(id),
+  item_id INTEGER NOT NULL REFERENCES items(id),
+  position INTEGER NOT NULL
+);
+CREATE TABLE IF NOT EXISTS home_sections (
+  id INTEGER PRIMARY KEY,
+  tenant_id INTEGER NOT NULL REFERENCES tenants(id),
+  type TEXT NOT NULL,
+  position INTEGER NOT NULL
+);
+CREATE TABLE IF NOT EXISTS home_section_items (
+  section_id INTEGER NOT NULL REFERENCES home_sections(id),
+  item_id INTEGER NOT NULL REFERENCES items(id),
+  position INTEGER NOT NULL
+);
+CREATE TABLE IF NOT EXISTS members (
+  id INTEGER PRIMARY KEY,
+  tenant_id INTEGER NOT NULL REFERENCES tenants(id),
+  name TEXT NOT NULL,
+  email TEXT NOT NULL,
+  phone TEXT,
+  has_avatar INTEGER NOT NULL DEFAULT 0,
+  preferences_json TEXT NOT NULL DEFAULT '{}',
+  member_since TEXT,
+  token_hash TEXT NOT NULL UNIQUE,
+  is_demo INTEGER NOT NULL DEFAULT 0
+);
+CREATE TABLE IF NOT EXISTS saved_items (
+  member_id INTEGER NOT NULL REFERENCES members(id),
+  item_id INTEGER NOT NULL REFERENCES items(id),
+  saved_at TEXT NOT NULL,
+  PRIMARY KEY (member_id, item_id)
+);
+CREATE TABLE IF NOT EXISTS enquiries (
+  id INTEGER PRIMARY KEY,
+  tenant_id INTEGER NOT NULL REFERENCES tenants(id),
+  member_id INTEGER REFERENCES members(id),
+  content_id INTEGER REFERENCES items(id),
+  name TEXT NOT NULL,
+  phone TEXT,
+  message TEXT NOT NULL,
+  fields_json TEXT NOT NULL,
+  received_at TEXT NOT NULL
+);
+`;
+
+export function hashToken(token: string): string {
+  return createHash('sha256').update(token, 'utf8').digest('hex');
+}
+
+/** Lower-cased text that `q` searches: title, excerpt and the body without its markup. */
+export function searchTextOf(title: string, excerpt: string | null, body: string | null): string {
+  const plainBody = (body ?? '').replace(/<[^>]*>/g, ' ').replace(/&nbsp;/g, ' ').replace(/&amp;/g, '&');
+  return [title, excerpt ?? '', plainBody].join('\n').toLowerCase();
+}
+
+export type OpenOptions = { path: string; demoMemberToken: string; now: Date };
+
+/** Opens (creating when needed) the database; seeds it only when it holds no tenant yet. */
+export function openDatabase(options: OpenOptions): Db {
+  const db = new Database(options.path);
+  db.pragma('foreign_keys = ON');
+  if (options.path !== ':memory:') db.pragma('journal_mode = WAL');
+  db.exec(SCHEMA);
+  const count = readInt(readRow(db.prepare('SELECT COUNT(*) AS n FROM tenants').get()), 'n');
+  if (count === 0) {
+    db.transaction(() => {
+      for (const tenant of seedTenants(options.now)) insertTenant(db, tenant, options.demoMemberToken);
+    })();
+  } else {
+    // The demo token is a setting, so a changed setting applies to an existing database too.
+    db.prepare('UPDATE members SET token_hash = ? WHERE is_demo = 1').run(hashToken(options.demoMemberToken));
+  }
+  return db;
+}
+
+function insertTenant(db: Db, tenant: SeedTenant, demoMemberToken: string): void {
+  const tenantId = Number(
+    db
+      .prepare('INSERT INTO tenants (app_key, app_id, app_name, config_json, notice) VALUES (?, ?, ?, ?, ?)')
+      .run(tenant.appKey, tenant.appId, tenant.appName, JSON.stringify(tenant.config), tenant.notice).lastInsertRowid,
+  );
+  const categoryIds = new Map<string, number>();
+  const insertCategory = db.prepare('INSERT INTO categories (tenant_id, name, position) VALUES (?, ?, ?)');
+  tenant.categories.forEach((name, index) => {
+    categoryIds.set(name, Number(insertCategory.run(tenantId, name, index).lastInsertRowid));
+  });
+
+  const insertItem = db.prepare(`INSERT INTO items (tenant_id, type, title, excerpt, body, category_id, published_at,
+    price_kobo, starts_at, ends_at, location, external_url, image, gallery, data_json, is_available, spots_left,
+    position, search_text) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`);
+  const itemIds = new Map<string, number>();
+  tenant.items.forEach((item, index) => {
+    const categoryId = item.category === undefined ? null : categoryIds.get(item.category);
+    if (categoryId === undefined) throw new Error(`Seed item ${item.title} names an unknown category`);
+    const id = Number(
+      insertItem.run(
+        tenantId,
+        item.type,
+        item.title,
+        item.excerpt ?? null,
+        item.body ?? null,
+        categoryId,
+        item.publishedAt ?? null,
+        item.priceKobo ?? null,
+        item.startsAt ?? null,
+        item.endsAt ?? null,
+        item.location ?? null,
+        item.externalUrl ?? null,
+        item.image === undefined ? 'generated' : item.image,
+        item.gallery ?? 0,
+        JSON.stringify(item.data ?? {}),
+        item.isAvailable === false ? 0 : 1,
+        item.spotsLeft ?? null,
+        index,
+        searchTextOf(item.title, item.excerpt ?? null, item.body ?? null),
+      ).lastInsertRowid,
+    );
+    if (item.key !== undefined) itemIds.set(item.key, id);
+  });
+  const idOf = (key: string): number => {
+    const id = itemIds.get(key);
+    if (id === undefined) throw new Error(`Seed home feed names an unknown item ${key}`);
+    return id;
+  };
+
+  const insertFeatured = db.prepare('INSERT INTO home_featured (tenant_id, item_id, position) VALUES (?, ?, ?)');
+  tenant.home.featured.forEach((key, index) => insertFeatured.run(tenantId, idOf(key), index));
+  const insertSection = db.prepare('INSERT INTO home_sections (tenant_id, type, position) VALUES (?, ?, ?)');
+  const insertSectionItem = db.prepare('INSERT INTO home_section_items (section_id, item_id, position) VALUES (?, ?, ?)');
+  tenant.home.sections.forEach((section, index) => {
+    const sectionId = Number(insertSection.run(tenantId, section.type, index).lastInsertRowid);
+    section.items.forEach((key, position) => insertSectionItem.run(sectionId, idOf(key), position));
+  });
+
+  const insertMember = db.prepare(`INSERT INTO members (tenant_id, name, email, phone, has_avatar, preferences_json,
+    member_since, token_hash, is_demo) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`);
+  const insertSaved = db.prepare('INSERT INTO saved_items (member_id, item_id, saved_at) VALUES (?, ?, ?)');
+  for (const member of tenant.members) {
+    const token = member.demo ? demoMemberToken : member.token;
+    const memberId = Number(
+      insertMember.run(
+        tenantId,
+        member.name,
+        member.email,
+        member.phone,
+        member.avatar ? 1 : 0,
+        JSON.stringify(member.preferences),
+        member.memberSince,
+        hashToken(token),
+        member.demo ? 1 : 0,
+      ).lastInsertRowid,
+    );
+    member.saved.forEach((key, index) => insertSaved.run(memberId, idOf(key), `2026-01-0${index + 1}T10:00:00Z`));
+  }
+}
+
+// Row access: better-sqlite3 hands rows out untyped, so every column is read with a check.
+export type Row = Record<string, unknown>;
+
+export function readRow(value: unknown): Row {
+  if (typeof value !== 'object' || value === null) throw new TypeError('Expected a database row');
+  return value as Row;
+}
+
+export function readRows(values: unknown[]): Row[] {
+  return values.map(readRow);
+}
+
+export function readText(row: Row, column: string): string {
+  const value = row[column];
+  if (typeof value !== 'string') throw new TypeError(`Column ${column} is not text`);
+  return value;
+}
+
+export function readTextOrNull(row: Row, column: string): string | null {
+  const value = row[column];
+  if (value === null || value === undefined) return null;
+  if (typeof value !== 'string') throw new TypeError(`Column ${column} is not text`);
+  return value;
+}
+
+export function readInt(row: Row, column: string): number {
+  const value = row[column];
+  if (typeof value !== 'number' || !Number.isInteger(value)) throw new TypeError(`Column ${column} is not an integer`);
+  return value;
+}
+
+export function readIntOrNull(row: Row, column: string): number | null {
+  const value = row[column];
+  if (value === null || value === undefined) return null;
+  return readInt(row, column);
+}
+
+/** Parses a JSON column written by this backend; an unreadable value counts as absent. */
+export function readJson(row: Row, column: string): unknown {
+  const text = readTextOrNull(row, column);
+  if (text === null) return null;
+  try {
+    const value: unknown = JSON.parse(text);
+    return value;
+  } catch {
+    return null;
+  }
+}

@@ -2,9 +2,12 @@ import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import svgr from 'vite-plugin-svgr';
 
-// Ionic's component modules are not marked side-effect free; without this rule every
-// component ships in the bundle, used or not.
-const ionicComponent = /[\\/]@ionic[\\/]core[\\/]components[\\/]ion-[^\\/]*\.js$/;
+// These packages are not marked side-effect free; without this rule every Ionic component and
+// every colour algorithm ships in the bundle, used or not.
+const sideEffectFree = [
+  /[\\/]@ionic[\\/]core[\\/]components[\\/]ion-[^\\/]*\.js$/,
+  /[\\/]@material[\\/]material-color-utilities[\\/]/,
+];
 
 export default defineConfig(({ mode }) => {
   const env = { ...loadEnv(mode, process.cwd(), 'ORBELLE_'), ...pickOrbelle(process.env) };
@@ -28,7 +31,7 @@ export default defineConfig(({ mode }) => {
       sourcemap: false,
       rolldownOptions: {
         treeshake: {
-          moduleSideEffects: (id: string) => !ionicComponent.test(id),
+          moduleSideEffects: (id: string) => !sideEffectFree.some((pattern) => pattern.test(id)),
         },
       },
     },

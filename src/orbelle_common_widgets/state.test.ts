@@ -54,12 +54,23 @@ describe('LocalPrefs', () => {
     ['an array', '[true]'],
     ['a JSON text', '"dark"'],
   ])('starts empty when the stored map is %s', async (_case, stored) => {
-    const { kv, store } = storeWith();
+    const { store } = storeWith({ [`prefs_${appId}`]: stored });
     const prefs = new LocalPrefs(store, appId);
-    await prefs.set('dark', true);
-    kv.values.set(`prefs_${appId}`, stored);
     await prefs.load();
+    expect(prefs.value('dark')).toBeUndefined();
     expect(prefs.getBool('dark', false)).toBe(false);
+  });
+
+  it('keeps a value set before the stored copy arrived, and takes the other stored values', async () => {
+    const { kv, store } = storeWith({ [`prefs_${appId}`]: '{"dark":true,"text_scale":1.3}' });
+    const prefs = new LocalPrefs(store, appId);
+    const loading = prefs.load();
+    await prefs.set('dark', false);
+    await loading;
+    expect(prefs.getBool('dark', true)).toBe(false);
+    expect(prefs.getNumber('text_scale', 1)).toBe(1.3);
+    await prefs.set('progress_day', '2026-12-19');
+    expect(storedJson(kv, `prefs_${appId}`)).toEqual({ dark: false, text_scale: 1.3, progress_day: '2026-12-19' });
   });
 
   it('keeps what it has when nothing is stored, and tells listeners either way', async () => {

@@ -78,6 +78,9 @@ function _idText(value: JsonValue): string {
 export class LocalPrefs extends ChangeNotifier {
   readonly storageKey: string;
   private _values = new Map<string, JsonValue>();
+  /** Keys set before the stored copy arrived: they are newer than it, so the load keeps them. */
+  private readonly _setBeforeLoad = new Set<string>();
+  private _loaded = false;
 
   constructor(
     readonly store: PrefsStore,
@@ -125,6 +128,7 @@ export class LocalPrefs extends ChangeNotifier {
 
   async set(key: string, value: JsonValue): Promise<void> {
     this._values.set(key, value);
+    if (!this._loaded) this._setBeforeLoad.add(key);
     this.notifyListeners();
     await _writeJson(this.store, this.storageKey, Object.fromEntries(this._values));
   }
@@ -132,8 +136,15 @@ export class LocalPrefs extends ChangeNotifier {
   async load(): Promise<void> {
     const stored = await _readJson(this.store, this.storageKey);
     if (stored !== null) {
-      this._values = isObjectValue(stored) ? new Map(Object.entries(stored)) : new Map();
+      const next = isObjectValue(stored) ? new Map(Object.entries(stored)) : new Map<string, JsonValue>();
+      for (const key of this._setBeforeLoad) {
+        const early = this._values.get(key);
+        if (early !== undefined) next.set(key, early);
+      }
+      this._values = next;
     }
+    this._loaded = true;
+    this._setBeforeLoad.clear();
     this.notifyListeners();
   }
 }

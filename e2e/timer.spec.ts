@@ -1,0 +1,39 @@
+import { test, expect, type Page } from '@playwright/test';
+import { AppPage } from './page-models/app';
+
+// The clock is faked from the first script on, so a rest runs out without waiting for it.
+const timerTab = (page: Page) => page.getByRole('tab', { name: /^Timer/ });
+const badge = (page: Page) => page.locator('#app-tab-bar ion-badge');
+
+test('a rest started on the Timer tab counts down on its badge from another tab and reads GO at the end', async ({ page }) => {
+  await page.clock.install();
+  const app = new AppPage(page);
+  await app.open();
+  await app.expectTitle('Iron House Gym');
+  await expect(badge(page)).toHaveCount(0);
+
+  await timerTab(page).click();
+  await app.expectTitle('Timer');
+  await page.getByRole('button', { name: '30s', exact: true }).click();
+  await expect(page.getByText('0:30', { exact: true })).toBeVisible();
+  await page.getByRole('button', { name: 'Start', exact: true }).click();
+
+  await page.getByRole('tab', { name: 'Home' }).click();
+  await app.expectTitle('Iron House Gym');
+  await expect(timerTab(page)).toHaveAccessibleName(/^Timer, (30|29) seconds of rest left$/);
+  await expect(badge(page)).toHaveText(/^(30|29)$/);
+
+  await page.clock.runFor(10_000);
+  await expect(badge(page)).toHaveText(/^(20|19)$/);
+
+  await page.clock.runFor(21_000);
+  await expect(badge(page)).toHaveText('GO');
+  await expect(timerTab(page)).toHaveAccessibleName('Timer, rest over');
+
+  await timerTab(page).click();
+  await expect(page.getByText("TIME'S UP")).toBeVisible();
+  await expect(page.getByRole('timer', { name: 'Rest over' })).toBeVisible();
+  await page.getByRole('button', { name: 'Reset', exact: true }).click();
+  await expect(badge(page)).toHaveCount(0);
+  await expect(page.getByText('0:30', { exact: true })).toBeVisible();
+});

@@ -1,0 +1,186 @@
+import { IonButton, IonContent } from '@ionic/react';
+import { useState } from 'react';
+import { describe, expect, it } from 'vitest';
+import { page } from 'vitest/browser';
+import { IconButton } from '../../orbelle_common_widgets/scaffold';
+import { type Engine } from '../../orbelle_common_widgets/state';
+import { makeTestEngine } from '../../testing/fixtures';
+import { renderInApp } from '../../testing/render';
+import { installFakeRestTimer } from '../features/timer/fake_rest_timer';
+import { RestStatus } from '../features/timer/rest_timer';
+import { FitnessShell } from './shell';
+import { type FitnessTab, type TabPageProps, fitnessTabs } from './tabs';
+
+// The app's own tab records with counting pages in place of the catalogue screens; the Timer tab
+// keeps its real screen.
+const renders = new Map<string, number>();
+
+function count(name: string): void {
+  renders.set(name, (renders.get(name) ?? 0) + 1);
+}
+
+function CountingPage({ name, onSelectTab }: { readonly name: string } & Partial<TabPageProps>) {
+  count(name);
+  const [taps, setTaps] = useState(0);
+  return (
+    <IonContent className={`test-page-${name}`}>
+      <h2>{name} page</h2>
+      <IonButton onClick={() => setTaps((n) => n + 1)}>Tapped {taps}</IonButton>
+      {onSelectTab ? <IonButton onClick={() => onSelectTab(1)}>See all programmes</IonButton> : null}
+      {Array.from({ length: 60 }, (_, row) => (
+        <p key={row}>
+          {name} row {row}
+        </p>
+      ))}
+    </IonContent>
+  );
+}
+
+const testTabs: readonly FitnessTab[] = fitnessTabs.map((tab) =>
+  tab.key === 'timer'
+    ? tab
+    : { ...tab, page: (props: TabPageProps) => <CountingPage name={tab.label} onSelectTab={tab.key === 'home' ? props.onSelectTab : undefined} /> },
+);
+
+async function showShell(engine: Engine) {
+  renders.clear();
+  return renderInApp(engine, <FitnessShell engine={engine} tabs={testTabs} />, { as: 'page' });
+}
+
+const title = (text: string) => page.getByRole('heading', { level: 1, name: text, exact: true });
+const tab = (name: string | RegExp) => page.getByRole('tab', { name });
+const badge = () => page.getByRole('tablist').getByText(/^(GO|\d+)$/);
+
+describe('FitnessShell', () => {
+  it('starts on Home under the app name; other tabs are titled by their label', async () => {
+    const { engine } = makeTestEngine();
+    await showShell(engine);
+    await expect.element(title('Test Gym')).toBeVisible();
+    await expect.element(tab('Home')).toHaveAttribute('aria-selected', 'true');
+    await expect.element(page.getByRole('tab')).toHaveLength(5);
+
+    await tab('Workouts').click();
+    await expect.element(title('Workouts')).toBeVisible();
+    await expect.element(page.getByRole('heading', { name: 'Workouts page' })).toBeVisible();
+    await expect.element(page.getByText('Home page')).not.toBeVisible();
+
+    await tab('More').click();
+    await expect.element(title('More')).toBeVisible();
+    await tab('Home').click();
+    await expect.element(title('Test Gym')).toBeVisible();
+  });
+
+  it("selects Workouts when the home page jumps there, as a tap on the bar would", async () => {
+    const { engine } = makeTestEngine();
+    await showShell(engine);
+    await page.getByRole('button', { name: 'See all programmes' }).click();
+    await expect.element(title('Workouts')).toBeVisible();
+    await expect.element(tab('Workouts')).toHaveAttribute('aria-selected', 'true');
+    await expect.element(page.getByRole('heading', { name: 'Workouts page' })).toBeVisible();
+  });
+
+  it('builds every page at once and keeps each one, with its state and scroll position, across tab switches', async () => {
+    const { engine } = makeTestEngine();
+    await showShell(engine);
+    expect([...renders.keys()].sort()).toEqual(['Exercises', 'Home', 'More', 'Workouts']);
+
+    await tab('Workouts').click();
+    await page.getByRole('button', { name: 'Tapped 0' }).click();
+    await page.getByRole('button', { name: 'Tapped 1' }).click();
+    const content = document.querySelector<HTMLIonContentElement>('.test-page-Workouts');
+    if (!content) throw new Error('no Workouts page');
+    await content.scrollToPoint(0, 900, 0);
+    const scroller = await content.getScrollElement();
+    expect(scroller.scrollTop).toBe(900);
+
+    await tab('Timer').click();
+    await expect.element(page.getByRole('button', { name: 'Reset' })).toBeVisible();
+    await tab('Workouts').click();
+    await expect.element(page.getByRole('button', { name: 'Tapped 2' })).toBeInTheDocument();
+    expect(scroller.scrollTop).toBe(900);
+    expect(renders.get('Workouts')).toBe(3);
+  });
+
+  it('badges the Timer tab with the seconds of a running rest on any tab, GO at its end, nothing when paused or reset', async () => {
+    const { engine } = makeTestEngine();
+    const fake = installFakeRestTimer(engine);
+    await showShell(engine);
+    await expect.element(tab('Timer')).toBeVisible();
+    expect(badge().elements()).toHaveLength(0);
+
+    // As an exercise screen's rest button does.
+    fake.timer.startFrom(45);
+    await expect.element(tab('Timer, 45 seconds of rest left')).toBeVisible();
+    await expect.element(badge()).toHaveTextContent('45');
+
+    await tab('Workouts').click();
+    fake.advance(10_000);
+    await expect.element(badge()).toHaveTextContent('35');
+    await expect.element(tab('Timer, 35 seconds of rest left')).toBeVisible();
+
+    fake.timer.pause();
+    await expect.element(tab(/^Timer$/)).toBeVisible();
+    expect(badge().elements()).toHaveLength(0);
+
+    fake.timer.start();
+    fake.advance(35_000);
+    expect(fake.timer.status).toBe(RestStatus.finished);
+    await expect.element(badge()).toHaveTextContent('GO');
+    await expect.element(tab('Timer, rest over')).toBeVisible();
+
+    fake.timer.reset();
+    await expect.element(tab(/^Timer$/)).toBeVisible();
+    expect(badge().elements()).toHaveLength(0);
+  });
+
+  it('places the modules’ app-bar actions after the search button', async () => {
+    const { engine } = makeTestEngine();
+    engine.hooks.appBarBuilders.push(() => (
+      <IconButton label="Scan" onClick={() => {}}>
+        S
+      </IconButton>
+    ));
+    await showShell(engine);
+    await expect.element(page.getByRole('button', { name: 'Scan' })).toBeVisible();
+    const names = [...document.querySelectorAll('ion-header ion-buttons[slot="end"] ion-button')].map((button) =>
+      button.getAttribute('title'),
+    );
+    expect(names).toEqual(['Search', 'Scan']);
+  });
+
+  it('pauses the shared timer when it is torn down', async () => {
+    const { engine } = makeTestEngine();
+    const fake = installFakeRestTimer(engine);
+    const screen = await showShell(engine);
+    fake.timer.startFrom(30);
+    await expect.element(badge()).toHaveTextContent('30');
+    await screen.unmount();
+    expect(fake.timer.status).toBe(RestStatus.paused);
+    expect(fake.running).toBe(0);
+  });
+
+  it('redraws only the badge on a tick: not the shell, its app bar or the tab pages', async () => {
+    const { engine } = makeTestEngine();
+    const fake = installFakeRestTimer(engine);
+    let appBarBuilds = 0;
+    // The app bar runs its builders on every render of the shell or of the bar itself.
+    engine.hooks.appBarBuilders.push(() => {
+      appBarBuilds += 1;
+      return null;
+    });
+    await showShell(engine);
+    await tab('Exercises').click();
+    await expect.element(title('Exercises')).toBeVisible();
+    fake.timer.startFrom(60);
+    await expect.element(badge()).toHaveTextContent('60');
+
+    const pagesBefore = new Map(renders);
+    const barBefore = appBarBuilds;
+    for (let second = 59; second >= 50; second--) {
+      fake.advance(1000);
+      await expect.element(badge()).toHaveTextContent(String(second));
+    }
+    expect(appBarBuilds).toBe(barBefore);
+    expect(renders).toEqual(pagesBefore);
+  });
+});

@@ -1,0 +1,55 @@
+// One line of large text that shrinks to the width it is given, never grows past its own size.
+import { type CSSProperties, useLayoutEffect, useRef } from 'react';
+import './fit_line.css';
+
+export type FitLineProps = {
+  readonly style: CSSProperties;
+  readonly className?: string;
+  readonly children: string;
+};
+
+export function FitLine({ style, className, children }: FitLineProps) {
+  const boxRef = useRef<HTMLDivElement>(null);
+  const lineRef = useRef<HTMLSpanElement>(null);
+  const fullSize = style.fontSize;
+
+  useLayoutEffect(() => {
+    const box = boxRef.current;
+    const line = lineRef.current;
+    if (!box || !line) return;
+    const fit = () => {
+      // Measured at the full size each time, so a fit never depends on the one before.
+      line.style.fontSize = typeof fullSize === 'number' ? `${fullSize}px` : (fullSize ?? '');
+      const available = box.clientWidth;
+      const needed = line.scrollWidth;
+      if (available > 0 && needed > available) {
+        const full = parseFloat(getComputedStyle(line).fontSize);
+        line.style.fontSize = `${Math.floor(full * (available / needed) * 100) / 100}px`;
+      }
+    };
+    fit();
+    // Only a change of width needs a new fit; the fit itself changes the height. It runs in the
+    // next frame so that it never resizes what the observer is still reporting on.
+    let width = box.clientWidth;
+    let frame = 0;
+    const observer = new ResizeObserver(() => {
+      if (box.clientWidth === width) return;
+      width = box.clientWidth;
+      cancelAnimationFrame(frame);
+      frame = requestAnimationFrame(fit);
+    });
+    observer.observe(box);
+    return () => {
+      observer.disconnect();
+      cancelAnimationFrame(frame);
+    };
+  }, [children, fullSize]);
+
+  return (
+    <div ref={boxRef} className={className ? `fit-line ${className}` : 'fit-line'}>
+      <span ref={lineRef} className="fit-line__text" style={style}>
+        {children}
+      </span>
+    </div>
+  );
+}

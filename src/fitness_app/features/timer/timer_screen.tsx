@@ -1,0 +1,141 @@
+// The shared rest timer as the user sees it: the circular countdown with its buttons (on the Timer
+// tab and every exercise screen) and the Timer tab itself with its choice of rest lengths.
+import { IonButton, IonChip, IonContent } from '@ionic/react';
+import { type CSSProperties } from 'react';
+import { useListenable, useNotified } from '../../../orbelle_common_widgets/hooks';
+import { Icon, type IconName } from '../../../orbelle_common_widgets/icons';
+import { type Engine } from '../../../orbelle_common_widgets/state';
+import { Eyebrow, ProgressRing, numerals } from '../../shared_widgets/fitness_widgets';
+import { FitLine } from './fit_line';
+import { RestStatus, type RestTimer, formatCountdown, restTimerOf } from './rest_timer';
+import './timer_screen.css';
+
+export { restTimerOf };
+
+type _Look = {
+  readonly heading: string;
+  readonly track: string;
+  readonly icon: IconName;
+  readonly action: string;
+  readonly run: (timer: RestTimer) => void;
+};
+
+const _start = (timer: RestTimer) => timer.start();
+
+const _looks: Readonly<Record<RestStatus, _Look>> = {
+  idle: { heading: 'Ready', track: 'var(--app-color-primary)', icon: 'play_arrow', action: 'Start', run: _start },
+  running: {
+    heading: 'Rest',
+    track: 'var(--app-color-primary)',
+    icon: 'pause',
+    action: 'Pause',
+    run: (timer) => timer.pause(),
+  },
+  paused: { heading: 'Paused', track: 'var(--app-color-outline)', icon: 'play_arrow', action: 'Resume', run: _start },
+  finished: { heading: "Time's up", track: 'var(--app-color-primary)', icon: 'play_arrow', action: 'Start', run: _start },
+};
+
+/** The circle's diameter at text scale 1; it grows with the text so the figures always fit inside. */
+function _sizeStyle(size: number): CSSProperties & { readonly '--rest-panel-size': string } {
+  return { '--rest-panel-size': `${size}px` };
+}
+
+export type RestTimerPanelProps = {
+  readonly timer: RestTimer;
+  /** Diameter of the circle, in logical pixels. */
+  readonly size: number;
+};
+
+/** The circular countdown with its main button and "Reset"; redraws on every tick of the timer. */
+export function RestTimerPanel({ timer, size }: RestTimerPanelProps) {
+  useNotified(timer);
+  const status = timer.status;
+  const finished = status === RestStatus.finished;
+  const look = _looks[status];
+  const secondsLeft = timer.secondsLeft;
+  const ink = finished ? 'var(--app-color-on-primary)' : 'var(--app-color-on-surface)';
+  const speech = finished ? 'Rest over' : `${secondsLeft} seconds of rest left`;
+
+  return (
+    <div className="rest-panel">
+      <div
+        className={finished ? 'rest-panel__circle rest-panel__circle--finished' : 'rest-panel__circle'}
+        style={_sizeStyle(size)}
+        role="timer"
+        aria-label={speech}
+        aria-live={finished ? 'assertive' : undefined}
+        aria-atomic={finished ? true : undefined}
+      >
+        <ProgressRing fraction={finished ? 0 : timer.fractionLeft} size={size} strokeWidth={14} color={look.track}>
+          <div className="rest-panel__face" aria-hidden="true" style={{ color: ink }}>
+            {finished ? <Icon name="bolt" size={32} /> : null}
+            <Eyebrow
+              text={look.heading}
+              color={finished ? 'var(--app-color-on-primary)' : 'var(--app-color-on-surface-variant)'}
+            />
+            <FitLine style={numerals(64, ink)}>{formatCountdown(secondsLeft)}</FitLine>
+            {finished ? <span className="rest-panel__again">Go again</span> : null}
+          </div>
+        </ProgressRing>
+        {/* What the live region announces when the rest ends. */}
+        {finished ? <span className="visually-hidden">{speech}</span> : null}
+      </div>
+      <div className="rest-panel__buttons">
+        <IonButton className="rest-panel__button" onClick={() => look.run(timer)}>
+          <Icon name={look.icon} className="rest-panel__button-icon" />
+          {look.action}
+        </IonButton>
+        <IonButton className="rest-panel__button" fill="outline" onClick={() => timer.reset()}>
+          <Icon name="replay" className="rest-panel__button-icon" />
+          Reset
+        </IonButton>
+      </div>
+    </div>
+  );
+}
+
+const _presets = [30, 60, 90] as const;
+
+/** The Timer tab: the countdown, a choice of rest lengths and a word on what the timer does not do. */
+export function TimerScreen({ engine }: { readonly engine: Engine }) {
+  const timer = restTimerOf(engine);
+  return (
+    <IonContent>
+      <div className="timer-screen">
+        <RestTimerPanel timer={timer} size={220} />
+        <Eyebrow text="Rest for" as="h2" color="var(--app-color-on-surface-variant)" />
+        <RestPresets timer={timer} />
+        <p className="timer-screen__notice t-body-small">
+          The timer makes no sound. Keep the app open: the ring turns solid when your rest is over.
+        </p>
+      </div>
+    </IonContent>
+  );
+}
+
+/** The rest lengths; only this row follows the timer, not the screen around it. */
+function RestPresets({ timer }: { readonly timer: RestTimer }) {
+  const total = useListenable(timer, () => timer.totalSeconds);
+  return (
+    <div className="timer-screen__presets" role="group" aria-label="Rest for">
+      {_presets.map((seconds) => (
+        <IonChip
+          key={seconds}
+          role="button"
+          tabIndex={0}
+          aria-pressed={total === seconds ? 'true' : 'false'}
+          outline={total !== seconds}
+          onClick={() => timer.setSeconds(seconds)}
+          onKeyDown={(event) => {
+            if (event.key === 'Enter' || event.key === ' ') {
+              event.preventDefault();
+              timer.setSeconds(seconds);
+            }
+          }}
+        >
+          {seconds}s
+        </IonChip>
+      ))}
+    </div>
+  );
+}

@@ -1,6 +1,7 @@
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import svgr from 'vite-plugin-svgr';
+import { VitePWA } from 'vite-plugin-pwa';
 
 // These packages are not marked side-effect free; without this rule every Ionic component and
 // every colour algorithm ships in the bundle, used or not.
@@ -16,6 +17,7 @@ export default defineConfig(({ mode }) => {
       contentSecurityPolicy(env.ORBELLE_BASE_URL),
       react(),
       svgr({ svgrOptions: { dimensions: false, svgProps: { fill: 'currentColor', 'aria-hidden': 'true', focusable: 'false' } } }),
+      installableWebApp(env.ORBELLE_ANDROID_APP_NAME || 'Iron House Gym'),
     ],
     envPrefix: 'ORBELLE_',
     define: {
@@ -80,4 +82,47 @@ function contentSecurityPolicy(baseUrl: string | undefined): Plugin {
       return html.replace('<!--csp-->', `<meta http-equiv="Content-Security-Policy" content="${policy}" />`);
     },
   };
+}
+
+/**
+ * The installable web app: a manifest, and a service worker that precaches the app's own built files
+ * so that it opens with no network at all. It never caches backend answers: the app's own response
+ * cache answers reads offline. src/platform/service_worker.ts registers it (on the web only).
+ */
+function installableWebApp(appName: string) {
+  const startColour = '#0a0a0a';
+  return VitePWA({
+    registerType: 'autoUpdate',
+    injectRegister: false,
+    manifest: {
+      id: '/',
+      name: appName,
+      short_name: appName,
+      lang: 'en-US',
+      start_url: '/',
+      scope: '/',
+      display: 'standalone',
+      orientation: 'portrait',
+      theme_color: startColour,
+      background_color: startColour,
+      icons: [
+        { src: '/icons/icon-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
+        { src: '/icons/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
+        { src: '/icons/icon-maskable-192.png', sizes: '192x192', type: 'image/png', purpose: 'maskable' },
+        { src: '/icons/icon-maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+      ],
+    },
+    // The manifest and its icons are precached by the plugin itself.
+    includeManifestIcons: true,
+    workbox: {
+      globPatterns: ['**/*.{js,css,html,woff2,svg,ico}'],
+      // A new version takes over at once; the open page keeps the code it runs and the next start
+      // loads the new files.
+      skipWaiting: true,
+      clientsClaim: true,
+      navigateFallback: 'index.html',
+      navigateFallbackDenylist: [/^\/(api|media|__test)(\/|$)/],
+      cleanupOutdatedCaches: true,
+    },
+  });
 }

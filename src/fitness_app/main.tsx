@@ -10,8 +10,12 @@ import './app/fonts.css';
 import './app/theme.css';
 import { fitnessApp } from './app/app';
 import { OrbelleRoot } from '../orbelle_common_widgets/app';
+import { registerServiceWorker } from '../platform/service_worker';
+import { installAndroidBack } from '../platform/app_lifecycle';
 
 setupIonicReact({ mode: 'md' });
+installAndroidBack();
+registerServiceWorker();
 
 const container = document.getElementById('root');
 if (!container) throw new Error('The page has no #root element.');

@@ -5,6 +5,7 @@ import { type ReactElement, useEffect, useMemo, useState } from 'react';
 import { ApiClient, ApiException, type BuildConfig, PrefsStore, StoreCache } from '../orbelle_api_client';
 import { AppConfig, type Branding } from '../orbelle_api_client/config';
 import { FetchHttpClient } from '../platform/http';
+import { applySystemBars } from '../platform/system_bars';
 import { type KeyValueStore } from '../platform/kv_store';
 import { CentredSpinner, MessageState } from './async';
 import { useFuture, useNotified } from './hooks';
@@ -132,6 +133,7 @@ const _RunningApp = function RunningApp({ app, engine }: { readonly app: Orbelle
 
   useEffect(() => {
     applyTheme(theme, document.documentElement);
+    applySystemBars({ surface: theme.colors.surface, dark: theme.brightness === 'dark' });
   }, [theme]);
   useEffect(() => {
     document.documentElement.style.fontSize = `${16 * textScale}px`;

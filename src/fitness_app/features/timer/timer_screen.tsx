@@ -8,6 +8,7 @@ import { type Engine } from '../../../orbelle_common_widgets/state';
 import { Eyebrow, ProgressRing, numerals } from '../../shared_widgets/fitness_widgets';
 import { FitLine } from './fit_line';
 import { RestStatus, type RestTimer, formatCountdown, restTimerOf } from './rest_timer';
+import { useKeepAwake } from '../../../platform/keep_awake';
 import './timer_screen.css';
 
 export { restTimerOf };
@@ -103,6 +104,7 @@ export function TimerScreen({ engine }: { readonly engine: Engine }) {
     <IonContent>
       <div className="timer-screen">
         <RestTimerPanel timer={timer} size={220} />
+        <KeepAwakeWhileResting timer={timer} />
         <Eyebrow text="Rest for" as="h2" color="var(--app-color-on-surface-variant)" />
         <RestPresets timer={timer} />
         <p className="timer-screen__notice t-body-small">
@@ -111,6 +113,13 @@ export function TimerScreen({ engine }: { readonly engine: Engine }) {
       </div>
     </IonContent>
   );
+}
+
+/** Keeps the screen on while a rest counts down; re-renders only when the status changes. */
+function KeepAwakeWhileResting({ timer }: { readonly timer: RestTimer }) {
+  const running = useListenable(timer, () => timer.status === RestStatus.running);
+  useKeepAwake(running);
+  return null;
 }
 
 /** The rest lengths; only this row follows the timer, not the screen around it. */

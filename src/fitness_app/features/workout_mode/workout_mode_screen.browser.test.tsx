@@ -13,6 +13,7 @@ import { progressOf } from '../progress/today_progress';
 import { installFakeRestTimer } from '../timer/fake_rest_timer';
 import { RestStatus } from '../timer/rest_timer';
 import { WorkoutModeScreen } from './workout_mode_screen';
+import { pendingWorkout } from './workout_resume';
 
 /** A store whose writes can be held back, to catch the moment a tick is being stored. */
 class HeldStore extends MemoryKeyValueStore {
@@ -193,5 +194,27 @@ describe('WorkoutModeScreen', () => {
     await expect.element(done).toBeEnabled();
     expect(progress.isDone(squat)).toBe(true);
     expect(progress.isDone(plank)).toBe(false);
+  });
+
+  it('keeps its place at each done and carries on from there when opened again', async () => {
+    const { engine } = await startWorkout([squat, plank, rows]);
+    await button('Done · next').click();
+    await expect.element(title('Exercise 2 of 3')).toBeVisible();
+    expect(pendingWorkout(engine)).toEqual({ ids: [1, 2, 3], index: 1 });
+
+    await button('Leave workout').click();
+    await dialog().getByRole('button', { name: 'Leave' }).click();
+    await expect.element(button('Start workout')).toBeVisible();
+    expect(pendingWorkout(engine)).toBeNull();
+  });
+
+  it('starts at the given exercise when resuming', async () => {
+    const { engine } = makeTestEngine();
+    installFakeRestTimer(engine);
+    await renderInApp(engine, <WorkoutModeScreen engine={engine} exercises={[squat, plank, rows]} startIndex={2} />, {
+      as: 'page',
+    });
+    await expect.element(title('Exercise 3 of 3')).toBeVisible();
+    await expect.element(button('Done · finish')).toBeVisible();
   });
 });

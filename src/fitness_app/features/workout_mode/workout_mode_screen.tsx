@@ -17,28 +17,34 @@ import {
   restSecondsOf,
 } from '../../shared_widgets/fitness_widgets';
 import { progressOf } from '../progress/today_progress';
+import { forgetWorkout, rememberWorkout } from './workout_resume';
 import { FitLine } from '../timer/fit_line';
 import { RestStatus, type RestTimer, restTimerOf } from '../timer/rest_timer';
+import { useKeepAwake } from '../../../platform/keep_awake';
 import './workout_mode_screen.css';
 
 export type WorkoutModeScreenProps = {
   readonly engine: Engine;
   /** In the order to be done. */
   readonly exercises: readonly ContentItem[];
+  /** Where to carry on a workout that was cut short; 0 starts at the first exercise. */
+  readonly startIndex?: number;
 };
 
-export function WorkoutModeScreen({ engine, exercises }: WorkoutModeScreenProps) {
+export function WorkoutModeScreen({ engine, exercises, startIndex = 0 }: WorkoutModeScreenProps) {
   const context = useScreenContext();
   const back = useBack();
   const [presentAlert] = useIonAlert();
   const [timer] = useState(() => restTimerOf(engine));
-  const [index, setIndex] = useState(0);
+  const [index, setIndex] = useState(startIndex);
   // The tick being stored: the main button waits for it, so a double tap never skips an exercise.
   const [storing, setStoring] = useState(false);
   const busy = useRef(false);
-  const indexRef = useRef(0);
+  const indexRef = useRef(startIndex);
 
   const finished = index >= exercises.length;
+  // The screen stays on for as long as workout mode is open.
+  useKeepAwake(true);
 
   const _confirmLeave = useCallback((): Promise<boolean> => {
     if (indexRef.current >= exercises.length) return Promise.resolve(true);
@@ -59,7 +65,10 @@ export function WorkoutModeScreen({ engine, exercises }: WorkoutModeScreenProps)
   // Back gesture, browser back and the close button all come through here.
   useBackGuard(async () => {
     const leave = await _confirmLeave();
-    if (leave) timer.reset();
+    if (leave) {
+      timer.reset();
+      void forgetWorkout(engine);
+    }
     return leave;
   });
 
@@ -82,6 +91,7 @@ export function WorkoutModeScreen({ engine, exercises }: WorkoutModeScreenProps)
     const next = indexRef.current + 1;
     indexRef.current = next;
     setIndex(next);
+    void rememberWorkout(engine, exercises, next);
     // The rest of the exercise just done runs before the next one.
     if (next >= exercises.length || rest === null) timer.reset();
     else timer.startFrom(rest);

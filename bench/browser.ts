@@ -1,0 +1,90 @@
+// The phone the figures are taken on: Chromium with a 412x915 touch screen, service workers blocked
+// (every launch goes to the network and the app's own response cache), and the CPU slowed 4x.
+import { type Browser, type BrowserContext, type Page, chromium } from 'playwright';
+import { findChromium } from '../scripts/chromium.mjs';
+
+export const cpuSlowdown = 4;
+
+export const phone = {
+  viewport: { width: 412, height: 915 },
+  deviceScaleFactor: 2.625,
+  isMobile: true,
+  hasTouch: true,
+} as const;
+
+export async function launchChromium(): Promise<Browser> {
+  const executablePath = findChromium();
+  if (executablePath === undefined) {
+    throw new Error('No Chromium found: install it (apt-get install chromium) or set CHROMIUM_PATH.');
+  }
+  return chromium.launch({ executablePath, headless: true });
+}
+
+export async function phoneContext(browser: Browser, origin: string, initScripts: readonly string[] = []): Promise<BrowserContext> {
+  const context = await browser.newContext({ ...phone, baseURL: origin, serviceWorkers: 'block', locale: 'en-US' });
+  context.setDefaultTimeout(15_000);
+  for (const content of initScripts) await context.addInitScript({ content });
+  return context;
+}
+
+/** A new page whose CPU runs `cpuSlowdown` times slower; the setting lives as long as the page. */
+export async function slowPage(context: BrowserContext): Promise<Page> {
+  const page = await context.newPage();
+  const session = await context.newCDPSession(page);
+  await session.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
+  return page;
+}
+
+/**
+ * Runs an expression in the page. Page code is passed as text: tsx would otherwise add its own
+ * helpers to serialised functions, which do not exist in the page.
+ */
+export function evalIn(page: Page, expression: string): Promise<unknown> {
+  return page.evaluate<unknown>(expression);
+}
+
+export function sleep(milliseconds: number): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, milliseconds));
+}
+
+/** Polls an expression until it is truthy; the last value, or null after the timeout. */
+export async function waitInPage(page: Page, expression: string, timeoutMs: number, everyMs = 100): Promise<unknown> {
+  const deadline = Date.now() + timeoutMs;
+  while (Date.now() < deadline) {
+    const value = await evalIn(page, expression);
+    if (value !== null && value !== undefined && value !== false) return value;
+    await sleep(everyMs);
+  }
+  return null;
+}
+
+export async function withTimeout<T>(work: Promise<T>, timeoutMs: number, what: string): Promise<T> {
+  let timer: NodeJS.Timeout | undefined;
+  const timeout = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new Error(`${what} took longer than ${timeoutMs / 1000} s`)), timeoutMs);
+  });
+  try {
+    return await Promise.race([work, timeout]);
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+/** The app's shell markers, used by every measurement to know the app is up. */
+export const tabBarSelector = 'ion-tab-bar';
+
+/**
+ * The page of the selected tab. `IonTab`'s key is a property, not an attribute, so the page is
+ * found as the one tab Ionic does not hide.
+ */
+export const currentTabSelector = 'ion-tab:not(.tab-hidden)';
+
+/** Chooses a tab on the bottom bar as a user would; its page is then `currentTabSelector`. */
+export async function openTab(page: Page, key: string, label: string): Promise<void> {
+  await page.locator(tabBarSelector).waitFor({ state: 'visible', timeout: 30_000 });
+  const byRole = page.getByRole('tab', { name: new RegExp(`^${label}\\b`) });
+  const button = (await byRole.count()) > 0 ? byRole.first() : page.locator(`ion-tab-button[tab="${key}"]`).first();
+  await button.click();
+  await page.locator(`ion-tab-button[tab="${key}"].tab-selected`).waitFor({ state: 'attached' });
+  await page.locator(currentTabSelector).first().waitFor({ state: 'visible' });
+}

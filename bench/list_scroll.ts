@@ -1,0 +1,236 @@
+// Scrolling the longest list (Exercises, 873 items) to its end: long tasks on the main thread and
+// how many rows exist in the DOM at once.
+import { type Browser, type Page } from 'playwright';
+import { currentTabSelector, evalIn, openTab, phoneContext, sleep, slowPage } from './browser';
+import { bool, list, num, record } from './json';
+import { type Metric, failureReason, notAvailable } from './report';
+import { realExercises, serveSyntheticExercises, syntheticTotal } from './synthetic_exercises';
+
+const tabKey = 'exercises';
+/** The virtual list's rows (PagedContent marks each with its index). */
+export const rowSelector = `${currentTabSelector} [data-index]`;
+const wheelStep = 600;
+const stepPauseMs = 50;
+const settleAtEndMs = 2_000;
+const scrollTimeoutMs = 240_000;
+/** A long task this soon after a page's answer is counted as handling that page. */
+const afterPageMs = 500;
+
+/**
+ * Installed before the app loads: long-task entries (buffered, so none is missed) and, while
+ * sampling, the largest number of rows present in any frame.
+ */
+const scrollProbe = `(() => {
+  const state = { longTasks: [], longTaskSupported: true, pagesArrived: [], maxRows: 0, sampling: false };
+  Object.defineProperty(window, '__benchScroll', { value: state });
+  try {
+    new PerformanceObserver((entries) => {
+      for (const entry of entries.getEntries()) state.longTasks.push([entry.startTime, entry.duration]);
+    }).observe({ type: 'longtask', buffered: true });
+  } catch {
+    state.longTaskSupported = false;
+  }
+  // When each content page arrived, to tell tasks that handle a new page from tasks of scrolling.
+  try {
+    new PerformanceObserver((entries) => {
+      for (const entry of entries.getEntries()) {
+        if (entry.name.includes('/api/v1/content?')) state.pagesArrived.push(entry.responseEnd);
+      }
+    }).observe({ type: 'resource', buffered: true });
+  } catch {}
+  const count = () => {
+    if (state.sampling) {
+      const rows = document.querySelectorAll(${JSON.stringify(rowSelector)}).length;
+      if (rows > state.maxRows) state.maxRows = rows;
+    }
+    requestAnimationFrame(count);
+  };
+  requestAnimationFrame(count);
+})();`;
+
+/** Finds the list's scroll element (inside IonContent's shadow root) and keeps it for the probes. */
+const findScroller = `(async () => {
+  const row = document.querySelector(${JSON.stringify(rowSelector)});
+  const content = row && row.closest('ion-content');
+  if (!content || typeof content.getScrollElement !== 'function') return null;
+  const element = await content.getScrollElement();
+  Object.defineProperty(window, '__benchScroller', { value: element, configurable: true });
+  const box = element.getBoundingClientRect();
+  return { x: box.left + box.width / 2, y: box.top + box.height / 2 };
+})()`;
+
+const probe = `(() => {
+  const element = window.__benchScroller;
+  const rows = document.querySelectorAll(${JSON.stringify(rowSelector)});
+  let setSize = 0;
+  let lastIndex = -1;
+  for (const row of rows) {
+    setSize = Math.max(setSize, Number(row.getAttribute('aria-setsize')) || 0);
+    lastIndex = Math.max(lastIndex, Number(row.getAttribute('data-index')) || 0);
+  }
+  const spinner = [...document.querySelectorAll(${JSON.stringify(`${currentTabSelector} ion-spinner`)})]
+    .some((node) => node.closest('ion-refresher') === null && node.getBoundingClientRect().height > 0);
+  return {
+    top: element.scrollTop, height: element.scrollHeight, client: element.clientHeight,
+    rows: rows.length, setSize, lastIndex, loading: spinner, now: performance.now(),
+  };
+})()`;
+
+type Probe = {
+  readonly top: number;
+  readonly height: number;
+  readonly client: number;
+  readonly rows: number;
+  readonly setSize: number;
+  readonly lastIndex: number;
+  readonly loading: boolean;
+  readonly now: number;
+};
+
+async function readProbe(page: Page): Promise<Probe> {
+  const value = record(await evalIn(page, probe), 'scroll probe');
+  return {
+    top: num(value['top'], 'scrollTop'),
+    height: num(value['height'], 'scrollHeight'),
+    client: num(value['client'], 'clientHeight'),
+    rows: num(value['rows'], 'rows'),
+    setSize: num(value['setSize'], 'aria-setsize'),
+    lastIndex: num(value['lastIndex'], 'data-index'),
+    loading: bool(value['loading'], 'spinner'),
+    now: num(value['now'], 'performance.now'),
+  };
+}
+
+const longTaskTarget = '0 over 50 ms';
+const rowsTarget = '-';
+
+function unavailable(reason: string): Metric[] {
+  return [
+    notAvailable('scroll_long_tasks', `Long tasks scrolling ${syntheticTotal} items`, longTaskTarget, reason),
+    notAvailable('scroll_max_rows', 'Rows in the DOM while scrolling (max)', rowsTarget, reason),
+  ];
+}
+
+export async function listScrollMetrics(browser: Browser, origin: string, appKey: string): Promise<Metric[]> {
+  let real: Record<string, unknown>[];
+  try {
+    real = await realExercises(origin, appKey);
+  } catch (error) {
+    return unavailable(`could not read the exercises: ${failureReason(error)}`);
+  }
+  if (real.length === 0) return unavailable('the demo tenant has no exercises');
+
+  const context = await phoneContext(browser, origin, [scrollProbe]);
+  try {
+    const synthetic = await serveSyntheticExercises(context, real);
+    const page = await slowPage(context);
+    await page.goto('/', { waitUntil: 'load' });
+    await openTab(page, tabKey, 'Exercises');
+    try {
+      await page.locator(rowSelector).first().waitFor({ state: 'visible', timeout: 20_000 });
+    } catch {
+      return unavailable(`the Exercises tab shows no list rows (${rowSelector}) yet`);
+    }
+    const point = await evalIn(page, findScroller);
+    if (point === null) return unavailable('the rows are not inside an IonContent scroll area');
+    const centre = record(point, 'scroll centre');
+    await page.mouse.move(num(centre['x'], 'x'), num(centre['y'], 'y'));
+    // Let the first page's rendering and the tab's other reads finish before the clock starts.
+    await sleep(1_500);
+
+    const started = await readProbe(page);
+    const startedAt = Date.now();
+    await evalIn(page, 'window.__benchScroll.sampling = true, window.__benchScroll.maxRows = 0');
+    let byWheel = true;
+    let unmovedWheels = 0;
+    let steps = 0;
+    let previous = started;
+    let endSince: number | null = null;
+    const deadline = Date.now() + scrollTimeoutMs;
+    let last = started;
+    while (Date.now() < deadline) {
+      if (byWheel) await page.mouse.wheel(0, wheelStep);
+      else await evalIn(page, `window.__benchScroller.scrollBy(0, ${wheelStep})`);
+      steps += 1;
+      await sleep(stepPauseMs);
+      last = await readProbe(page);
+      if (byWheel && last.top === previous.top && last.top + last.client < last.height - 2) {
+        // Wheel input did not reach the scroller (e.g. touch emulation); scroll it directly.
+        unmovedWheels += 1;
+        if (unmovedWheels >= 5) byWheel = false;
+      } else {
+        unmovedWheels = 0;
+      }
+      const atEnd = last.top + last.client >= last.height - 2;
+      if (atEnd && !last.loading && last.height === previous.height) {
+        endSince ??= Date.now();
+        if (Date.now() - endSince >= settleAtEndMs) break;
+      } else {
+        endSince = null;
+      }
+      previous = last;
+    }
+    await evalIn(page, 'window.__benchScroll.sampling = false');
+    const finished = last;
+    const state = record(await evalIn(page, 'window.__benchScroll'), 'scroll state');
+    const tasks = list(state['longTasks'], 'long tasks')
+      .map((entry) => list(entry, 'long task'))
+      .map(([start, duration]) => ({ start: num(start, 'start'), duration: num(duration, 'duration') }))
+      .filter((task) => task.start >= started.now && task.start <= finished.now);
+    const arrivals = list(state['pagesArrived'], 'page arrivals').map((at) => num(at, 'page arrival'));
+    const afterPage = (start: number) => arrivals.some((at) => at <= start && start - at <= afterPageMs);
+    const longTaskSupported = bool(state['longTaskSupported'], 'longtask support');
+    const maxRows = num(state['maxRows'], 'max rows');
+    const reached = finished.lastIndex + 1;
+    const complete = finished.setSize >= syntheticTotal && reached >= syntheticTotal;
+    const over50 = tasks.filter((task) => task.duration > 50);
+    const longest = tasks.reduce((max, task) => Math.max(max, task.duration), 0);
+    const pagesDuring = synthetic.pagesServed().filter((served) => served.at >= startedAt);
+    const nearPages = over50.filter((task) => afterPage(task.start)).length;
+    const scrolled =
+      `${reached} of ${syntheticTotal} rows reached in ${((finished.now - started.now) / 1000).toFixed(1)} s, ` +
+      `${steps} ${byWheel ? 'wheel' : 'scrollBy'} steps of ${wheelStep} px, ${pagesDuring.length} pages read` +
+      (over50.length > 0 ? `; ${nearPages} of the long tasks within ${afterPageMs} ms after a page arrived` : '');
+    const details = {
+      reached,
+      setSize: finished.setSize,
+      pagesReadWhileScrolling: pagesDuring.map((served) => served.page),
+      longTasks: tasks.map((task) => ({
+        ms: Math.round(task.duration),
+        afterPage: afterPage(task.start),
+        atSecond: Number(((task.start - started.now) / 1000).toFixed(2)),
+      })),
+      input: byWheel ? 'mouse.wheel' : 'scrollBy',
+      durationMs: finished.now - started.now,
+    };
+    const metrics: Metric[] = [];
+    if (!longTaskSupported) {
+      metrics.push(notAvailable('scroll_long_tasks', `Long tasks scrolling ${syntheticTotal} items`, longTaskTarget, 'this Chromium reports no long tasks'));
+    } else {
+      metrics.push({
+        key: 'scroll_long_tasks',
+        label: `Long tasks scrolling ${syntheticTotal} items`,
+        value: over50.length,
+        shown: `${over50.length} (longest ${Math.round(longest)} ms)`,
+        target: longTaskTarget,
+        pass: complete ? over50.length === 0 : false,
+        note: complete ? scrolled : `did not reach the end: ${scrolled}`,
+        details,
+      });
+    }
+    metrics.push({
+      key: 'scroll_max_rows',
+      label: 'Rows in the DOM while scrolling (max)',
+      value: maxRows,
+      shown: String(maxRows),
+      target: rowsTarget,
+      pass: null,
+      note: `max over all frames of ${rowSelector}; ${finished.rows} at the end`,
+    });
+    return metrics;
+  } catch (error) {
+    return unavailable(failureReason(error));
+  } finally {
+    await context.close();
+  }
+}

@@ -1,0 +1,167 @@
+// `npm run bench`: the production build's budgets, measured in Chromium on a phone profile with the
+// CPU slowed 4x against the reference backend. Prints a table and writes bench/results/latest.json.
+// A figure that cannot be taken (a screen not built yet, no Chromium) reads "n/a" with the reason.
+import { execFileSync } from 'node:child_process';
+import { cpus, loadavg } from 'node:os';
+import { dirname, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { type Browser } from 'playwright';
+import { type Backend, startBackend } from './backend';
+import { cpuSlowdown, launchChromium, phone, withTimeout } from './browser';
+import { bundleMetrics } from './bundle';
+import { coldStartMetrics } from './cold_start';
+import { listScrollMetrics } from './list_scroll';
+import { type Metric, failureReason, formatTable, notAvailable, writeResults } from './report';
+import { searchRequestMetrics } from './search_requests';
+import { timerRenderMetrics } from './timer_renders';
+
+const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+/** BENCH_DIST measures another build (e.g. an unminified one, to read component names). */
+const dist = resolve(process.env['BENCH_DIST'] || join(root, 'dist'));
+const resultsPath = join(root, 'bench', 'results', 'latest.json');
+const portText = process.env['BENCH_PORT'] ?? '8282';
+const appKey = process.env['ORBELLE_APP_KEY'] || 'app_ironhouse2026demo001';
+/** BENCH_ONLY=scroll,search runs only the browser steps whose names contain these words. */
+const only = (process.env['BENCH_ONLY'] ?? '')
+  .split(',')
+  .map((word) => word.trim())
+  .filter((word) => word !== '');
+
+type Step = {
+  readonly name: string;
+  readonly timeoutMs: number;
+  /** What the table shows when the step cannot run at all. */
+  readonly placeholders: readonly [key: string, label: string, target: string][];
+  readonly run: (browser: Browser, backend: Backend) => Promise<Metric[]>;
+};
+
+const steps: readonly Step[] = [
+  {
+    name: 'cold start',
+    timeoutMs: 300_000,
+    placeholders: [
+      ['first_launch_ms', 'First launch to shell with content', '-'],
+      ['second_launch_ms', 'Warm second launch to shell with content', '<= 1.00 s'],
+    ],
+    run: (browser, backend) => coldStartMetrics(browser, backend.origin, dist),
+  },
+  {
+    name: 'list scroll',
+    timeoutMs: 330_000,
+    placeholders: [['scroll_long_tasks', 'Long tasks scrolling 873 items', '0 over 50 ms']],
+    run: (browser, backend) => listScrollMetrics(browser, backend.origin, appKey),
+  },
+  {
+    name: 'timer renders',
+    timeoutMs: 120_000,
+    placeholders: [['renders_per_tick', 'Components rendered per timer tick', '<= 3']],
+    run: (browser, backend) => timerRenderMetrics(browser, backend.origin),
+  },
+  {
+    name: 'search requests',
+    timeoutMs: 120_000,
+    placeholders: [['requests_per_search_pause', 'Search requests per pause in typing', 'exactly 1']],
+    run: (browser, backend) => searchRequestMetrics(browser, backend.origin),
+  },
+];
+
+function gitCommit(): string | null {
+  try {
+    return execFileSync('git', ['rev-parse', '--short', 'HEAD'], { cwd: root, encoding: 'utf8' }).trim();
+  } catch {
+    return null;
+  }
+}
+
+function skipped(step: Step, reason: string): Metric[] {
+  return step.placeholders.map(([key, label, target]) => notAvailable(key, label, target, reason));
+}
+
+async function main(): Promise<number> {
+  if (!/^[0-9]{1,5}$/.test(portText) || Number(portText) < 1 || Number(portText) > 65535) {
+    throw new Error(`BENCH_PORT must be a port number, not "${portText}"`);
+  }
+  if ((process.env['ORBELLE_BASE_URL'] ?? '').trim() !== '') {
+    console.warn('ORBELLE_BASE_URL is set: the build talks to that backend, not to the one started here.');
+  }
+  const metrics: Metric[] = [];
+  const log = (text: string) => console.error(`[bench] ${text}`);
+
+  log('first-screen bundle');
+  metrics.push(...bundleMetrics(dist));
+
+  let backend: Backend | null = null;
+  let browser: Browser | null = null;
+  let chromiumVersion: string | null = null;
+  const stopAll = async () => {
+    await browser?.close().catch(() => {});
+    browser = null;
+    await backend?.stop().catch(() => {});
+    backend = null;
+  };
+  const onSignal = () => {
+    void stopAll().then(() => process.exit(130));
+  };
+  process.once('SIGINT', onSignal);
+  process.once('SIGTERM', onSignal);
+
+  try {
+    let setupFailure: string | null = null;
+    try {
+      log(`starting the reference backend on port ${portText}`);
+      backend = await startBackend(root, dist, Number(portText));
+      browser = await launchChromium();
+      chromiumVersion = browser.version();
+    } catch (error) {
+      setupFailure = failureReason(error);
+      log(`setup failed: ${setupFailure}`);
+    }
+    for (const step of steps) {
+      if (only.length > 0 && !only.some((word) => step.name.includes(word))) continue;
+      if (setupFailure !== null || backend === null || browser === null) {
+        metrics.push(...skipped(step, setupFailure ?? 'no browser'));
+        continue;
+      }
+      log(step.name);
+      try {
+        metrics.push(...(await withTimeout(step.run(browser, backend), step.timeoutMs, step.name)));
+      } catch (error) {
+        metrics.push(...skipped(step, failureReason(error)));
+      }
+    }
+  } finally {
+    await stopAll();
+    process.off('SIGINT', onSignal);
+    process.off('SIGTERM', onSignal);
+  }
+
+  // Timings move with whatever else the machine is doing; say how busy it was.
+  const load = loadavg()[0] ?? 0;
+  const cores = cpus().length;
+  console.log('');
+  console.log(
+    `Production build, Chromium ${chromiumVersion ?? '?'}, ${phone.viewport.width}x${phone.viewport.height} touch phone, ` +
+      `CPU ${cpuSlowdown}x slower; machine load ${load.toFixed(1)} on ${cores} CPUs` +
+      (load > cores / 4 ? ' (busy: timings may read high)' : ''),
+  );
+  console.log(formatTable(metrics));
+  writeResults(resultsPath, {
+    dist,
+    measuredAt: new Date().toISOString(),
+    commit: gitCommit(),
+    chromium: chromiumVersion,
+    machine: { loadAverage: load, cpus: cores },
+    profile: { ...phone, cpuSlowdown, serviceWorkers: 'blocked' },
+    metrics,
+  });
+  console.log(`\nWritten to ${resultsPath}`);
+  return 0;
+}
+
+main().then(
+  (code) => process.exit(code),
+  (error: unknown) => {
+    console.error(error);
+    process.exit(1);
+  },
+);

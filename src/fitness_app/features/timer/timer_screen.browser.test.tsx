@@ -27,13 +27,18 @@ function resolvedColour(token: string): string {
   return colour;
 }
 
+/** The text of the circle's live region, which screen readers announce when it changes. */
+function announcement(): string {
+  return circle().element().querySelector('[aria-live="assertive"]')?.textContent ?? 'no live region';
+}
+
 describe('TimerScreen', () => {
   it('shows a fresh timer as Ready at 1:00 with the 60s chip selected', async () => {
     await showTimer();
     await expect.element(page.getByText('READY')).toBeVisible();
     await expect.element(page.getByText('1:00')).toBeVisible();
     await expect.element(circle()).toHaveAccessibleName('60 seconds of rest left');
-    await expect.element(circle()).not.toHaveAttribute('aria-live');
+    expect(announcement()).toBe('');
     await expect.element(chip('60s')).toHaveAttribute('aria-pressed', 'true');
     expect(pressedChips()).toHaveLength(1);
     await expect.element(button('Start')).toBeVisible();
@@ -77,7 +82,7 @@ describe('TimerScreen', () => {
     await expect.element(page.getByText('0:00')).toBeVisible();
     await expect.element(page.getByText('Go again')).toBeVisible();
     await expect.element(circle()).toHaveAccessibleName('Rest over');
-    await expect.element(circle()).toHaveAttribute('aria-live', 'assertive');
+    await expect.poll(announcement).toBe('Rest over');
     // The circle fades to its solid fill.
     await expect
       .poll(() => getComputedStyle(circle().element()).backgroundColor)
@@ -87,7 +92,7 @@ describe('TimerScreen', () => {
     await button('Start').click();
     await expect.element(page.getByText('1:00')).toBeVisible();
     await expect.element(page.getByText('REST', { exact: true })).toBeVisible();
-    await expect.element(circle()).not.toHaveAttribute('aria-live');
+    await expect.poll(announcement).toBe('');
   });
 
   it('stops a running rest when a length is chosen, and Reset refills it', async () => {

@@ -1,8 +1,8 @@
 // The shared rest timer as the user sees it: the circular countdown with its buttons (on the Timer
 // tab and every exercise screen) and the Timer tab itself with its choice of rest lengths.
 import { IonButton, IonChip, IonContent } from '@ionic/react';
-import { type CSSProperties } from 'react';
-import { useListenable, useNotified } from '../../../orbelle_common_widgets/hooks';
+import { type CSSProperties, type ReactNode, useId } from 'react';
+import { useListenable } from '../../../orbelle_common_widgets/hooks';
 import { Icon, type IconName } from '../../../orbelle_common_widgets/icons';
 import { type Engine } from '../../../orbelle_common_widgets/state';
 import { Eyebrow, ProgressRing, numerals } from '../../shared_widgets/fitness_widgets';
@@ -47,15 +47,16 @@ export type RestTimerPanelProps = {
   readonly size: number;
 };
 
-/** The circular countdown with its main button and "Reset"; redraws on every tick of the timer. */
+/**
+ * The circular countdown with its main button and "Reset". The panel itself follows only the
+ * timer's status; the arc, the figures and the spoken time follow its ticks on their own.
+ */
 export function RestTimerPanel({ timer, size }: RestTimerPanelProps) {
-  useNotified(timer);
-  const status = timer.status;
+  const status = useListenable(timer, () => timer.status);
   const finished = status === RestStatus.finished;
   const look = _looks[status];
-  const secondsLeft = timer.secondsLeft;
   const ink = finished ? 'var(--app-color-on-primary)' : 'var(--app-color-on-surface)';
-  const speech = finished ? 'Rest over' : `${secondsLeft} seconds of rest left`;
+  const spokenId = useId();
 
   return (
     <div className="rest-panel">
@@ -63,23 +64,24 @@ export function RestTimerPanel({ timer, size }: RestTimerPanelProps) {
         className={finished ? 'rest-panel__circle rest-panel__circle--finished' : 'rest-panel__circle'}
         style={_sizeStyle(size)}
         role="timer"
-        aria-label={speech}
-        aria-live={finished ? 'assertive' : undefined}
-        aria-atomic={finished ? true : undefined}
+        aria-labelledby={spokenId}
       >
-        <ProgressRing fraction={finished ? 0 : timer.fractionLeft} size={size} strokeWidth={14} color={look.track}>
+        <_Arc timer={timer} size={size} color={look.track} finished={finished}>
           <div className="rest-panel__face" aria-hidden="true" style={{ color: ink }}>
             {finished ? <Icon name="bolt" size={32} /> : null}
             <Eyebrow
               text={look.heading}
               color={finished ? 'var(--app-color-on-primary)' : 'var(--app-color-on-surface-variant)'}
             />
-            <FitLine style={numerals(64, ink)}>{formatCountdown(secondsLeft)}</FitLine>
+            <_Countdown timer={timer} ink={ink} />
             {finished ? <span className="rest-panel__again">Go again</span> : null}
           </div>
-        </ProgressRing>
-        {/* What the live region announces when the rest ends. */}
-        {finished ? <span className="visually-hidden">{speech}</span> : null}
+        </_Arc>
+        <_SpokenTime id={spokenId} timer={timer} finished={finished} />
+        {/* Always present, so that the end of a rest is announced the moment it comes. */}
+        <span className="visually-hidden" aria-live="assertive" aria-atomic="true">
+          {finished ? 'Rest over' : ''}
+        </span>
       </div>
       <div className="rest-panel__buttons">
         <IonButton className="rest-panel__button" onClick={() => look.run(timer)}>
@@ -94,6 +96,48 @@ export function RestTimerPanel({ timer, size }: RestTimerPanelProps) {
     </div>
   );
 }
+
+type _ArcProps = {
+  readonly timer: RestTimer;
+  readonly size: number;
+  readonly color: string;
+  readonly finished: boolean;
+  readonly children: ReactNode;
+};
+
+/** The ring, redrawn on every tick; the face inside it is handed down unchanged. */
+const _Arc = function Arc({ timer, size, color, finished, children }: _ArcProps) {
+  const fraction = useListenable(timer, () => timer.fractionLeft);
+  return (
+    <ProgressRing fraction={finished ? 0 : fraction} size={size} strokeWidth={14} color={color}>
+      {children}
+    </ProgressRing>
+  );
+};
+
+/** The figures, redrawn once a second. */
+const _Countdown = function Countdown({ timer, ink }: { readonly timer: RestTimer; readonly ink: string }) {
+  const secondsLeft = useListenable(timer, () => timer.secondsLeft);
+  return <FitLine style={numerals(64, ink)}>{formatCountdown(secondsLeft)}</FitLine>;
+};
+
+/** The circle's name for screen readers: the whole phrase, never loose digits. */
+const _SpokenTime = function SpokenTime({
+  id,
+  timer,
+  finished,
+}: {
+  readonly id: string;
+  readonly timer: RestTimer;
+  readonly finished: boolean;
+}) {
+  const secondsLeft = useListenable(timer, () => timer.secondsLeft);
+  return (
+    <span id={id} className="visually-hidden">
+      {finished ? 'Rest over' : `${secondsLeft} seconds of rest left`}
+    </span>
+  );
+};
 
 const _presets = [30, 60, 90] as const;
 

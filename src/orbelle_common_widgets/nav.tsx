@@ -5,6 +5,7 @@ import {
   createContext,
   type ReactElement,
   type ReactNode,
+  useCallback,
   useContext,
   useEffect,
   useMemo,
@@ -198,6 +199,8 @@ export function NavHost({ root }: NavHostProps) {
   }, [api, popTop]);
 
   const rootEntry = useMemo(() => new PageEntry(() => {}), []);
+  // A new function here would make IonNav set a fresh root and drop the whole stack.
+  const rootPage = useCallback(() => <PageFrame entry={rootEntry}>{root}</PageFrame>, [rootEntry, root]);
 
   return (
     <NavContext.Provider value={api}>
@@ -205,7 +208,7 @@ export function NavHost({ root }: NavHostProps) {
         ref={navRef}
         swipeGesture={false}
         animated={true}
-        root={() => <PageFrame entry={rootEntry}>{root}</PageFrame>}
+        root={rootPage}
       />
       <NoticeHost notices={notices} />
     </NavContext.Provider>

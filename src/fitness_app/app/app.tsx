@@ -8,6 +8,7 @@ import { createShareSheet } from '../../platform/share_device';
 import { createHaptics } from '../../platform/haptics_device';
 import { fitnessTheme } from './theme';
 import { FitnessShell } from './shell';
+import { registerItemScreens } from './screens';
 
 /** This app starts dark until the user chooses otherwise, whatever the branding says. */
 export function installAdvancedModules(engine: Engine): void {
@@ -15,6 +16,7 @@ export function installAdvancedModules(engine: Engine): void {
 }
 
 export function fitnessApp(): OrbelleApp {
+  registerItemScreens();
   return OrbelleApp.fromEnvironment(
     (engine) => <FitnessShell engine={engine} />,
     fitnessTheme,

@@ -6,10 +6,8 @@
 import { IonContent, IonModal, IonRippleEffect } from '@ionic/react';
 import { Fragment, type ReactElement, type ReactNode, useState } from 'react';
 import { type ContentItem, type TypeDef } from '../../orbelle_api_client';
-import { ReadingPreferences } from '../../orbelle_common_widgets/about';
 import { AsyncBody } from '../../orbelle_common_widgets/async';
-import { ContentDetailScreen } from '../../orbelle_common_widgets/content';
-import { EnquiryScreen } from '../../orbelle_common_widgets/forms';
+import { ContentDetailScreen, EnquiryScreen, ReadingPreferences } from '../../orbelle_common_widgets/deferred';
 import { PhotoGallery } from '../../orbelle_common_widgets/gallery';
 import { useFuture } from '../../orbelle_common_widgets/hooks';
 import { Icon } from '../../orbelle_common_widgets/icons';

@@ -1,12 +1,14 @@
 // The shell's five fixed tabs and the pages it opens from its app bar. Every business gets the same
 // tabs; only this table says which screen each one shows.
-import { IonButton, IonContent } from '@ionic/react';
 import { type ReactElement, type ReactNode } from 'react';
 import { Icon } from '../../orbelle_common_widgets/icons';
-import { MessageState } from '../../orbelle_common_widgets/async';
-import { PageScaffold } from '../../orbelle_common_widgets/scaffold';
 import { type Engine } from '../../orbelle_common_widgets/state';
+import { ExercisesScreen } from '../features/exercises/exercises_screen';
+import { HomeScreen } from '../features/home/home_screen';
+import { MoreScreen } from '../features/settings/more_screen';
 import { TimerScreen } from '../features/timer/timer_screen';
+import { WorkoutsScreen } from '../features/workouts/workouts_screen';
+import { SearchScreen } from './screens';
 
 export type TabPageProps = {
   readonly engine: Engine;
@@ -32,21 +34,21 @@ export const fitnessTabs: readonly FitnessTab[] = [
     label: 'Home',
     icon: <Icon name="bolt" />,
     selected: <Icon name="bolt" filled />,
-    page: ({ engine, onSelectTab }) => <_InterimHome engine={engine} onSelectTab={onSelectTab} />,
+    page: ({ engine, onSelectTab }) => <HomeScreen engine={engine} onSelectTab={onSelectTab} />,
   },
   {
     key: 'workouts',
     label: 'Workouts',
     icon: <Icon name="fitness_center" />,
     selected: <Icon name="fitness_center" filled />,
-    page: ({ engine }) => <_InterimTab title={engine.config.contentTypes.get('workouts')?.plural ?? 'Workouts'} />,
+    page: ({ engine }) => <WorkoutsScreen engine={engine} />,
   },
   {
     key: 'exercises',
     label: 'Exercises',
     icon: <Icon name="format_list_numbered" />,
     selected: <Icon name="format_list_numbered" filled />,
-    page: ({ engine }) => <_InterimTab title={engine.config.contentTypes.get('exercises')?.plural ?? 'Exercises'} />,
+    page: ({ engine }) => <ExercisesScreen engine={engine} />,
   },
   {
     key: 'timer',
@@ -60,40 +62,11 @@ export const fitnessTabs: readonly FitnessTab[] = [
     label: 'More',
     icon: <Icon name="menu" />,
     selected: <Icon name="menu" filled />,
-    page: ({ engine }) => <_InterimTab title={engine.config.appName} />,
+    page: ({ engine }) => <MoreScreen engine={engine} />,
   },
 ];
 
 /** The page the app bar's search button pushes. */
-export function searchPage(_engine: Engine): ReactElement {
-  return <_InterimSearch />;
-}
-
-// Stand-ins until the catalogue screens land: each shows its tab's real heading and nothing else.
-
-function _InterimHome({ engine, onSelectTab }: TabPageProps) {
-  return (
-    <IonContent className="ion-padding">
-      <h2 className="t-title-large">{engine.config.appName}</h2>
-      <IonButton fill="outline" onClick={() => onSelectTab(1)}>
-        {engine.config.contentTypes.get('workouts')?.plural ?? 'Workouts'}
-      </IonButton>
-    </IonContent>
-  );
-}
-
-function _InterimTab({ title }: { readonly title: string }) {
-  return (
-    <IonContent className="ion-padding">
-      <h2 className="t-title-large">{title}</h2>
-    </IonContent>
-  );
-}
-
-function _InterimSearch() {
-  return (
-    <PageScaffold title="Search">
-      <MessageState icon="search" message="Search is on its way." />
-    </PageScaffold>
-  );
+export function searchPage(engine: Engine): ReactElement {
+  return <SearchScreen engine={engine} />;
 }

@@ -1,0 +1,51 @@
+// The pages pushed over the shell, each loaded the first time it is opened, so that the first
+// screen carries only the shell and its five tabs. Item screens are registered with the routes here.
+import { deferredScreen } from '../../orbelle_common_widgets/deferred';
+import { registerItemScreen } from './routes';
+
+const lazyScreen = deferredScreen;
+
+export const ChecklistScreen = lazyScreen(() =>
+  import('../features/progress/checklist_screen').then((module) => module.ChecklistScreen),
+);
+export const WorkoutModeScreen = lazyScreen(() =>
+  import('../features/workout_mode/workout_mode_screen').then((module) => module.WorkoutModeScreen),
+);
+export const SearchScreen = lazyScreen(() =>
+  import('../features/search/search_screen').then((module) => module.SearchScreen),
+);
+export const ClassesScreen = lazyScreen(() =>
+  import('../features/classes/classes_screen').then((module) => module.ClassesScreen),
+);
+export const PackagesScreen = lazyScreen(() =>
+  import('../features/packages/packages_screen').then((module) => module.PackagesScreen),
+);
+export const TipsScreen = lazyScreen(() => import('../features/tips/tips_screen').then((module) => module.TipsScreen));
+export const CoachScreen = lazyScreen(() =>
+  import('../features/trainers/coach_screen').then((module) => module.CoachScreen),
+);
+
+const WorkoutScreen = lazyScreen(() =>
+  import('../features/workouts/workout_screen').then((module) => module.WorkoutScreen),
+);
+const ExerciseScreen = lazyScreen(() =>
+  import('../features/exercises/exercise_screen').then((module) => module.ExerciseScreen),
+);
+const ClassScreen = lazyScreen(() => import('../features/classes/class_screen').then((module) => module.ClassScreen));
+const PackageScreen = lazyScreen(() =>
+  import('../features/packages/package_screen').then((module) => module.PackageScreen),
+);
+const TipScreen = lazyScreen(() => import('../features/tips/tip_screen').then((module) => module.TipScreen));
+const TrainerScreen = lazyScreen(() =>
+  import('../features/trainers/trainer_screen').then((module) => module.TrainerScreen),
+);
+
+/** Makes `openItem` open the six fitness types on their own screens. */
+export function registerItemScreens(): void {
+  registerItemScreen('workouts', (engine, id) => <WorkoutScreen engine={engine} id={id} />);
+  registerItemScreen('exercises', (engine, id) => <ExerciseScreen engine={engine} id={id} />);
+  registerItemScreen('classes', (engine, id) => <ClassScreen engine={engine} id={id} />);
+  registerItemScreen('packages', (engine, id) => <PackageScreen engine={engine} id={id} />);
+  registerItemScreen('tips', (engine, id) => <TipScreen engine={engine} id={id} />);
+  registerItemScreen('trainers', (engine, id) => <TrainerScreen engine={engine} id={id} />);
+}

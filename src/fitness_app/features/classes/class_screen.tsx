@@ -1,0 +1,43 @@
+// One class: when it runs and who leads it. The rest of the page is the item scaffold's.
+import { type ReactNode } from 'react';
+import { type ContentItem } from '../../../orbelle_api_client';
+import { type Engine } from '../../../orbelle_common_widgets/state';
+import { ItemScaffold } from '../../app/routes';
+import { InfoTile } from '../../shared_widgets/fitness_widgets';
+import './class_screen.css';
+
+export type ClassScreenProps = {
+  readonly engine: Engine;
+  readonly id: number;
+};
+
+export function ClassScreen({ engine, id }: ClassScreenProps) {
+  return <ItemScaffold engine={engine} id={id} type="classes" relatedTitle={null} bodyBuilder={(_context, item) => _blocks(item)} />;
+}
+
+// The scaffold keys every block by its position, so the blocks need no keys of their own.
+function _gap(height: number): ReactNode {
+  return <div className="gap" style={{ height }} />;
+}
+
+function _blocks(item: ContentItem): ReactNode[] {
+  const time = item.extra('time');
+  const days = item.extra('days');
+  const trainer = item.extra('trainer');
+  const blocks: ReactNode[] = [<h2 className="class-screen__title t-headline-medium">{item.title}</h2>];
+  if (item.excerpt !== null && item.excerpt !== '') {
+    blocks.push(_gap(10), <p className="class-screen__text t-body-large">{item.excerpt}</p>);
+  }
+  blocks.push(_gap(6));
+  if (time !== '' || days !== '' || trainer !== '') {
+    blocks.push(
+      <div className="class-screen__tiles">
+        {time !== '' ? <InfoTile label="Time" value={time} icon="schedule" /> : null}
+        {days !== '' ? <InfoTile label="Days" value={days} icon="calendar_month" /> : null}
+        {trainer !== '' ? <InfoTile label="Trainer" value={trainer} icon="person" /> : null}
+      </div>,
+    );
+  }
+  return blocks;
+}
+

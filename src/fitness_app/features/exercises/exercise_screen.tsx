@@ -1,0 +1,107 @@
+// One exercise: its sets, reps and rest, the tutorial link, the done toggle and the shared rest
+// timer, above how to do it; the rest of the page is the item scaffold's.
+import { IonButton } from '@ionic/react';
+import { type ReactNode } from 'react';
+import { type ContentItem, type TypeDef } from '../../../orbelle_api_client';
+import { Icon } from '../../../orbelle_common_widgets/icons';
+import { type Engine, type ScreenContext } from '../../../orbelle_common_widgets/state';
+import { ItemScaffold } from '../../app/routes';
+import {
+  BigStat,
+  ChunkyCard,
+  DoneToggle,
+  Eyebrow,
+  bodySection,
+  restSecondsOf,
+} from '../../shared_widgets/fitness_widgets';
+import { RestTimerPanel, restTimerOf } from '../timer/timer_screen';
+import './exercise_screen.css';
+
+export type ExerciseScreenProps = {
+  readonly engine: Engine;
+  readonly id: number;
+};
+
+export function ExerciseScreen({ engine, id }: ExerciseScreenProps) {
+  return (
+    <ItemScaffold
+      engine={engine}
+      id={id}
+      type="exercises"
+      relatedTitle="More exercises"
+      bodyBuilder={(context, item, typeDef) => _blocks(engine, context, item, typeDef)}
+    />
+  );
+}
+
+// The scaffold keys every block by its position, so the blocks need no keys of their own.
+function _gap(height: number): ReactNode {
+  return <div className="gap" style={{ height }} />;
+}
+
+type _Stat = { readonly value: string; readonly label: string };
+
+function _stats(item: ContentItem, rest: number | null): _Stat[] {
+  const stats: _Stat[] = [];
+  const sets = item.extra('sets');
+  const reps = item.extra('reps');
+  if (sets !== '') stats.push({ value: sets, label: 'Sets' });
+  if (reps !== '') stats.push({ value: reps, label: 'Reps' });
+  if (rest !== null) stats.push({ value: `${rest}s`, label: 'Rest' });
+  return stats;
+}
+
+function _blocks(engine: Engine, context: ScreenContext, item: ContentItem, typeDef: TypeDef | null): ReactNode[] {
+  const muscle = item.extra('muscle');
+  const rest = restSecondsOf(item);
+  const timer = restTimerOf(engine);
+  const stats = _stats(item, rest);
+  const link = item.externalUrl;
+  const blocks: ReactNode[] = [];
+
+  if (muscle !== '') blocks.push(<Eyebrow text={muscle} />, _gap(6));
+  blocks.push(<h2 className="exercise-screen__title t-headline-medium">{item.title}</h2>);
+  if (item.excerpt !== null && item.excerpt !== '') {
+    blocks.push(_gap(10), <p className="exercise-screen__text t-body-large">{item.excerpt}</p>);
+  }
+  if (stats.length > 0) {
+    blocks.push(
+      <div className="exercise-screen__wide exercise-screen__stats-card">
+        <ChunkyCard>
+          <div className="exercise-screen__stats" style={{ gridTemplateColumns: `repeat(${stats.length}, minmax(0, 1fr))` }}>
+            {stats.map((stat) => (
+              <BigStat key={stat.label} value={stat.value} label={stat.label} />
+            ))}
+          </div>
+        </ChunkyCard>
+      </div>,
+    );
+  }
+  blocks.push(_gap(16));
+  if (link !== null && link !== '') {
+    blocks.push(
+      <IonButton expand="block" className="exercise-screen__wide" onClick={() => void engine.open(context, link)}>
+        <Icon name="play_circle" size={20} className="exercise-screen__icon" />
+        {typeDef?.linkLabel ?? 'Watch tutorial'}
+      </IonButton>,
+      _gap(10),
+    );
+  }
+  blocks.push(<DoneToggle engine={engine} item={item} />, _gap(24), <Eyebrow text="Rest timer" as="h2" />);
+  blocks.push(
+    <div className="exercise-screen__wide exercise-screen__timer-card">
+      <ChunkyCard>
+        <RestTimerPanel timer={timer} size={180} />
+        {rest !== null ? (
+          <IonButton expand="block" className="button-tonal exercise-screen__start" onClick={() => timer.startFrom(rest)}>
+            <Icon name="timer" size={20} className="exercise-screen__icon" />
+            {`Start ${rest}s rest`}
+          </IonButton>
+        ) : null}
+      </ChunkyCard>
+    </div>,
+  );
+  blocks.push(...bodySection(engine, item, 'How to do it'));
+  return blocks;
+}
+

@@ -1,0 +1,244 @@
+// The Home tab: the business's hero card and notice, today's progress with the way into a guided
+// workout, shortcuts into the catalogue, and the programmes, classes and tips of the home feed.
+import { IonButton, IonContent, IonRefresher, IonRefresherContent, IonRippleEffect } from '@ionic/react';
+import { type ReactElement } from 'react';
+import { type ContentItem, type HomeData } from '../../../orbelle_api_client';
+import { AsyncBody, MessageState } from '../../../orbelle_common_widgets/async';
+import { useFuture, useListenable } from '../../../orbelle_common_widgets/hooks';
+import { Icon, type IconName } from '../../../orbelle_common_widgets/icons';
+import { useScreenContext } from '../../../orbelle_common_widgets/nav';
+import { type Engine, type ScreenContext } from '../../../orbelle_common_widgets/state';
+import { push } from '../../app/routes';
+import { ClassCard, TipCard, WorkoutPoster } from '../../shared_widgets/cards';
+import { ChunkyCard, Eyebrow, SectionHeader } from '../../shared_widgets/fitness_widgets';
+import { ChecklistScreen, ClassesScreen, CoachScreen, PackagesScreen, TipsScreen, WorkoutModeScreen } from '../../app/screens';
+import { ProgressSummary } from '../progress/progress_summary';
+import { loadAll, progressOf } from '../progress/today_progress';
+import './home_screen.css';
+
+export type HomeScreenProps = {
+  readonly engine: Engine;
+  /** Selects a tab of the shell by its position. */
+  readonly onSelectTab: (position: number) => void;
+};
+
+/** One home load: the feed and every exercise (up to five pages). */
+type _Home = {
+  readonly feed: HomeData;
+  readonly exercises: readonly ContentItem[];
+};
+
+/** Both reads at once; either failing fails the load. */
+async function _load(engine: Engine): Promise<_Home> {
+  const [feed, exercises] = await Promise.all([engine.api.home(), loadAll(engine.api, 'exercises')]);
+  return { feed, exercises };
+}
+
+const _sectionLimit = 3;
+
+/** What the screen shows of the feed. */
+function _derive(home: _Home) {
+  const { feed, exercises } = home;
+  const featured = feed.featured.filter((item) => item.type === 'workouts');
+  const featuredIds = new Set(featured.map((item) => item.id));
+  const ofType = (type: string) => feed.sections.filter((section) => section.type === type).flatMap((section) => section.items);
+  return {
+    // Only the featured ones are de-duplicated; repeats between sections are the feed's choice.
+    programmes: [...featured, ...ofType('workouts').filter((item) => !featuredIds.has(item.id))],
+    classes: ofType('classes').slice(0, _sectionLimit),
+    tips: ofType('tips').slice(0, _sectionLimit),
+    empty: feed.isEmpty && exercises.length === 0,
+  };
+}
+
+export function HomeScreen({ engine, onSelectTab }: HomeScreenProps) {
+  const context = useScreenContext();
+  const { snapshot, refresh: _refresh } = useFuture(() => _load(engine));
+  return (
+    <IonContent className="home">
+      <IonRefresher
+        slot="fixed"
+        onIonRefresh={(event) => {
+          // The indicator stays until the new load has ended; a failure shows through the snapshot.
+          void _refresh().finally(() => event.detail.complete());
+        }}
+      >
+        <IonRefresherContent />
+      </IonRefresher>
+      <AsyncBody
+        snapshot={snapshot}
+        onRetry={() => void _refresh()}
+        builder={(home) => <_Content engine={engine} context={context} home={home} onSelectTab={onSelectTab} />}
+      />
+    </IonContent>
+  );
+}
+
+// The private pieces take the page's screen context from the screen: they hold no hooks.
+type _PieceProps = {
+  readonly engine: Engine;
+  readonly context: ScreenContext;
+};
+
+type _ContentProps = _PieceProps & {
+  readonly home: _Home;
+  readonly onSelectTab: (position: number) => void;
+};
+
+function _Content({ engine, context, home, onSelectTab }: _ContentProps) {
+  const { programmes, classes, tips, empty } = _derive(home);
+  const notice = home.feed.notice;
+  return (
+    <div className="home__list">
+      {notice !== null ? <_Notice text={notice} /> : null}
+      <_Hero engine={engine} context={context} />
+      {empty ? (
+        <div className="home__empty">
+          <MessageState icon="fitness_center" message={'No workouts have been published yet.\nPull down to check again.'} />
+        </div>
+      ) : null}
+      {home.exercises.length > 0 ? <_TodayCard engine={engine} context={context} exercises={home.exercises} /> : null}
+      {!empty ? <_Shortcuts engine={engine} context={context} /> : null}
+      {programmes.length > 0 ? (
+        <section className="home__section" aria-label="Programmes">
+          <div className="home__header">
+            <SectionHeader title="Programmes" onSeeAll={() => onSelectTab(1)} />
+          </div>
+          <div className="home__strip">
+            {programmes.map((item, index) => (
+              <WorkoutPoster key={`${item.id}:${index}`} engine={engine} item={item} />
+            ))}
+          </div>
+        </section>
+      ) : null}
+      {classes.length > 0 ? (
+        <section className="home__section" aria-label="Classes">
+          <div className="home__header">
+            <SectionHeader title="Classes" onSeeAll={() => void push(context, <ClassesScreen engine={engine} />)} />
+          </div>
+          <div className="home__cards">
+            {classes.map((item, index) => (
+              <ClassCard key={`${item.id}:${index}`} engine={engine} item={item} />
+            ))}
+          </div>
+        </section>
+      ) : null}
+      {tips.length > 0 ? (
+        <section className="home__section" aria-label="Fitness tips">
+          <div className="home__header">
+            <SectionHeader title="Fitness tips" onSeeAll={() => void push(context, <TipsScreen engine={engine} />)} />
+          </div>
+          <div className="home__cards">
+            {tips.map((item, index) => (
+              <TipCard key={`${item.id}:${index}`} engine={engine} item={item} />
+            ))}
+          </div>
+        </section>
+      ) : null}
+      <div className="home__end" aria-hidden="true" />
+    </div>
+  );
+}
+
+function _Notice({ text }: { readonly text: string }) {
+  return (
+    <div className="home-notice t-body-medium" role="note">
+      {text}
+    </div>
+  );
+}
+
+const _onPrimary = 'var(--app-color-on-primary)';
+
+function _Hero({ engine, context }: _PieceProps) {
+  const about = engine.config.contact.about;
+  return (
+    <ChunkyCard
+      className="home-hero"
+      fill="var(--app-color-primary)"
+      padding={20}
+      margin="16px 16px 0"
+      label="Meet the coach"
+      onTap={() => void push(context, <CoachScreen engine={engine} />)}
+    >
+      <div className="home-hero__column">
+        <Eyebrow text="Your coach" color={`color-mix(in srgb, ${_onPrimary} 80%, transparent)`} />
+        <p className="home-hero__title t-display-small">Let&apos;s train.</p>
+        {about !== null && about !== '' ? <p className="home-hero__about t-body-medium">{about}</p> : null}
+        <span className="home-hero__cta">
+          <span className="home-hero__cta-text">MEET THE COACH</span>
+          <Icon name="arrow_forward" size={20} color={_onPrimary} />
+        </span>
+      </div>
+    </ChunkyCard>
+  );
+}
+
+type _TodayCardProps = _PieceProps & {
+  readonly exercises: readonly ContentItem[];
+};
+
+function _TodayCard({ engine, context, exercises }: _TodayCardProps) {
+  return (
+    <ChunkyCard className="home-today" margin="16px 16px 0">
+      <div className="home-today__column">
+        <button
+          type="button"
+          className="home-today__summary ion-activatable"
+          onClick={() => void push(context, <ChecklistScreen engine={engine} />)}
+        >
+          <TodaySummary engine={engine} exercises={exercises} />
+          <Icon name="chevron_right" color="var(--app-color-on-surface-variant)" />
+          <IonRippleEffect />
+        </button>
+        <IonButton
+          expand="block"
+          className="home-today__start"
+          onClick={() => void push(context, <WorkoutModeScreen engine={engine} exercises={exercises} />)}
+        >
+          <Icon name="play_arrow" className="home-today__start-icon" />
+          Start workout
+        </IonButton>
+      </div>
+    </ChunkyCard>
+  );
+}
+
+/** The one part of the home screen that follows today's ticks. */
+function TodaySummary({ engine, exercises }: { readonly engine: Engine; readonly exercises: readonly ContentItem[] }) {
+  const progress = progressOf(engine);
+  const done = useListenable(progress.listenable, () => progress.doneIn(exercises));
+  return (
+    <span className="home-today__progress">
+      <ProgressSummary done={done} total={exercises.length} size={84} />
+    </span>
+  );
+}
+
+type _Shortcut = {
+  readonly label: string;
+  readonly icon: IconName;
+  readonly build: (engine: Engine) => ReactElement;
+};
+
+const _shortcuts: readonly _Shortcut[] = [
+  { label: 'Class times', icon: 'schedule', build: (engine) => <ClassesScreen engine={engine} /> },
+  { label: 'Trainers', icon: 'group', build: (engine) => <CoachScreen engine={engine} /> },
+  { label: 'Tips', icon: 'lightbulb', build: (engine) => <TipsScreen engine={engine} /> },
+  { label: 'Prices', icon: 'sell', build: (engine) => <PackagesScreen engine={engine} /> },
+];
+
+function _Shortcuts({ engine, context }: _PieceProps) {
+  return (
+    <nav className="home-shortcuts" aria-label="Shortcuts">
+      {_shortcuts.map(({ label, icon, build }) => (
+        <ChunkyCard key={label} label={label} onTap={() => void push(context, build(engine))}>
+          <div className="home-shortcuts__tile">
+            <Icon name={icon} color="var(--app-color-primary)" />
+            <span className="home-shortcuts__label t-title-small">{label}</span>
+          </div>
+        </ChunkyCard>
+      ))}
+    </nav>
+  );
+}

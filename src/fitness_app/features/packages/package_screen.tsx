@@ -1,0 +1,52 @@
+// One training package: its price, availability and what it includes, with the ways to ask
+// about it. The rest of the page is the item scaffold's.
+import { type ReactNode } from 'react';
+import { type ContentItem } from '../../../orbelle_api_client';
+import { type Engine } from '../../../orbelle_common_widgets/state';
+import { ItemScaffold } from '../../app/routes';
+import { PackageActions, PriceText } from '../../shared_widgets/cards';
+import { Pill, bodySection } from '../../shared_widgets/fitness_widgets';
+import './package_screen.css';
+
+export type PackageScreenProps = {
+  readonly engine: Engine;
+  readonly id: number;
+};
+
+export function PackageScreen({ engine, id }: PackageScreenProps) {
+  return (
+    <ItemScaffold
+      engine={engine}
+      id={id}
+      type="packages"
+      relatedTitle={null}
+      bodyBuilder={(_context, item) => _blocks(engine, item)}
+    />
+  );
+}
+
+// The scaffold keys every block by its position, so the blocks need no keys of their own.
+function _gap(height: number): ReactNode {
+  return <div className="gap" style={{ height }} />;
+}
+
+function _blocks(engine: Engine, item: ContentItem): ReactNode[] {
+  const blocks: ReactNode[] = [
+    <h2 className="package-screen__title t-headline-medium">{item.title}</h2>,
+    _gap(12),
+    <PriceText item={item} size={44} />,
+  ];
+  // Availability is shown, never enforced: the buttons below stay.
+  if (!item.isAvailable) blocks.push(_gap(10), <Pill icon="block" text="Currently unavailable" />);
+  if (item.excerpt !== null && item.excerpt !== '') {
+    blocks.push(_gap(12), <p className="package-screen__text t-body-large">{item.excerpt}</p>);
+  }
+  blocks.push(
+    <div className="package-screen__actions">
+      <PackageActions engine={engine} item={item} />
+    </div>,
+    ...bodySection(engine, item, "What's included"),
+  );
+  return blocks;
+}
+

@@ -1,0 +1,76 @@
+// The More tab: the way to every screen without a tab of its own, the display settings and the
+// business's contact details.
+import { IonContent, IonRippleEffect } from '@ionic/react';
+import { type ReactElement } from 'react';
+import { ContactInfoScreen, ReadingPreferences } from '../../../orbelle_common_widgets/deferred';
+import { Icon, type IconName } from '../../../orbelle_common_widgets/icons';
+import { useScreenContext } from '../../../orbelle_common_widgets/nav';
+import { PageScaffold } from '../../../orbelle_common_widgets/scaffold';
+import { type Engine } from '../../../orbelle_common_widgets/state';
+import { push } from '../../app/routes';
+import { SectionHeader } from '../../shared_widgets/fitness_widgets';
+import { ChecklistScreen, ClassesScreen, CoachScreen, PackagesScreen, TipsScreen } from '../../app/screens';
+import './more_screen.css';
+
+export type MoreScreenProps = { readonly engine: Engine };
+
+export function MoreScreen({ engine }: MoreScreenProps) {
+  return (
+    <IonContent className="more">
+      <div className="more__list">
+        <section aria-label="Train">
+          <div className="more__header">
+            <SectionHeader title="Train" />
+          </div>
+          {tile("Today's checklist", 'checklist', () => <ChecklistScreen engine={engine} />)}
+          {tile('Classes', 'schedule', () => <ClassesScreen engine={engine} />)}
+          {tile('Coach and trainers', 'group', () => <CoachScreen engine={engine} />)}
+          {tile('Fitness tips', 'lightbulb', () => <TipsScreen engine={engine} />)}
+          {tile('Training prices', 'sell', () => <PackagesScreen engine={engine} />)}
+        </section>
+        <section aria-label="Display">
+          <div className="more__header">
+            <SectionHeader title="Display" />
+          </div>
+          <ReadingPreferences engine={engine} />
+        </section>
+        <section aria-label="About">
+          <div className="more__header">
+            <SectionHeader title="About" />
+          </div>
+          {tile(`About ${engine.config.appName}`, 'info', () => (
+            <PageScaffold title="About">
+              <ContactInfoScreen engine={engine} />
+            </PageScaffold>
+          ))}
+        </section>
+        <div className="more__end" aria-hidden="true" />
+      </div>
+    </IonContent>
+  );
+}
+
+/** One entry row; `build` makes the page only when the row is tapped. */
+export function tile(title: string, icon: IconName, build: () => ReactElement): ReactElement {
+  return <TileRow key={title} title={title} icon={icon} build={build} />;
+}
+
+type TileRowProps = {
+  readonly title: string;
+  readonly icon: IconName;
+  readonly build: () => ReactElement;
+};
+
+function TileRow({ title, icon, build }: TileRowProps) {
+  const context = useScreenContext();
+  return (
+    <button type="button" className="more-tile ion-activatable" onClick={() => void push(context, build())}>
+      <span className="more-tile__square" aria-hidden="true">
+        <Icon name={icon} color="var(--app-color-on-primary-container)" />
+      </span>
+      <span className="more-tile__title t-title-medium">{title}</span>
+      <Icon name="chevron_right" color="var(--app-color-on-surface-variant)" />
+      <IonRippleEffect />
+    </button>
+  );
+}

@@ -1,0 +1,51 @@
+// One tip: its date, title, lead and article. The rest of the page is the item scaffold's.
+import { type ReactNode } from 'react';
+import { type ContentItem } from '../../../orbelle_api_client';
+import { HtmlBody } from '../../../orbelle_common_widgets/pieces';
+import { formatDate } from '../../../orbelle_common_widgets/services';
+import { type Engine } from '../../../orbelle_common_widgets/state';
+import { ItemScaffold } from '../../app/routes';
+import { Eyebrow } from '../../shared_widgets/fitness_widgets';
+import './tip_screen.css';
+
+export type TipScreenProps = {
+  readonly engine: Engine;
+  readonly id: number;
+};
+
+export function TipScreen({ engine, id }: TipScreenProps) {
+  return (
+    <ItemScaffold
+      engine={engine}
+      id={id}
+      type="tips"
+      relatedTitle="More tips"
+      bodyBuilder={(_context, item) => _blocks(engine, item)}
+    />
+  );
+}
+
+// The scaffold keys every block by its position, so the blocks need no keys of their own.
+function _gap(height: number): ReactNode {
+  return <div className="gap" style={{ height }} />;
+}
+
+function _blocks(engine: Engine, item: ContentItem): ReactNode[] {
+  const blocks: ReactNode[] = [];
+  if (item.publishedAt !== null) blocks.push(<Eyebrow text={formatDate(item.publishedAt)} />, _gap(6));
+  blocks.push(<h2 className="tip-screen__title t-headline-medium">{item.title}</h2>);
+  if (item.excerpt !== null && item.excerpt !== '') {
+    blocks.push(_gap(12), <p className="tip-screen__lead t-title-medium">{item.excerpt}</p>);
+  }
+  // The article runs on from the lead, without a heading of its own.
+  if (item.body !== null && item.body !== '') {
+    blocks.push(
+      _gap(16),
+      <div className="tip-screen__body">
+        <HtmlBody html={item.body} engine={engine} />
+      </div>,
+    );
+  }
+  return blocks;
+}
+

@@ -1,0 +1,72 @@
+// "Coach": the business introduces itself, offers a message or its contact details, and lists
+// its trainers. The introduction is the list's header, so it stays in every state of the list.
+import { IonButton } from '@ionic/react';
+import { ContactInfoScreen, EnquiryScreen } from '../../../orbelle_common_widgets/deferred';
+import { Icon } from '../../../orbelle_common_widgets/icons';
+import { useScreenContext } from '../../../orbelle_common_widgets/nav';
+import { PagedContent } from '../../../orbelle_common_widgets/paged';
+import { PageScaffold } from '../../../orbelle_common_widgets/scaffold';
+import { type Engine } from '../../../orbelle_common_widgets/state';
+import { push } from '../../app/routes';
+import { TrainerCard } from '../../shared_widgets/cards';
+import { Eyebrow, SectionHeader } from '../../shared_widgets/fitness_widgets';
+// Registers the detail screen its cards open.
+import './coach_screen.css';
+
+export type CoachScreenProps = { readonly engine: Engine };
+
+export function CoachScreen({ engine }: CoachScreenProps) {
+  return (
+    <PageScaffold title="Coach" content="custom">
+      <PagedContent
+        api={engine.api}
+        type="trainers"
+        header={<CoachIntroduction engine={engine} />}
+        emptyIcon="group"
+        emptyText="No trainers are listed yet."
+        itemBuilder={(item) => (
+          <div className="coach-screen__row">
+            <TrainerCard engine={engine} item={item} />
+          </div>
+        )}
+      />
+    </PageScaffold>
+  );
+}
+
+/** Built from the configuration the engine holds: it needs no load of its own. */
+function CoachIntroduction({ engine }: { readonly engine: Engine }) {
+  const context = useScreenContext();
+  const { appName, contact, contentTypes } = engine.config;
+  const about = contact.about?.trim() ?? '';
+  return (
+    <div className="coach-screen__intro">
+      <Eyebrow text="Your coach" />
+      <h2 className="coach-screen__name t-headline-medium">{appName}</h2>
+      {about !== '' ? <p className="coach-screen__about t-body-large">{contact.about}</p> : null}
+      <div className="coach-screen__buttons">
+        {engine.config.hasModule('enquiries') ? (
+          <IonButton onClick={() => void push(context, <EnquiryScreen engine={engine} title="Send a message" />)}>
+            <Icon name="mail" size={20} className="coach-screen__icon" />
+            Send a message
+          </IonButton>
+        ) : null}
+        <IonButton fill="outline" onClick={() => void push(context, <ContactPage engine={engine} />)}>
+          <Icon name="call" size={20} className="coach-screen__icon" />
+          Contact details
+        </IonButton>
+      </div>
+      <div className="coach-screen__heading">
+        <SectionHeader title={contentTypes.get('trainers')?.plural ?? 'Trainers'} />
+      </div>
+    </div>
+  );
+}
+
+function ContactPage({ engine }: { readonly engine: Engine }) {
+  return (
+    <PageScaffold title="Contact">
+      <ContactInfoScreen engine={engine} />
+    </PageScaffold>
+  );
+}

@@ -1,0 +1,173 @@
+// The generic detail screen of one content item, for types without a screen of their own.
+// Everything it shows is driven by the item and by its type's options in the configuration.
+import { IonButton, IonChip } from '@ionic/react';
+import { Fragment, type ReactNode } from 'react';
+import { type ContentItem, type TypeDef } from '../orbelle_api_client';
+import { jsonText, member } from '../orbelle_api_client/json';
+import { AsyncBody } from './async';
+import { EnquiryScreen } from './deferred';
+import { PhotoGallery } from './gallery';
+import { useFuture, useListenable } from './hooks';
+import { Icon, type IconName } from './icons';
+import { useScreenContext } from './nav';
+import { HtmlBody, ShareButton } from './pieces';
+import { IconButton, PageScaffold } from './scaffold';
+import { formatDate, formatNaira } from './services';
+import { type Engine } from './state';
+import './content.css';
+
+export type ContentDetailScreenProps = {
+  readonly engine: Engine;
+  readonly id: number;
+  readonly typeDef: TypeDef | null;
+};
+
+type _FactPair = { readonly label: string; readonly value: string };
+
+/** The type's extra facts in the configuration's order; missing and empty values are left out. */
+function _factsOf(item: ContentItem, typeDef: TypeDef | null): _FactPair[] {
+  const facts: _FactPair[] = [];
+  for (const [key, label] of typeDef?.extra ?? []) {
+    const value = jsonText(member(item.data, key));
+    // A value of blanks reads as missing, like an empty one.
+    if (value.trim() === '') continue;
+    facts.push({ label, value });
+  }
+  return facts;
+}
+
+/** One icon-and-text line of the detail screen. */
+export function _Fact({ icon, text }: { readonly icon: IconName; readonly text: string }) {
+  return (
+    <div className="content-fact">
+      <Icon name={icon} size={18} color="var(--app-color-outline)" className="content-fact__icon" />
+      <span className="content-fact__text t-body-large">{text}</span>
+    </div>
+  );
+}
+
+function SaveButton({ engine, item }: { readonly engine: Engine; readonly item: ContentItem }) {
+  const saved = useListenable(engine.saved, () => engine.saved.contains(item.id));
+  return (
+    <IconButton label={saved ? 'Remove from saved' : 'Save'} onClick={() => void engine.saved.toggle(item)}>
+      <Icon name="bookmark" filled={saved} />
+    </IconButton>
+  );
+}
+
+/** Loads the item by id and shows it with its facts, body, buttons and the modules' pieces. */
+export function ContentDetailScreen({ engine, id, typeDef }: ContentDetailScreenProps) {
+  const { snapshot, refresh } = useFuture(() => engine.api.contentById(id));
+  const item = snapshot.data;
+  const actions =
+    item !== undefined && typeDef !== null && (typeDef.favourites || typeDef.sharing) ? (
+      <>
+        {typeDef.favourites ? <SaveButton engine={engine} item={item} /> : null}
+        {typeDef.sharing ? <ShareButton engine={engine} item={item} /> : null}
+      </>
+    ) : undefined;
+  return (
+    <PageScaffold title={typeDef?.label ?? ''} actions={actions}>
+      <AsyncBody
+        snapshot={snapshot}
+        onRetry={() => void refresh()}
+        builder={(loaded) => <ItemView engine={engine} item={loaded} typeDef={typeDef} />}
+      />
+    </PageScaffold>
+  );
+}
+
+function _keyed(nodes: readonly ReactNode[]): ReactNode[] {
+  return nodes.map((node, index) => <Fragment key={index}>{node}</Fragment>);
+}
+
+function ItemView({
+  engine,
+  item,
+  typeDef,
+}: {
+  readonly engine: Engine;
+  readonly item: ContentItem;
+  readonly typeDef: TypeDef | null;
+}) {
+  const context = useScreenContext();
+  const hooks = engine.hooks;
+  const images = [...(item.imageUrl !== null ? [item.imageUrl] : []), ...item.images];
+  const facts = _factsOf(item, typeDef);
+  const excerpt = item.excerpt ?? '';
+  const body = item.body ?? '';
+  const whatsapp = engine.config.contact.whatsapp ?? '';
+
+  let dates: string | null = null;
+  if (item.startsAt !== null) {
+    dates = formatDate(item.startsAt, { time: true });
+    if (item.endsAt !== null) dates += ` to ${formatDate(item.endsAt, { time: true })}`;
+  }
+
+  const showPublished = item.priceKobo === null && item.startsAt === null && facts.length === 0 && item.publishedAt !== null;
+  const orderMessage =
+    `Hello, I would like to order: ${item.title}` + (item.priceKobo !== null ? ` (${formatNaira(item.priceKobo)})` : '');
+
+  return (
+    <div className="content-detail">
+      {images.length > 0 ? <PhotoGallery images={images} aspectRatio={1.6} /> : null}
+      <div className="content-detail__block">
+        <h2 className="content-detail__title t-headline-small">{item.title}</h2>
+        {item.priceKobo !== null ? (
+          <p className="content-detail__price t-title-large">{formatNaira(item.priceKobo)}</p>
+        ) : null}
+        {!item.isAvailable ? (
+          <IonChip className="content-detail__unavailable" outline={false}>
+            Currently unavailable
+          </IonChip>
+        ) : null}
+        {typeDef?.registrable && item.spotsLeft !== null ? (
+          <_Fact icon="groups" text={item.spotsLeft === 0 ? 'Fully booked' : `${item.spotsLeft} place(s) left`} />
+        ) : null}
+        {dates !== null ? <_Fact icon="event" text={dates} /> : null}
+        {item.location !== null && item.location !== '' ? <_Fact icon="location_on" text={item.location} /> : null}
+        {facts.map((fact) => (
+          <_Fact key={fact.label} icon="label" text={`${fact.label}: ${fact.value}`} />
+        ))}
+        {showPublished ? (
+          <p className="content-detail__published t-body-small">{formatDate(item.publishedAt)}</p>
+        ) : null}
+        {excerpt !== '' && body === '' ? <p className="content-detail__excerpt t-body-large">{excerpt}</p> : null}
+        {body !== '' ? <HtmlBody html={body} engine={engine} /> : null}
+        {_keyed(hooks.build(hooks.detailBuilders, context, engine, item, typeDef))}
+        <div className="content-detail__actions">
+          {_keyed(hooks.build(hooks.actionBuilders, context, engine, item, typeDef))}
+          {item.externalUrl !== null && item.externalUrl !== '' ? (
+            <IonButton onClick={() => void engine.open(context, item.externalUrl)}>
+              <Icon name="open_in_new" className="content-detail__button-icon" />
+              {typeDef?.linkLabel ?? 'Open link'}
+            </IonButton>
+          ) : null}
+          {typeDef?.whatsapp && item.isAvailable && whatsapp !== '' ? (
+            <IonButton onClick={() => void engine.whatsapp(context, orderMessage)}>
+              <Icon name="chat" className="content-detail__button-icon" />
+              Order on WhatsApp
+            </IonButton>
+          ) : null}
+          {typeDef?.enquiry ? (
+            <IonButton
+              className="button-tonal"
+              onClick={() =>
+                void context.push(<EnquiryScreen engine={engine} title={typeDef.enquiryLabel} item={item} />)
+              }
+            >
+              <Icon name="mail" className="content-detail__button-icon" />
+              {typeDef.enquiryLabel}
+            </IonButton>
+          ) : null}
+        </div>
+        {hooks.build(hooks.sectionBuilders, context, engine, item, typeDef).map((section, index) => (
+          <Fragment key={index}>
+            <hr className="content-detail__divider" />
+            {section}
+          </Fragment>
+        ))}
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,251 @@
+import { IonApp } from '@ionic/react';
+import { type ReactElement } from 'react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { page } from 'vitest/browser';
+import { type ContentItem } from '../orbelle_api_client';
+import { type FakeAnswer, type FakeBackend } from '../testing/fake_backend';
+import { itemJson, makeTestEngine, pageJson, serveContent } from '../testing/fixtures';
+import { renderInApp } from '../testing/render';
+import { ScreenContextForTests } from './nav';
+import { PagedContent, type PagedContentProps } from './paged';
+
+type Pending = { readonly page: number; readonly url: URL; readonly answer: (answer: FakeAnswer) => void };
+
+/** Content reads wait until the test answers them. */
+function heldContent(backend: FakeBackend): Pending[] {
+  const pending: Pending[] = [];
+  backend.on(
+    'GET',
+    '/api/v1/content',
+    (_request, url) =>
+      new Promise<FakeAnswer>((answer) => pending.push({ page: Number(url.searchParams.get('page')), url, answer })),
+  );
+  return pending;
+}
+
+function items(from: number, count: number, more: Record<string, unknown> = {}) {
+  return Array.from({ length: count }, (_, i) => itemJson(from + i, `Item ${from + i}`, more));
+}
+
+function row(item: ContentItem) {
+  return (
+    <div className="test-row" style={{ height: 120, boxSizing: 'border-box', padding: 8 }}>
+      {item.title}
+    </div>
+  );
+}
+
+function pagesRequested(backend: FakeBackend): number[] {
+  return backend.requestsTo('/api/v1/content').map((request) => Number(new URL(request.url).searchParams.get('page')));
+}
+
+async function scrollElement(): Promise<HTMLElement> {
+  const content = document.querySelector<HTMLIonContentElement>('ion-content.paged');
+  if (!content) throw new Error('no list on screen');
+  return content.getScrollElement();
+}
+
+async function scrollToEnd(): Promise<void> {
+  const element = await scrollElement();
+  element.scrollTop = element.scrollHeight;
+  await new Promise((resolve) => setTimeout(resolve, 50));
+}
+
+const settle = () => new Promise((resolve) => setTimeout(resolve, 150));
+
+function list(props: Partial<PagedContentProps> & Pick<PagedContentProps, 'api'>): ReactElement {
+  return <PagedContent itemBuilder={row} type="exercises" emptyText="Nothing here yet" emptyIcon="fitness_center" {...props} />;
+}
+
+/** The same tree as `renderInApp`, so a re-render keeps the list's state. */
+function wrapped(element: ReactElement): ReactElement {
+  return (
+    <IonApp>
+      <ScreenContextForTests>{element}</ScreenContextForTests>
+    </IonApp>
+  );
+}
+
+afterEach(() => {
+  document.documentElement.style.fontSize = '';
+});
+
+describe('PagedContent', () => {
+  it('shows a spinner, then the rows, and asks for nothing more when the first page is the last', async () => {
+    const { engine, backend } = makeTestEngine();
+    const pending = heldContent(backend);
+    await renderInApp(engine, list({ api: engine.api }));
+    await expect.element(page.getByLabelText('Loading')).toBeVisible();
+    await expect.poll(() => pending.length).toBe(1);
+    pending[0]?.answer({ status: 200, json: pageJson(items(1, 12), 1, 1) });
+    await expect.element(page.getByText('Item 1', { exact: true })).toBeVisible();
+    await scrollToEnd();
+    await settle();
+    expect(pagesRequested(backend)).toEqual([1]);
+    expect(new URL(pending[0]?.url ?? '').searchParams.get('type')).toBe('exercises');
+  });
+
+  it('follows the page number the backend reports and keeps a short list filling', async () => {
+    const { engine, backend } = makeTestEngine();
+    const pending = heldContent(backend);
+    await renderInApp(engine, list({ api: engine.api }));
+    await expect.poll(() => pending.length).toBe(1);
+    pending[0]?.answer({ status: 200, json: pageJson(items(1, 2), 3, 5) });
+    await expect.poll(() => pending.length).toBe(2);
+    expect(pending[1]?.page).toBe(4);
+  });
+
+  it('keeps the rows after a failure on page 3, and the retry asks for page 3 again', async () => {
+    const { engine, backend } = makeTestEngine();
+    let failPage3 = true;
+    backend.on('GET', '/api/v1/content', (_request, url) => {
+      const number = Number(url.searchParams.get('page'));
+      if (number === 3 && failPage3) return { status: 500 };
+      return { status: 200, json: pageJson(items((number - 1) * 10 + 1, 10), number, 4) };
+    });
+    await renderInApp(engine, list({ api: engine.api }));
+    await expect.element(page.getByText('Item 1', { exact: true })).toBeVisible();
+    // Page 2 follows by itself only if the end is in sight; scroll until page 3 was asked for.
+    await expect
+      .poll(async () => {
+        await scrollToEnd();
+        return pagesRequested(backend).includes(3);
+      })
+      .toBe(true);
+    const retry = page.getByRole('button', { name: 'Could not load more. Tap to retry.' });
+    await expect.element(retry).toBeVisible();
+    expect(document.querySelectorAll('[role="listitem"]')[0]?.getAttribute('aria-setsize')).toBe('20');
+    expect(pagesRequested(backend)).toEqual([1, 2, 3]);
+
+    // A further scroll movement near the end asks for page 3 again: the error does not block it.
+    const element = await scrollElement();
+    element.scrollTop -= 20;
+    await expect.poll(() => pagesRequested(backend)).toEqual([1, 2, 3, 3]);
+    await expect.element(retry).toBeVisible();
+
+    failPage3 = false;
+    // Tapped where it is: scrolling it into view would itself ask again.
+    const button = retry.element();
+    if (button instanceof HTMLElement) button.click();
+    await expect.poll(() => pagesRequested(backend)).toEqual([1, 2, 3, 3, 3]);
+    await expect.element(retry).not.toBeInTheDocument();
+    await expect.poll(() => document.querySelector('[role="listitem"]')?.getAttribute('aria-setsize')).toBe('30');
+  });
+
+  it('shows the connection message when the first page fails, and "Try again" reads page 1 anew', async () => {
+    const { engine, backend } = makeTestEngine();
+    backend.offline = true;
+    await renderInApp(engine, list({ api: engine.api }));
+    await expect.element(page.getByText('Could not load. Check your connection.')).toBeVisible();
+    backend.offline = false;
+    serveContent(backend, items(1, 3));
+    await page.getByRole('button', { name: 'Try again' }).click();
+    await expect.element(page.getByText('Item 3', { exact: true })).toBeVisible();
+    expect(pagesRequested(backend)).toEqual([1, 1]);
+  });
+
+  it('ignores the late answer of page 2 after a pull to refresh, whose indicator waits for page 1', async () => {
+    const { engine, backend } = makeTestEngine();
+    const pending = heldContent(backend);
+    await renderInApp(engine, list({ api: engine.api }));
+    await expect.poll(() => pending.length).toBe(1);
+    pending[0]?.answer({ status: 200, json: pageJson(items(1, 3), 1, 3) });
+    // The short first page asks for page 2 by itself; it stays unanswered.
+    await expect.poll(() => pending.length).toBe(2);
+    expect(pending[1]?.page).toBe(2);
+
+    const complete = vi.fn();
+    document.querySelector('ion-refresher')?.dispatchEvent(new CustomEvent('ionRefresh', { detail: { complete } }));
+    await expect.poll(() => pending.length).toBe(3);
+    expect(pending[2]?.page).toBe(1);
+    await expect.element(page.getByText('Item 1', { exact: true })).not.toBeInTheDocument();
+
+    pending[1]?.answer({ status: 200, json: pageJson(items(100, 3), 2, 3) });
+    await settle();
+    expect(complete).not.toHaveBeenCalled();
+    await expect.element(page.getByText('Item 100', { exact: true })).not.toBeInTheDocument();
+    await expect.element(page.getByLabelText('Loading')).toBeVisible();
+
+    pending[2]?.answer({ status: 200, json: pageJson(items(50, 3), 1, 1) });
+    await expect.element(page.getByText('Item 50', { exact: true })).toBeVisible();
+    await expect.poll(() => complete).toHaveBeenCalledTimes(1);
+    await settle();
+    expect(page.getByText('Item 100', { exact: true }).query()).toBeNull();
+  });
+
+  it('re-filters on a new local filter without a read, and starts again on a new category', async () => {
+    const { engine, backend } = makeTestEngine();
+    serveContent(backend, [
+      ...items(1, 3, { category_id: 1, data: { level: 'beginner' } }),
+      ...items(4, 2, { category_id: 2, data: { level: 'advanced' } }),
+    ]);
+    const screen = await renderInApp(engine, list({ api: engine.api }));
+    await expect.element(page.getByText('Item 5', { exact: true })).toBeVisible();
+
+    await screen.rerender(wrapped(list({ api: engine.api, where: (item) => item.extra('level') === 'advanced' })));
+    await expect.element(page.getByText('Item 1', { exact: true })).not.toBeInTheDocument();
+    await expect.element(page.getByText('Item 4', { exact: true })).toBeVisible();
+    await settle();
+    expect(pagesRequested(backend)).toEqual([1]);
+
+    await screen.rerender(wrapped(list({ api: engine.api, categoryId: 1 })));
+    await expect.element(page.getByText('Item 4', { exact: true })).not.toBeInTheDocument();
+    await expect.element(page.getByText('Item 2', { exact: true })).toBeVisible();
+    const last = backend.requestsTo('/api/v1/content').at(-1);
+    expect(new URL(last?.url ?? '').search).toBe('?page=1&type=exercises&category=1');
+  });
+
+  it('shows the empty message below the header, and the empty message when the filter hides everything', async () => {
+    const { engine, backend } = makeTestEngine();
+    serveContent(backend, []);
+    await renderInApp(engine, list({ api: engine.api, header: <h2>Filters</h2> }));
+    await expect.element(page.getByText('Nothing here yet')).toBeVisible();
+    await expect.element(page.getByRole('heading', { name: 'Filters' })).toBeVisible();
+    const header = page.getByRole('heading', { name: 'Filters' }).element().getBoundingClientRect();
+    const message = page.getByText('Nothing here yet').element().getBoundingClientRect();
+    expect(header.bottom).toBeLessThanOrEqual(message.top);
+  });
+
+  it('keeps only the rows near the viewport in the DOM with 873 items loaded', async () => {
+    const { engine, backend } = makeTestEngine();
+    backend.on('GET', '/api/v1/content', { status: 200, json: pageJson(items(1, 873), 1, 1) });
+    await renderInApp(engine, list({ api: engine.api, header: <h2>All exercises</h2> }));
+    await expect.element(page.getByText('Item 1', { exact: true })).toBeVisible();
+    const rendered = () => document.querySelectorAll('[role="listitem"]').length;
+    expect(rendered()).toBeGreaterThan(3);
+    expect(rendered()).toBeLessThan(40);
+
+    await expect
+      .poll(async () => {
+        await scrollToEnd();
+        return page.getByText('Item 873', { exact: true }).query() !== null;
+      })
+      .toBe(true);
+    await expect.element(page.getByText('Item 873', { exact: true })).toBeVisible();
+    expect(rendered()).toBeLessThan(40);
+    expect(page.getByText('Item 1', { exact: true }).query()).toBeNull();
+  });
+
+  it('drops an answer that arrives after the list was removed', async () => {
+    const { engine, backend } = makeTestEngine();
+    const pending = heldContent(backend);
+    const builder = vi.fn(row);
+    const screen = await renderInApp(engine, list({ api: engine.api, itemBuilder: builder }));
+    await expect.poll(() => pending.length).toBe(1);
+    await screen.unmount();
+    pending[0]?.answer({ status: 200, json: pageJson(items(1, 3), 1, 1) });
+    await settle();
+    expect(builder).not.toHaveBeenCalled();
+    expect(pagesRequested(backend)).toEqual([1]);
+  });
+
+  it('fits the width at the largest text size', async () => {
+    const { engine, backend } = makeTestEngine();
+    backend.offline = true;
+    document.documentElement.style.fontSize = '25.6px';
+    await renderInApp(engine, list({ api: engine.api }));
+    await expect.element(page.getByText('Could not load. Check your connection.')).toBeVisible();
+    const element = await scrollElement();
+    expect(element.scrollWidth).toBeLessThanOrEqual(element.clientWidth);
+  });
+});

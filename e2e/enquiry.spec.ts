@@ -3,10 +3,6 @@ import { AppPage } from './page-models/app';
 
 // The enquiry form against the reference backend: More tab -> About -> "Send us a message".
 
-// The More tab still shows a stand-in page: these flows wait for the More screen (with its
-// "About …" tile) to be the tab's page. Remove this line once the shell shows it.
-const moreScreenWired = false;
-
 type StoredEnquiry = { readonly app_id: unknown; readonly content_id: unknown; readonly fields: unknown };
 
 async function storedEnquiries(request: APIRequestContext): Promise<StoredEnquiry[]> {
@@ -37,8 +33,6 @@ async function openContactForm(page: Page): Promise<AppPage> {
 }
 
 test.describe('enquiry form', () => {
-  test.fixme(!moreScreenWired, 'needs the More screen in the shell to reach the form');
-
   test('sends an enquiry and shows the thanks view; "Done" returns to About', async ({ page }) => {
     const app = await openContactForm(page);
     await app.top.getByLabel('Your name').fill('Ada Obi');

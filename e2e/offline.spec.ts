@@ -1,4 +1,4 @@
-import { test, expect, type Page, type Response } from '@playwright/test';
+import { test, expect, type Page } from '@playwright/test';
 import { AppPage } from './page-models/app';
 
 // The installed web app: after one visit online, a second visit opens with the network and the
@@ -7,25 +7,17 @@ test.use({ serviceWorkers: 'allow' });
 
 const appName = 'Iron House Gym';
 
-/** Titles of the content items the backend sent while `browse` ran. */
-async function titlesServedDuring(page: Page, browse: () => Promise<void>): Promise<string[]> {
-  const titles: string[] = [];
-  const collect = async (response: Response) => {
-    if (!/\/api\/v1\/content(\?|$)/.test(response.url()) || !response.ok()) return;
-    const body: unknown = await response.json().catch(() => null);
-    const items: unknown = typeof body === 'object' && body !== null ? Reflect.get(body, 'items') : null;
-    if (!Array.isArray(items)) return;
-    for (const item of items) {
-      const title: unknown = typeof item === 'object' && item !== null ? Reflect.get(item, 'title') : null;
-      if (typeof title === 'string' && title.trim() !== '') titles.push(title);
-    }
-  };
-  const listener = (response: Response) => void collect(response);
-  page.on('response', listener);
-  await browse();
-  await page.waitForLoadState('networkidle');
-  page.off('response', listener);
-  return titles;
+/** The title of the first programme the backend lists, as the Workouts tab shows it first. */
+async function firstProgrammeTitle(page: Page): Promise<string> {
+  const answer = await page.request.get('/api/v1/content?page=1&type=workouts', {
+    headers: { 'X-App-Key': 'app_ironhouse2026demo001', Accept: 'application/json' },
+  });
+  const body: unknown = await answer.json();
+  const data: unknown = typeof body === 'object' && body !== null ? Reflect.get(body, 'data') : null;
+  const first: unknown = Array.isArray(data) ? data[0] : null;
+  const title: unknown = typeof first === 'object' && first !== null ? Reflect.get(first, 'title') : null;
+  if (typeof title !== 'string') throw new Error('the backend lists no programme');
+  return title;
 }
 
 test('with the backend and the network gone, a second visit opens from the service worker and shows what was seen', async ({
@@ -52,13 +44,10 @@ test('with the backend and the network gone, a second visit opens from the servi
 
   // Browse the workouts list so that its answer is in the response cache.
   const workoutsTab = page.getByRole('tab', { name: 'Workouts' });
-  const seen = await titlesServedDuring(page, async () => {
-    await workoutsTab.click();
-    await expect(workoutsTab).toHaveAttribute('aria-selected', 'true');
-  });
-  const workoutsHeading = page.getByRole('tabpanel', { name: 'Workouts' }).getByRole('heading').first();
-  await expect(workoutsHeading).toBeVisible();
-  const headingText = (await workoutsHeading.textContent())?.trim() ?? '';
+  const firstSeen = await firstProgrammeTitle(page);
+  await workoutsTab.click();
+  await expect(workoutsTab).toHaveAttribute('aria-selected', 'true');
+  await expect(page.getByRole('tabpanel', { name: 'Workouts' }).getByText(firstSeen, { exact: true }).first()).toBeVisible();
 
   // Gone: the network, and every answer from the app's own server and its backend.
   await context.setOffline(true);
@@ -72,12 +61,7 @@ test('with the backend and the network gone, a second visit opens from the servi
   await expect(second).toHaveTitle(appName);
 
   await second.getByRole('tab', { name: 'Workouts' }).click();
+  // The programmes seen online show again, answered from the response cache.
   const workoutsPanel = second.getByRole('tabpanel', { name: 'Workouts' });
-  const offlineHeading = workoutsPanel.getByRole('heading').first();
-  await expect(offlineHeading).toHaveText(headingText);
-  // Once the tab lists workouts from the backend, the ones seen online show again from the cache.
-  const firstSeen = seen[0];
-  if (firstSeen !== undefined) {
-    await expect(workoutsPanel.getByText(firstSeen, { exact: true }).first()).toBeVisible();
-  }
+  await expect(workoutsPanel.getByText(firstSeen, { exact: true }).first()).toBeVisible();
 });

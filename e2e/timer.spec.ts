@@ -1,5 +1,6 @@
 import { test, expect, type Page } from '@playwright/test';
 import { AppPage } from './page-models/app';
+import { CataloguePage } from './page-models/catalogue';
 
 // The clock is faked from the first script on, so a rest runs out without waiting for it.
 const timerTab = (page: Page) => page.getByRole('tab', { name: /^Timer/ });
@@ -36,4 +37,26 @@ test('a rest started on the Timer tab counts down on its badge from another tab 
   await page.getByRole('button', { name: 'Reset', exact: true }).click();
   await expect(badge(page)).toHaveCount(0);
   await expect(page.getByText('0:30', { exact: true })).toBeVisible();
+});
+
+test('a rest started on an exercise screen shows its seconds on the Timer badge from another tab and GO when it ends', async ({
+  page,
+}) => {
+  await page.clock.install();
+  const app = new AppPage(page);
+  await app.open();
+  await app.expectTitle('Iron House Gym');
+  const catalogue = new CataloguePage(app);
+  const exercises = await catalogue.openTab('Exercises');
+  const detail = await catalogue.openItem(exercises, 'Barbell back squat', 'Exercise');
+  await detail.getByRole('button', { name: 'Start 60s rest' }).click();
+  await catalogue.back();
+
+  await page.getByRole('tab', { name: 'Workouts', exact: true }).click();
+  await app.expectTitle('Workouts');
+  await expect(badge(page)).toHaveText(/^(60|59)$/);
+  await page.clock.runFor(30_000);
+  await expect(badge(page)).toHaveText(/^(30|29)$/);
+  await page.clock.runFor(31_000);
+  await expect(badge(page)).toHaveText('GO');
 });

@@ -5,10 +5,20 @@ export type Listener = () => void;
 export interface Listenable {
   addListener(listener: Listener): void;
   removeListener(listener: Listener): void;
+  /**
+   * How many times it has notified so far. A subscriber that attaches late compares this with
+   * what it last saw, so a change announced before it listened is never missed.
+   */
+  readonly changeCount: number;
 }
 
 export class ChangeNotifier implements Listenable {
   private readonly _listeners = new Set<Listener>();
+  private _changeCount = 0;
+
+  get changeCount(): number {
+    return this._changeCount;
+  }
 
   addListener(listener: Listener): void {
     this._listeners.add(listener);
@@ -24,6 +34,7 @@ export class ChangeNotifier implements Listenable {
 
   /** Calls every listener registered at the moment of the call, in registration order. */
   protected notifyListeners(): void {
+    this._changeCount += 1;
     for (const listener of [...this._listeners]) listener();
   }
 }
@@ -56,6 +67,9 @@ export function mergeListenables(...sources: readonly Listenable[]): Listenable 
     },
     removeListener(listener) {
       for (const source of sources) source.removeListener(listener);
+    },
+    get changeCount() {
+      return sources.reduce((sum, source) => sum + source.changeCount, 0);
     },
   };
 }

@@ -17,21 +17,17 @@ export function useListenable<T>(source: Listenable, select: () => T): T {
   return useSyncExternalStore(subscribe, select, select);
 }
 
-/** Re-renders the caller on every notification of `source`; returns a counter of them. */
+/** Re-renders the caller on every notification of `source`, also one made before it subscribed. */
 export function useNotified(source: Listenable): number {
-  const version = useRef(0);
   const subscribe = useCallback(
     (onChange: () => void) => {
-      const listener = () => {
-        version.current += 1;
-        onChange();
-      };
-      source.addListener(listener);
-      return () => source.removeListener(listener);
+      source.addListener(onChange);
+      return () => source.removeListener(onChange);
     },
     [source],
   );
-  return useSyncExternalStore(subscribe, () => version.current, () => version.current);
+  const changeCount = () => source.changeCount;
+  return useSyncExternalStore(subscribe, changeCount, changeCount);
 }
 
 /** The state of an asynchronous operation, as a screen shows it. */

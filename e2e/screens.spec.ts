@@ -107,6 +107,8 @@ async function prepare(page: Page, look: Look): Promise<AppPage> {
   return new AppPage(page);
 }
 
+test.describe.configure({ mode: 'parallel' });
+
 for (const look of looks) {
   test(`every screen in ${look.name}: no serious accessibility violation and nothing wider than the phone`, async ({
     page,

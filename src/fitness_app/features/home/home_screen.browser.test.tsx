@@ -106,6 +106,25 @@ describe('HomeScreen', () => {
     expect(order).toEqual(['Classes', 'Fitness tips']);
   });
 
+  it('offers to resume a workout cut short, on the exercise it stopped at, and not once it is over', async () => {
+    const test = makeTestEngine();
+    await test.engine.prefs.set('workout_resume', { ids: [11, 12], index: 1 });
+    serveContent(test.backend, exercises);
+    test.backend.on('GET', '/api/v1/home', { status: 200, json: {} });
+    await renderInApp(test.engine, <HomeScreen engine={test.engine} onSelectTab={() => {}} />, { as: 'page' });
+
+    const resume = page.getByRole('button', { name: /^Resume workout/ });
+    await expect.element(resume).toHaveAccessibleName('Resume workout Exercise 2 of 2');
+    await expect.element(startWorkout()).toBeVisible();
+    await resume.click();
+    await expect.element(page.getByRole('heading', { level: 1, name: 'Exercise 2 of 2' })).toBeVisible();
+    await page.getByRole('button', { name: 'Done · finish' }).click();
+    await expect.element(page.getByRole('heading', { name: 'Workout complete' })).toBeVisible();
+    await page.getByRole('button', { name: 'Finish' }).click();
+    await expect.element(startWorkout()).toBeVisible();
+    expect(resume.query()).toBeNull();
+  });
+
   it('counts a tick made elsewhere on the today card without a reload', async () => {
     const { engine, backend } = await openHome();
     await expect.element(page.getByText('0 of 2 done')).toBeVisible();

@@ -4,7 +4,7 @@ import { IonButton, IonContent, IonRefresher, IonRefresherContent, IonRippleEffe
 import { type ReactElement } from 'react';
 import { type ContentItem, type HomeData } from '../../../orbelle_api_client';
 import { AsyncBody, MessageState } from '../../../orbelle_common_widgets/async';
-import { useFuture, useListenable } from '../../../orbelle_common_widgets/hooks';
+import { useFuture, useListenable, useNotified } from '../../../orbelle_common_widgets/hooks';
 import { Icon, type IconName } from '../../../orbelle_common_widgets/icons';
 import { useScreenContext } from '../../../orbelle_common_widgets/nav';
 import { type Engine, type ScreenContext } from '../../../orbelle_common_widgets/state';
@@ -14,6 +14,7 @@ import { ChunkyCard, Eyebrow, SectionHeader } from '../../shared_widgets/fitness
 import { ChecklistScreen, ClassesScreen, CoachScreen, PackagesScreen, TipsScreen, WorkoutModeScreen } from '../../app/screens';
 import { ProgressSummary } from '../progress/progress_summary';
 import { loadAll, progressOf } from '../progress/today_progress';
+import { pendingWorkout, resumeFrom } from '../workout_mode/workout_resume';
 import './home_screen.css';
 
 export type HomeScreenProps = {
@@ -191,6 +192,7 @@ function _TodayCard({ engine, context, exercises }: _TodayCardProps) {
           <Icon name="chevron_right" color="var(--app-color-on-surface-variant)" />
           <IonRippleEffect />
         </button>
+        <ResumeWorkout engine={engine} context={context} exercises={exercises} />
         <IonButton
           expand="block"
           className="home-today__start"
@@ -201,6 +203,35 @@ function _TodayCard({ engine, context, exercises }: _TodayCardProps) {
         </IonButton>
       </div>
     </ChunkyCard>
+  );
+}
+
+/**
+ * Offers to carry on a workout that was cut short (the app closed during it), when its exercises
+ * are all still published. It follows the stored place, so it goes once the workout ends.
+ */
+function ResumeWorkout({ engine, context, exercises }: _TodayCardProps) {
+  useNotified(engine.prefs);
+  const pending = pendingWorkout(engine);
+  const resume = pending ? resumeFrom(pending, exercises) : null;
+  if (!resume) return null;
+  return (
+    <IonButton
+      expand="block"
+      fill="outline"
+      className="home-today__resume"
+      onClick={() =>
+        void push(context, <WorkoutModeScreen engine={engine} exercises={resume.exercises} startIndex={resume.index} />)
+      }
+    >
+      <Icon name="replay" className="home-today__start-icon" />
+      <span className="home-today__resume-text">
+        Resume workout
+        <span className="home-today__resume-place">
+          Exercise {resume.index + 1} of {resume.exercises.length}
+        </span>
+      </span>
+    </IonButton>
   );
 }
 

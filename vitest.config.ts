@@ -21,6 +21,30 @@ export default mergeConfig(
         },
         {
           extends: true,
+          // Everything the components import, bundled before the first test: a dependency found
+          // mid-run makes Vite reload and fail the tests that were running.
+          optimizeDeps: {
+            include: [
+              'react',
+              'react-dom',
+              'react-dom/client',
+              'react/jsx-runtime',
+              'react/jsx-dev-runtime',
+              '@ionic/react',
+              '@capacitor/core',
+              '@capacitor/preferences',
+              '@capacitor/share',
+              '@capacitor/haptics',
+              '@capacitor/app',
+              '@capacitor/status-bar',
+              '@capacitor-community/keep-awake',
+              '@aparajita/capacitor-secure-storage',
+              'dompurify',
+              '@tanstack/react-virtual',
+              '@material/material-color-utilities',
+              'vitest-browser-react',
+            ],
+          },
           test: {
             name: 'browser',
             include: ['src/**/*.browser.test.tsx'],

@@ -13,7 +13,6 @@ import { ExerciseCard } from '../../shared_widgets/cards';
 import { FilterBar } from '../../shared_widgets/fitness_widgets';
 import { ChecklistScreen } from '../../app/screens';
 import { type TodayProgress, progressOf } from '../progress/today_progress';
-// Registers the detail screen its cards open.
 import './exercises_screen.css';
 
 export type ExercisesScreenProps = { readonly engine: Engine };

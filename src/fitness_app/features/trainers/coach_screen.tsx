@@ -10,7 +10,6 @@ import { type Engine } from '../../../orbelle_common_widgets/state';
 import { push } from '../../app/routes';
 import { TrainerCard } from '../../shared_widgets/cards';
 import { Eyebrow, SectionHeader } from '../../shared_widgets/fitness_widgets';
-// Registers the detail screen its cards open.
 import './coach_screen.css';
 
 export type CoachScreenProps = { readonly engine: Engine };

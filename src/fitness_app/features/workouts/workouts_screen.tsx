@@ -8,7 +8,6 @@ import { PagedContent } from '../../../orbelle_common_widgets/paged';
 import { type Engine } from '../../../orbelle_common_widgets/state';
 import { WorkoutCard } from '../../shared_widgets/cards';
 import { FilterBar } from '../../shared_widgets/fitness_widgets';
-// Registers the detail screen its cards open.
 import './workouts_screen.css';
 
 const _levels: readonly (readonly [string | null, string])[] = [

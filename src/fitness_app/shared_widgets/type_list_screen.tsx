@@ -1,0 +1,38 @@
+// A pushed page listing every item of one content type as its cards: the classes, prices and tips
+// lists share this shape and differ only in their texts and card.
+import { type ComponentType } from 'react';
+import { type ContentItem } from '../../orbelle_api_client';
+import { type IconName } from '../../orbelle_common_widgets/icons';
+import { PagedContent } from '../../orbelle_common_widgets/paged';
+import { PageScaffold } from '../../orbelle_common_widgets/scaffold';
+import { type Engine } from '../../orbelle_common_widgets/state';
+import './type_list_screen.css';
+
+export type TypeListScreenProps = {
+  readonly engine: Engine;
+  readonly type: string;
+  /** The title when the configuration has no definition of the type. */
+  readonly fallbackTitle: string;
+  readonly emptyIcon: IconName;
+  readonly emptyText: string;
+  readonly Card: ComponentType<{ readonly engine: Engine; readonly item: ContentItem }>;
+};
+
+export function TypeListScreen({ engine, type, fallbackTitle, emptyIcon, emptyText, Card }: TypeListScreenProps) {
+  return (
+    <PageScaffold title={engine.config.contentTypes.get(type)?.plural ?? fallbackTitle} content="custom">
+      <PagedContent
+        api={engine.api}
+        type={type}
+        header={<div className="type-list__top" />}
+        emptyIcon={emptyIcon}
+        emptyText={emptyText}
+        itemBuilder={(item) => (
+          <div className="type-list__row">
+            <Card engine={engine} item={item} />
+          </div>
+        )}
+      />
+    </PageScaffold>
+  );
+}

@@ -148,6 +148,18 @@ describe('ReadingPreferences', () => {
     await expect.poll(() => store.get('prefs_testgym')).toContain('"text_scale":1.15');
   });
 
+  it('stores the last position for a tap at the end of the track, and moves the knob there', async () => {
+    const { engine } = makeTestEngine();
+    await renderInApp(engine, <ReadingPreferences engine={engine} />);
+    const box = slider().element().getBoundingClientRect();
+    await slider().click({ position: { x: box.width - 2, y: box.height / 2 } });
+    await expect.poll(() => engine.prefs.value('text_scale')).toBe(1.6);
+    await expect.element(slider()).toHaveAttribute('aria-valuetext', 'Extra large');
+    const knob = document.querySelector('.slider__knob')?.getBoundingClientRect();
+    expect(knob).toBeDefined();
+    if (knob) expect(box.right - knob.right).toBeLessThan(2);
+  });
+
   it('follows the engine\'s dark mode and stores false when switched off', async () => {
     const { engine } = makeTestEngine();
     engine.defaultDark = true;
@@ -158,5 +170,9 @@ describe('ReadingPreferences', () => {
     await expect.poll(() => engine.prefs.value('dark')).toBe(false);
     expect(engine.isDark).toBe(false);
     await expect.element(toggle).not.toBeChecked();
+    // The title is part of the switch: tapping it switches back.
+    await page.getByText('Dark mode', { exact: true }).click();
+    await expect.poll(() => engine.prefs.value('dark')).toBe(true);
+    await expect.element(toggle).toBeChecked();
   });
 });

@@ -1,7 +1,7 @@
 // How to reach the business, from the bootstrap's contact block, and the display settings block
 // (dark mode, text size) that every screen takes up at once through the preferences.
-import { IonButton, IonRange, IonRippleEffect, IonToggle } from '@ionic/react';
-import { type ReactNode, useEffect, useRef } from 'react';
+import { IonButton, IonRippleEffect } from '@ionic/react';
+import { type CSSProperties, type ReactNode, useId } from 'react';
 import { EnquiryScreen } from './deferred';
 import { Icon, type IconName } from './icons';
 import { useListenable } from './hooks';
@@ -129,6 +129,12 @@ function _round(factor: number): number {
 
 export type ReadingPreferencesProps = { readonly engine: Engine };
 
+// The knob's place along the track (0 to 1) for the style sheet, and each tick's.
+type _SliderStyle = CSSProperties & { readonly '--slider-fraction': number };
+type _TickStyle = CSSProperties & { readonly '--slider-tick': number };
+
+const _positions = Array.from({ length: Math.round((_maxScale - _minScale) / _step) + 1 }, (_, k) => k);
+
 /** The dark mode switch and the text size slider; both stored at once in the preferences. */
 export function ReadingPreferences({ engine }: ReadingPreferencesProps) {
   const prefs = engine.prefs;
@@ -136,36 +142,15 @@ export function ReadingPreferences({ engine }: ReadingPreferencesProps) {
   const factor = useListenable(prefs, () => prefs.getNumber('text_scale', 1));
   const position = _round(Math.min(_maxScale, Math.max(_minScale, factor)));
   const label = textSizeLabel(factor);
-  const range = useRef<HTMLIonRangeElement>(null);
+  const sliderId = useId();
+  const fraction = (position - _minScale) / (_maxScale - _minScale);
+  const sliderStyle: _SliderStyle = { '--slider-fraction': fraction };
+  // The last tick the active part of the track covers.
+  const reached = Math.round(fraction * (_positions.length - 1));
 
-  // Ionic's slider announces only the number; screen readers should hear the size's name. The
-  // knob lives in the slider's shadow root and may be drawn after this effect runs.
-  useEffect(() => {
-    const element = range.current;
-    if (!element) return;
-    let observer: MutationObserver | null = null;
-    let cancelled = false;
-    const apply = () => {
-      const knob = element.shadowRoot?.querySelector('[role="slider"]');
-      if (knob && knob.getAttribute('aria-valuetext') !== label) knob.setAttribute('aria-valuetext', label);
-    };
-    void customElements.whenDefined('ion-range').then(() => {
-      if (cancelled || !element.shadowRoot) return;
-      apply();
-      observer = new MutationObserver(apply);
-      observer.observe(element.shadowRoot, { childList: true, subtree: true });
-    });
-    return () => {
-      cancelled = true;
-      observer?.disconnect();
-    };
-  }, [label, position]);
-
-  const onMove = (value: unknown) => {
-    if (typeof value !== 'number' || !Number.isFinite(value)) return;
-    const next = _round(value);
-    // Ionic also reports values set from here; only a new position is a choice of the user.
-    if (next === position) return;
+  const onMove = (value: string) => {
+    const next = _round(Number(value));
+    if (!Number.isFinite(next) || next === position) return;
     void prefs.set('text_scale', next);
   };
 
@@ -173,39 +158,56 @@ export function ReadingPreferences({ engine }: ReadingPreferencesProps) {
     <div className="reading-prefs">
       <div className="reading-prefs__row">
         <Icon name="dark_mode" color="var(--app-color-on-surface-variant)" />
-        <IonToggle
-          className="reading-prefs__toggle"
-          checked={dark}
-          justify="space-between"
-          labelPlacement="start"
-          onIonChange={(event) => void prefs.set('dark', event.detail.checked)}
-        >
-          <span className="t-body-large">Dark mode</span>
-        </IonToggle>
+        <label className="reading-prefs__switch-row">
+          <span className="reading-prefs__switch-title t-body-large">Dark mode</span>
+          <span className="switch">
+            <input
+              className="switch__input"
+              type="checkbox"
+              role="switch"
+              checked={dark}
+              onChange={(event) => void prefs.set('dark', event.target.checked)}
+            />
+            <span className="switch__handle" aria-hidden="true" />
+          </span>
+        </label>
       </div>
       <div className="reading-prefs__row reading-prefs__row--stacked">
         <Icon name="format_size" color="var(--app-color-on-surface-variant)" />
         <div className="reading-prefs__slider">
           <div className="reading-prefs__title">
-            <span className="t-body-large">Text size</span>
+            <label className="t-body-large" htmlFor={sliderId}>
+              Text size
+            </label>
             <span className="reading-prefs__value t-body-medium" aria-hidden="true">
               {label}
             </span>
           </div>
-          <IonRange
-            ref={range}
-            className="reading-prefs__range"
-            aria-label="Text size"
-            min={_minScale}
-            max={_maxScale}
-            step={_step}
-            snaps={true}
-            ticks={true}
-            pin={true}
-            pinFormatter={(value: number) => textSizeLabel(value)}
-            value={position}
-            onIonInput={(event) => onMove(event.detail.value)}
-          />
+          <div className="slider" style={sliderStyle}>
+            <span className="slider__track" aria-hidden="true">
+              <span className="slider__active" />
+              {_positions.map((k) => {
+                const style: _TickStyle = { '--slider-tick': k / (_positions.length - 1) };
+                return <span key={k} className={`slider__tick${k <= reached ? ' slider__tick--active' : ''}`} style={style} />;
+              })}
+            </span>
+            <input
+              id={sliderId}
+              className="slider__input"
+              type="range"
+              min={_minScale}
+              max={_maxScale}
+              step={_step}
+              value={position}
+              aria-valuenow={position}
+              aria-valuetext={label}
+              onChange={(event) => onMove(event.target.value)}
+            />
+            <span className="slider__knob" aria-hidden="true" />
+            <span className="slider__bubble t-label-large" aria-hidden="true">
+              {label}
+            </span>
+          </div>
         </div>
       </div>
     </div>

@@ -52,15 +52,25 @@ afterEach(() => {
 
 describe('EnquiryScreen', () => {
   it.each([
-    { case: 'a name of blanks', values: { name: '   ', phone: '0803 555 0142', message: 'Hi' }, text: 'Enter your name' },
-    { case: '6 digits in the phone', values: { name: 'Ada', phone: '12-34-56', message: 'Hi' }, text: 'Enter a phone number we can reach you on' },
-    { case: 'a blank message', values: { name: 'Ada', phone: '0803 555 0142', message: '  ' }, text: 'Write your message' },
-  ])('refuses $case only when Send is pressed, and posts nothing', async ({ values, text }) => {
+    { case: 'a name of blanks', values: { name: '   ', phone: '0803 555 0142', message: 'Hi' }, field: 'Your name', text: 'Enter your name' },
+    {
+      case: '6 digits in the phone',
+      values: { name: 'Ada', phone: '12-34-56', message: 'Hi' },
+      field: 'Phone number',
+      text: 'Enter a phone number we can reach you on',
+    },
+    { case: 'a blank message', values: { name: 'Ada', phone: '0803 555 0142', message: '  ' }, field: 'Message', text: 'Write your message' },
+  ])('refuses $case only when Send is pressed, and posts nothing', async ({ values, field, text }) => {
     const { backend } = await openForm();
     await fill(values);
     expect(page.getByText(text, { exact: true }).query()).toBeNull();
+    await expect.element(page.getByLabelText(field)).not.toHaveAttribute('aria-invalid');
     await send().click();
     await expect.element(page.getByText(text, { exact: true })).toBeVisible();
+    // The message is tied to its field, so a screen reader reads it with the field.
+    await expect.element(page.getByLabelText(field)).toHaveAttribute('aria-invalid', 'true');
+    await expect.element(page.getByLabelText(field)).toHaveAccessibleDescription(expect.stringContaining(text));
+    expect(page.getByText(/^Enter|^Write/).elements()).toHaveLength(1);
     expect(posted(backend)).toEqual([]);
   });
 
@@ -92,7 +102,8 @@ describe('EnquiryScreen', () => {
     expect(name().element().getAttribute('maxlength')).toBe('80');
     expect(phone().element().getAttribute('maxlength')).toBe('30');
     expect(phone().element().getAttribute('inputmode')).toBe('tel');
-    expect(document.querySelectorAll('.input-bottom .counter').length).toBe(0);
+    expect(name().element().getAttribute('autocapitalize')).toBe('words');
+    expect(page.getByText(/^\d+ \/ \d+$/).elements()).toHaveLength(1);
   });
 
   it('grows the message field from 3 lines to 8, then scrolls it', async () => {

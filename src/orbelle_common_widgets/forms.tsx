@@ -1,7 +1,7 @@
 // The enquiry form: name, phone and message, optionally about one item; posts to the backend and
 // thanks the user in place of the form.
-import { IonButton, IonInput, IonTextarea } from '@ionic/react';
-import { useRef, useState } from 'react';
+import { IonButton } from '@ionic/react';
+import { type ComponentProps, type HTMLAttributes, useId, useLayoutEffect, useRef, useState } from 'react';
 import { ApiException, type ContentItem } from '../orbelle_api_client';
 import { Icon } from './icons';
 import { useMountedRef } from './hooks';
@@ -112,44 +112,34 @@ export function EnquiryScreen({
           }}
         >
           {item ? <p className="enquiry__about t-title-medium">About: {item.title}</p> : null}
-          <IonInput
-            className={`enquiry__field${fieldErrors.name ? ' ion-invalid ion-touched' : ''}`}
+          <TextField
             label="Your name"
-            labelPlacement="floating"
-            fill="outline"
-            maxlength={80}
-            autocapitalize="words"
-            autocomplete="name"
             value={name}
-            errorText={fieldErrors.name}
-            onIonInput={(event) => setName(String(event.detail.value ?? ''))}
+            onChange={setName}
+            error={fieldErrors.name}
+            maxLength={80}
+            autoCapitalize="words"
+            autoComplete="name"
           />
-          <IonInput
-            className={`enquiry__field${fieldErrors.phone ? ' ion-invalid ion-touched' : ''}`}
+          <TextField
             label="Phone number"
-            labelPlacement="floating"
-            fill="outline"
-            type="tel"
-            inputmode="tel"
-            autocomplete="tel"
-            maxlength={30}
             value={phone}
-            errorText={fieldErrors.phone}
-            onIonInput={(event) => setPhone(String(event.detail.value ?? ''))}
+            onChange={setPhone}
+            error={fieldErrors.phone}
+            maxLength={30}
+            type="tel"
+            inputMode="tel"
+            autoComplete="tel"
           />
-          <IonTextarea
-            className={`enquiry__field enquiry__message${fieldErrors.message ? ' ion-invalid ion-touched' : ''}`}
+          <TextField
             label={messageLabel}
-            labelPlacement="floating"
-            fill="outline"
-            maxlength={1500}
-            counter={true}
-            autoGrow={true}
-            rows={3}
-            autocapitalize="sentences"
             value={message}
-            errorText={fieldErrors.message}
-            onIonInput={(event) => setMessage(String(event.detail.value ?? ''))}
+            onChange={setMessage}
+            error={fieldErrors.message}
+            maxLength={1500}
+            multiline={true}
+            counter={true}
+            autoCapitalize="sentences"
           />
           {error !== null ? (
             <p className="enquiry__error t-body-medium" role="alert">
@@ -163,4 +153,102 @@ export function EnquiryScreen({
       )}
     </PageScaffold>
   );
+}
+
+type TextFieldProps = {
+  readonly label: string;
+  readonly value: string;
+  readonly onChange: (value: string) => void;
+  /** Shown under the field, which is then marked invalid. */
+  readonly error?: string | undefined;
+  readonly maxLength: number;
+  /** A text area that grows with its text from 3 lines to 8, then scrolls. */
+  readonly multiline?: boolean;
+  /** Shows the count of characters against `maxLength`. */
+  readonly counter?: boolean;
+  readonly type?: 'text' | 'tel';
+  readonly inputMode?: HTMLAttributes<HTMLInputElement>['inputMode'];
+  readonly autoCapitalize?: 'words' | 'sentences';
+  readonly autoComplete?: string;
+};
+
+/** A filled text field: the label above the text inside the box, the error and counter below it. */
+function TextField({
+  label,
+  value,
+  onChange,
+  error,
+  maxLength,
+  multiline = false,
+  counter = false,
+  type = 'text',
+  inputMode,
+  autoCapitalize,
+  autoComplete,
+}: TextFieldProps) {
+  const id = useId();
+  const errorId = `${id}-error`;
+  const counterId = `${id}-counter`;
+  const invalid = error !== undefined;
+  const described = [invalid ? errorId : null, counter ? counterId : null].filter((part) => part !== null).join(' ');
+  const common = {
+    id,
+    className: 'text-field__input t-body-large',
+    value,
+    maxLength,
+    autoCapitalize,
+    autoComplete,
+    'aria-invalid': invalid ? true : undefined,
+    'aria-describedby': described !== '' ? described : undefined,
+  };
+
+  return (
+    <div className={`text-field${invalid ? ' text-field--invalid' : ''}`}>
+      <div className="text-field__box">
+        <label className="text-field__label t-body-small" htmlFor={id}>
+          {label}
+        </label>
+        {multiline ? (
+          <GrowingTextArea {...common} onChange={onChange} />
+        ) : (
+          <input {...common} type={type} inputMode={inputMode} onChange={(event) => onChange(event.target.value)} />
+        )}
+      </div>
+      {invalid || counter ? (
+        <div className="text-field__supporting t-body-small">
+          {invalid ? (
+            <span id={errorId} className="text-field__error">
+              {error}
+            </span>
+          ) : null}
+          {counter ? (
+            <span id={counterId} className="text-field__counter">
+              {value.length} / {maxLength}
+            </span>
+          ) : null}
+        </div>
+      ) : null}
+    </div>
+  );
+}
+
+// Where CSS can size a text area to its content, the style sheet does it all.
+const _sizedByCss = typeof CSS !== 'undefined' && CSS.supports('field-sizing', 'content');
+
+type GrowingTextAreaProps = Omit<ComponentProps<'textarea'>, 'onChange' | 'value'> & {
+  readonly value: string;
+  readonly onChange: (value: string) => void;
+};
+
+/** Three lines high at least; grows with its text up to the style sheet's maximum, then scrolls. */
+function GrowingTextArea({ value, onChange, ...rest }: GrowingTextAreaProps) {
+  const ref = useRef<HTMLTextAreaElement>(null);
+  useLayoutEffect(() => {
+    const element = ref.current;
+    if (_sizedByCss || !element) return;
+    element.style.height = 'auto';
+    const border = element.offsetHeight - element.clientHeight;
+    element.style.height = `${element.scrollHeight + border}px`;
+  }, [value]);
+  return <textarea {...rest} ref={ref} rows={3} value={value} onChange={(event) => onChange(event.target.value)} />;
 }

@@ -3,7 +3,8 @@ import { page } from 'vitest/browser';
 import { ContentItem } from '../orbelle_api_client';
 import { itemJson, makeTestEngine } from '../testing/fixtures';
 import { renderInApp } from '../testing/render';
-import { HtmlBody, NetImage, ShareButton, sanitiseHtml } from './pieces';
+import { HtmlBody, NetImage, ShareButton } from './pieces';
+import { sanitiseHtml } from './sanitise';
 
 declare global {
   interface Window {
@@ -89,6 +90,8 @@ describe('HtmlBody', () => {
     const body = screen.container.querySelector('.html-body');
     expect(body).not.toBeNull();
     if (!body) return;
+    // The sanitiser arrives with its own module; the body stays empty until then.
+    await expect.poll(() => body.getAttribute('aria-busy')).toBeNull();
     // Taps on whatever links survived; images get the time to fail.
     for (const link of body.querySelectorAll('a')) link.click();
     await pause(50);

@@ -1,6 +1,5 @@
 // Small pieces every item screen shares: the share button, the HTML body and the network image.
-import DOMPurify from 'dompurify';
-import { type MouseEvent, useMemo, useState } from 'react';
+import { type MouseEvent, useEffect, useMemo, useState } from 'react';
 import { type ContentItem } from '../orbelle_api_client';
 import { Icon } from './icons';
 import { useScreenContext } from './nav';
@@ -45,61 +44,88 @@ export function ShareButton({ engine, item, link }: ShareButtonProps) {
 // ---------------------------------------------------------------------------------------------
 // HTML body
 
-// Backend HTML is untrusted: a conservative set of text tags, links to the schemes the engine
-// opens, images from the web only. Everything else (scripts, handlers, styles, frames, forms,
-// SVG and MathML) is dropped by the sanitiser.
-const _allowedTags = [
-  'p', 'br', 'strong', 'b', 'em', 'i', 'u', 'ul', 'ol', 'li', 'h2', 'h3', 'h4', 'blockquote',
-  'a', 'img', 'code', 'pre', 'hr', 'table', 'thead', 'tbody', 'tr', 'th', 'td',
-];
-const _allowedAttributes = ['href', 'src', 'alt'];
-// Checked after DOMPurify strips white space and control characters from the value.
-const _allowedUri = /^(?:https?|tel|mailto):/i;
-const _webUri = /^https?:/i;
+type _Sanitise = (html: string) => string;
 
-let _purifier: ReturnType<typeof DOMPurify> | null = null;
+// The sanitiser (DOMPurify) has a module of its own, kept out of the first screen's code. A body
+// that mounts before it has arrived shows nothing until then.
+let _sanitise: _Sanitise | null = null;
+let _sanitiseLoad: Promise<_Sanitise> | null = null;
 
-function _sanitiser(): ReturnType<typeof DOMPurify> {
-  if (_purifier === null) {
-    const purifier = DOMPurify(window);
-    purifier.addHook('afterSanitizeAttributes', (node) => {
-      if (node.nodeName === 'IMG') {
-        const src = node.getAttribute('src') ?? '';
-        if (!_webUri.test(src.trim())) node.removeAttribute('src');
-        node.setAttribute('loading', 'lazy');
-        node.setAttribute('decoding', 'async');
-        node.setAttribute('referrerpolicy', 'no-referrer');
-      }
-    });
-    _purifier = purifier;
+function _loadSanitiser(): Promise<_Sanitise> {
+  _sanitiseLoad ??= import('./sanitise').then(
+    (module) => {
+      _sanitise = module.sanitiseHtml;
+      return module.sanitiseHtml;
+    },
+    (failure: unknown) => {
+      // The next body to mount tries again.
+      _sanitiseLoad = null;
+      throw failure;
+    },
+  );
+  return _sanitiseLoad;
+}
+
+// Fetched once the app is idle after its start, so that the first body is usually drawn at once.
+if (typeof window !== 'undefined') {
+  const warm = () => void _loadSanitiser().catch(() => undefined);
+  if (typeof window.requestIdleCallback === 'function') window.requestIdleCallback(warm, { timeout: 3000 });
+  else setTimeout(warm, 2000);
+}
+
+/** The text alone, a line per block, read from an inert document (nothing in it runs or loads). */
+function _plainText(html: string): string {
+  const body = new DOMParser().parseFromString(html, 'text/html').body;
+  for (const block of body.querySelectorAll('p, br, li, h1, h2, h3, h4, h5, h6, blockquote, pre, tr, div')) {
+    block.after('\n');
   }
-  return _purifier;
+  return (body.textContent ?? '').trim();
 }
 
-/** The HTML reduced to the tags and links this app renders; safe to put in the page. */
-export function sanitiseHtml(html: string): string {
-  return _sanitiser().sanitize(html, {
-    ALLOWED_TAGS: _allowedTags,
-    ALLOWED_ATTR: _allowedAttributes,
-    ALLOWED_URI_REGEXP: _allowedUri,
-    ALLOW_DATA_ATTR: false,
-    ALLOW_ARIA_ATTR: false,
-    ALLOW_UNKNOWN_PROTOCOLS: false,
-    ALLOW_SELF_CLOSE_IN_ATTR: false,
-    KEEP_CONTENT: true,
-    WHOLE_DOCUMENT: false,
-  });
-}
+type _BodyState =
+  | { readonly kind: 'loading' }
+  | { readonly kind: 'ready'; readonly sanitise: _Sanitise }
+  | { readonly kind: 'failed' };
 
 export type HtmlBodyProps = {
   readonly html: string;
   readonly engine: Engine;
 };
 
-/** An item's HTML body in place, in the large body style; link taps go to the engine. */
+/**
+ * An item's HTML body in place, in the large body style; link taps go to the engine. The HTML is
+ * sanitised before anything of it is rendered.
+ */
 export function HtmlBody({ html, engine }: HtmlBodyProps) {
   const context = useScreenContext();
-  const clean = useMemo(() => sanitiseHtml(html), [html]);
+  const [state, setState] = useState<_BodyState>(() =>
+    _sanitise !== null ? { kind: 'ready', sanitise: _sanitise } : { kind: 'loading' },
+  );
+  const loading = state.kind === 'loading';
+
+  useEffect(() => {
+    if (!loading) return;
+    let live = true;
+    _loadSanitiser().then(
+      (sanitise) => {
+        if (live) setState({ kind: 'ready', sanitise });
+      },
+      () => {
+        if (live) setState({ kind: 'failed' });
+      },
+    );
+    return () => {
+      live = false;
+    };
+  }, [loading]);
+
+  const clean = useMemo(() => (state.kind === 'ready' ? state.sanitise(html) : ''), [state, html]);
+
+  if (state.kind === 'failed') {
+    // Without the sanitiser the words are still readable, as text and never as markup.
+    return <div className="html-body html-body--plain t-body-large">{_plainText(html)}</div>;
+  }
+
   const onClick = (event: MouseEvent<HTMLDivElement>) => {
     const target = event.target;
     if (!(target instanceof Element)) return;
@@ -111,7 +137,12 @@ export function HtmlBody({ html, engine }: HtmlBodyProps) {
   };
   return (
     // Clicks are delegated from the links inside; the links themselves are focusable.
-    <div className="html-body t-body-large" onClick={onClick} dangerouslySetInnerHTML={{ __html: clean }} />
+    <div
+      className="html-body t-body-large"
+      aria-busy={loading ? true : undefined}
+      onClick={onClick}
+      dangerouslySetInnerHTML={{ __html: clean }}
+    />
   );
 }
 

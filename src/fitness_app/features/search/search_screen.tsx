@@ -1,6 +1,6 @@
 // Search over all of the business's content. The backend is asked once per pause in typing (or at
 // once on the keyboard's search key), and only for two characters or more.
-import { IonButton, IonContent, IonInput } from '@ionic/react';
+import { IonButton, IonContent } from '@ionic/react';
 import { type KeyboardEvent, useCallback, useEffect, useRef, useState } from 'react';
 import { type ContentItem } from '../../../orbelle_api_client';
 import { MessageState } from '../../../orbelle_common_widgets/async';
@@ -36,7 +36,7 @@ export function SearchScreen({ engine, schedule = _systemSchedule }: SearchScree
   const context = useScreenContext();
   const [text, setText] = useState('');
   const [query, setQuery] = useState('');
-  const input = useRef<HTMLIonInputElement>(null);
+  const input = useRef<HTMLInputElement>(null);
   const _debounce = useRef<(() => void) | null>(null);
 
   const cancelPending = useCallback(() => {
@@ -47,22 +47,10 @@ export function SearchScreen({ engine, schedule = _systemSchedule }: SearchScree
   // No pause ends after the page has gone.
   useEffect(() => cancelPending, [cancelPending]);
 
-  // The keyboard opens with the page.
+  // The keyboard opens with the page, once the page is in the document and laid out.
   useEffect(() => {
-    const element = input.current;
-    if (!element) return;
-    let cancelled = false;
-    let frame = 0;
-    // Ionic's custom-element build has no componentOnReady: the field renders one frame after
-    // its definition.
-    void customElements.whenDefined('ion-input').then(() => {
-      if (cancelled) return;
-      frame = requestAnimationFrame(() => void element.setFocus());
-    });
-    return () => {
-      cancelled = true;
-      cancelAnimationFrame(frame);
-    };
+    const frame = requestAnimationFrame(() => input.current?.focus());
+    return () => cancelAnimationFrame(frame);
   }, []);
 
   const _changed = (value: string) => {
@@ -75,47 +63,49 @@ export function SearchScreen({ engine, schedule = _systemSchedule }: SearchScree
   };
 
   // The search key runs the search at once; a pending pause may still end and sets the same text.
-  const onKeyDown = (event: KeyboardEvent<HTMLIonInputElement>) => {
+  const onKeyDown = (event: KeyboardEvent<HTMLInputElement>) => {
     if (event.key !== 'Enter' || event.nativeEvent.isComposing) return;
     event.preventDefault();
     // The field's own value: the key may come before the last keystroke has been rendered.
-    const target = event.target;
-    setQuery((target instanceof HTMLInputElement ? target.value : text).trim());
+    setQuery(event.currentTarget.value.trim());
   };
 
   const clear = () => {
     cancelPending();
     setText('');
     setQuery('');
-    void input.current?.setFocus();
+    input.current?.focus();
   };
 
   return (
     <PageScaffold title="Search" content="custom">
       <div className="search__bar">
-        <IonInput
-          ref={input}
-          className="search__field"
-          type="search"
-          inputmode="search"
-          enterkeyhint="search"
-          autocomplete="off"
-          spellcheck={false}
-          aria-label={_hint}
-          placeholder={_hint}
-          value={text}
-          onIonInput={(event) => _changed(event.detail.value ?? '')}
-          onKeyDown={onKeyDown}
-        >
-          <span slot="start" className="search__magnifier">
+        <div className="search__field">
+          <span className="search__magnifier">
             <Icon name="search" color="var(--app-color-on-surface-variant)" />
           </span>
+          <input
+            ref={input}
+            className="search__input"
+            type="search"
+            inputMode="search"
+            enterKeyHint="search"
+            autoComplete="off"
+            autoCapitalize="off"
+            autoCorrect="off"
+            spellCheck={false}
+            aria-label={_hint}
+            placeholder={_hint}
+            value={text}
+            onChange={(event) => _changed(event.target.value)}
+            onKeyDown={onKeyDown}
+          />
           {text !== '' ? (
-            <IonButton slot="end" fill="clear" className="icon-button search__clear" aria-label="Clear" title="Clear" onClick={clear}>
+            <IonButton fill="clear" className="icon-button search__clear" aria-label="Clear" title="Clear" onClick={clear}>
               <Icon name="close" color="var(--app-color-on-surface-variant)" />
             </IonButton>
           ) : null}
-        </IonInput>
+        </div>
       </div>
       {query.length >= _minLength ? (
         <PagedContent

@@ -11,6 +11,7 @@ import {
 } from '@ionic/react';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import {
+  memo,
   type ReactNode,
   useCallback,
   useEffect,
@@ -255,7 +256,7 @@ export function PagedContent({
                 aria-setsize={visible.length}
                 aria-posinset={row.index + 1}
               >
-                {itemBuilder(item)}
+                <_Row item={item} itemBuilder={itemBuilder} />
               </div>
             );
           })}
@@ -295,3 +296,17 @@ export function PagedContent({
     </IonContent>
   );
 }
+
+/**
+ * One row's content. The list re-renders on every scroll frame to move its window; the rows
+ * themselves are drawn again only when their item or the row builder changes.
+ */
+const _Row = memo(function Row({
+  item,
+  itemBuilder,
+}: {
+  readonly item: ContentItem;
+  readonly itemBuilder: (item: ContentItem) => ReactNode;
+}) {
+  return <>{itemBuilder(item)}</>;
+});

@@ -1,6 +1,6 @@
 // The fitness app's shared visual vocabulary: small display pieces every catalogue, training and
 // checklist screen composes, the done marks that follow today's progress, and the numerals style.
-import { IonButton, IonChip, IonRippleEffect } from '@ionic/react';
+import { IonButton, IonChip } from '@ionic/react';
 import {
   type CSSProperties,
   type KeyboardEvent,
@@ -381,7 +381,6 @@ export function ChunkyCard({
         <div className="chunky-card__main">{children}</div>
       )}
       {aside ? <div className="chunky-card__aside">{aside}</div> : null}
-      {tappable ? <IonRippleEffect /> : null}
     </div>
   );
 }
@@ -450,19 +449,14 @@ export function DoneButton({ engine, item }: DoneButtonProps) {
   const { done, toggle } = useDoneToday(engine, item);
   const label = done ? 'Done today. Tap to undo' : 'Mark as done today';
   return (
-    <IonButton
-      fill="clear"
-      className="icon-button done-button"
-      aria-label={label}
-      title={label}
-      onClick={toggle}
-    >
+    // A plain button: one sits on every exercise row, where toolkit buttons cost scrolling time.
+    <button type="button" className="done-button" aria-label={label} title={label} onClick={toggle}>
       {done ? (
         <Icon name="check_circle" filled size={34} color="var(--app-color-primary)" />
       ) : (
         <Icon name="radio_button_unchecked" size={34} color="var(--app-color-outline)" />
       )}
-    </IonButton>
+    </button>
   );
 }
 

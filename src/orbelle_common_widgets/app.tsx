@@ -45,6 +45,8 @@ export class OrbelleApp {
     readonly installModules: ModuleInstaller,
     readonly platform: EnginePlatform,
     api?: ApiClient,
+    /** Work the app needs before its first themed screen, run alongside the bootstrap. */
+    readonly prepare: () => Promise<void> = () => Promise.resolve(),
   ) {
     this.api = api ?? new ApiClient(buildConfig, new StoreCache(store), new FetchHttpClient());
   }
@@ -55,6 +57,7 @@ export class OrbelleApp {
     installModules: ModuleInstaller,
     keyValueStore: KeyValueStore,
     platform: EnginePlatform,
+    prepare?: () => Promise<void>,
   ): OrbelleApp {
     return new OrbelleApp(
       buildConfigFromEnvironment(),
@@ -63,11 +66,14 @@ export class OrbelleApp {
       themeBuilder,
       installModules,
       platform,
+      undefined,
+      prepare,
     );
   }
 
   async _fetch(): Promise<AppConfig> {
-    return AppConfig.fromJson(await this.api.bootstrap());
+    const [json] = await Promise.all([this.api.bootstrap(), this.prepare()]);
+    return AppConfig.fromJson(json);
   }
 }
 

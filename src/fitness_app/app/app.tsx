@@ -6,7 +6,7 @@ import { createKeyValueStore } from '../../platform/kv_store_device';
 import { createSecureStore } from '../../platform/secure_store_device';
 import { createShareSheet } from '../../platform/share_device';
 import { createHaptics } from '../../platform/haptics_device';
-import { fitnessTheme } from './theme';
+import { type ThemeBuilder } from '../../orbelle_common_widgets/app';
 import { FitnessShell } from './shell';
 import { registerItemScreens } from './screens';
 
@@ -15,11 +15,24 @@ export function installAdvancedModules(engine: Engine): void {
   engine.defaultDark = true;
 }
 
+// The colour system is a large module: it is fetched while the bootstrap request is under way,
+// and the root shows the app only once both have arrived.
+let _fitnessTheme: ThemeBuilder | null = null;
+
+async function _loadTheme(): Promise<void> {
+  _fitnessTheme ??= (await import('./theme')).fitnessTheme;
+}
+
+const _themeBuilder: ThemeBuilder = (branding, brightness) => {
+  if (_fitnessTheme === null) throw new Error('The theme is used before it has loaded.');
+  return _fitnessTheme(branding, brightness);
+};
+
 export function fitnessApp(): OrbelleApp {
   registerItemScreens();
   return OrbelleApp.fromEnvironment(
     (engine) => <FitnessShell engine={engine} />,
-    fitnessTheme,
+    _themeBuilder,
     installAdvancedModules,
     createKeyValueStore(),
     {
@@ -28,5 +41,6 @@ export function fitnessApp(): OrbelleApp {
       haptics: createHaptics(),
       secureStore: createSecureStore(),
     },
+    _loadTheme,
   );
 }

@@ -8,7 +8,6 @@ import {
   type ReactNode,
   useCallback,
   useId,
-  useLayoutEffect,
   useRef,
 } from 'react';
 import { type ContentItem } from '../../orbelle_api_client';
@@ -17,6 +16,7 @@ import { Icon, type IconName } from '../../orbelle_common_widgets/icons';
 import { HtmlBody, NetImage } from '../../orbelle_common_widgets/pieces';
 import { type Engine } from '../../orbelle_common_widgets/state';
 import { progressOf } from '../features/progress/today_progress';
+import { FitLine } from './fit_line';
 import './fitness_widgets.css';
 
 export { prescription, restSecondsOf } from './fitness_values';
@@ -131,48 +131,11 @@ export type BigStatProps = {
 
 /** A large figure over its label; a figure too wide for its place is shrunk, never enlarged. */
 export function BigStat({ value, label }: BigStatProps) {
-  const boxRef = useRef<HTMLDivElement>(null);
-  const valueRef = useRef<HTMLSpanElement>(null);
-  const base = numerals(44);
-  const fullSize = String(base.fontSize);
-
-  useLayoutEffect(() => {
-    const box = boxRef.current;
-    const text = valueRef.current;
-    if (!box || !text) return;
-    const fit = () => {
-      // Measured at the full size each time, so the result does not depend on the last fit.
-      text.style.fontSize = fullSize;
-      const available = box.clientWidth;
-      const needed = text.getBoundingClientRect().width;
-      if (available > 0 && needed > available) {
-        const full = parseFloat(getComputedStyle(text).fontSize);
-        text.style.fontSize = `${Math.floor(full * (available / needed) * 100) / 100}px`;
-      }
-    };
-    fit();
-    // The box follows the layout, the figure follows the text scale. Refitting changes the sizes
-    // observed, so it runs in the next frame rather than inside the observer's callback.
-    let frame = 0;
-    const observer = new ResizeObserver(() => {
-      cancelAnimationFrame(frame);
-      frame = requestAnimationFrame(fit);
-    });
-    observer.observe(box);
-    observer.observe(text);
-    return () => {
-      cancelAnimationFrame(frame);
-      observer.disconnect();
-    };
-  }, [value, fullSize]);
-
   return (
     <div className="big-stat">
-      <div ref={boxRef} className="big-stat__box">
-        <span ref={valueRef} className="big-stat__value" style={base}>
-          {value}
-        </span>
-      </div>
+      <FitLine className="big-stat__box" style={numerals(44)}>
+        {value}
+      </FitLine>
       <Eyebrow text={label} color="var(--app-color-on-surface-variant)" />
     </div>
   );

@@ -22,7 +22,7 @@ async function openExercise(json: Json, bootstrap?: Json) {
 /** Each statistic cell as "value/LABEL", with its width. */
 function cells(): { text: string; width: number }[] {
   return [...document.querySelectorAll('.exercise-screen__stats .big-stat')].map((cell) => ({
-    text: `${cell.querySelector('.big-stat__value')?.textContent ?? ''}/${cell.querySelector('.eyebrow')?.textContent ?? ''}`,
+    text: `${cell.querySelector('.fit-line__text')?.textContent ?? ''}/${cell.querySelector('.eyebrow')?.textContent ?? ''}`,
     width: Math.round(cell.getBoundingClientRect().width),
   }));
 }

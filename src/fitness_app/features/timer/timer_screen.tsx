@@ -6,7 +6,7 @@ import { useListenable } from '../../../orbelle_common_widgets/hooks';
 import { Icon, type IconName } from '../../../orbelle_common_widgets/icons';
 import { type Engine } from '../../../orbelle_common_widgets/state';
 import { Eyebrow, ProgressRing, numerals } from '../../shared_widgets/fitness_widgets';
-import { FitLine } from './fit_line';
+import { FitLine } from '../../shared_widgets/fit_line';
 import { RestStatus, type RestTimer, formatCountdown, restTimerOf } from './rest_timer';
 import { useKeepAwake } from '../../../platform/keep_awake';
 import './timer_screen.css';

@@ -18,7 +18,7 @@ import {
 } from '../../shared_widgets/fitness_widgets';
 import { progressOf } from '../progress/today_progress';
 import { forgetWorkout, rememberWorkout } from './workout_resume';
-import { FitLine } from '../timer/fit_line';
+import { FitLine } from '../../shared_widgets/fit_line';
 import { RestStatus, type RestTimer, restTimerOf } from '../timer/rest_timer';
 import { useKeepAwake } from '../../../platform/keep_awake';
 import './workout_mode_screen.css';

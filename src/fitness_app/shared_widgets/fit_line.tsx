@@ -28,17 +28,16 @@ export function FitLine({ style, className, children }: FitLineProps) {
       }
     };
     fit();
-    // Only a change of width needs a new fit; the fit itself changes the height. It runs in the
-    // next frame so that it never resizes what the observer is still reporting on.
-    let width = box.clientWidth;
+    // The box follows the layout and the text follows the text size. A fit changes the sizes
+    // observed, so it runs in the next frame, never inside the observer's own report; a fit
+    // that changes nothing ends the round.
     let frame = 0;
     const observer = new ResizeObserver(() => {
-      if (box.clientWidth === width) return;
-      width = box.clientWidth;
       cancelAnimationFrame(frame);
       frame = requestAnimationFrame(fit);
     });
     observer.observe(box);
+    observer.observe(line);
     return () => {
       observer.disconnect();
       cancelAnimationFrame(frame);

@@ -91,7 +91,8 @@ function NoticeHost({ notices }: { readonly notices: NoticeCenter }) {
       message={current?.message ?? ''}
       duration={current?.durationMs ?? 4000}
       position="bottom"
-      positionAnchor="app-tab-bar"
+      // Above the shell's tab bar where there is one.
+      positionAnchor={current !== null && document.getElementById('app-tab-bar') ? 'app-tab-bar' : undefined}
       onDidDismiss={() => current && notices.dismiss(current.id)}
     />
   );

@@ -113,13 +113,17 @@ export function progressOf(engine: Engine): TodayProgress {
 
 const _maxPages = 5;
 
-/** Every item of a type from up to five pages; any failing page fails the whole read. */
+/**
+ * Every item of a type from up to five pages, in page order; any failing page fails the whole
+ * read. Page 1 tells how many pages there are; the rest are then read at once rather than one
+ * after another, which saves round trips on the home screen's start.
+ */
 export async function loadAll(api: ApiClient, type: string): Promise<ContentItem[]> {
-  const items: ContentItem[] = [];
-  for (let page = 1; page <= _maxPages; page++) {
-    const result = await api.content(page, type);
-    items.push(...result.items);
-    if (result.currentPage >= result.lastPage) break;
-  }
-  return items;
+  const first = await api.content(1, type);
+  if (first.currentPage >= first.lastPage) return [...first.items];
+  const lastWanted = Math.min(first.lastPage, _maxPages);
+  const rest = await Promise.all(
+    Array.from({ length: Math.max(0, lastWanted - 1) }, (_, offset) => api.content(2 + offset, type)),
+  );
+  return [first, ...rest].flatMap((page) => page.items);
 }

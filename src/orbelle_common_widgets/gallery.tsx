@@ -1,5 +1,5 @@
 // The swipeable photo strip of item screens, and the black full-screen viewer with pinch zoom.
-import { IonButtons, IonContent, IonHeader, IonModal, IonTitle, IonToolbar } from '@ionic/react';
+import { IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
 import {
   type KeyboardEvent,
   type PointerEvent,
@@ -9,6 +9,7 @@ import {
   useState,
 } from 'react';
 import { Icon } from './icons';
+import { Modal } from './overlays';
 import { NetImage } from './pieces';
 import { IconButton } from './scaffold';
 import './gallery.css';
@@ -101,9 +102,9 @@ export type FullScreenPhotosProps = {
 /** A black full-screen dialog over the current screen: a pager of photos, each zoomable to 4×. */
 export function FullScreenPhotos({ images, initialIndex, isOpen, onClose }: FullScreenPhotosProps) {
   return (
-    <IonModal className="photo-viewer-modal" isOpen={isOpen} onDidDismiss={onClose}>
-      {isOpen ? <Viewer images={images} initialIndex={initialIndex} onClose={onClose} /> : null}
-    </IonModal>
+    <Modal isOpen={isOpen} options={{ cssClass: 'photo-viewer-modal' }} onDidDismiss={onClose}>
+      <Viewer images={images} initialIndex={initialIndex} onClose={onClose} />
+    </Modal>
   );
 }
 

@@ -1,6 +1,6 @@
 // The navigation stack: pages pushed on an IonNav, one screen context per page, back handling
 // (app bar, Android hardware back, browser back) that asks a page's guard before it leaves.
-import { IonNav, IonToast } from '@ionic/react';
+import { IonNav } from '@ionic/react';
 import {
   createContext,
   type ReactElement,
@@ -15,6 +15,7 @@ import {
 import { ChangeNotifier } from '../orbelle_api_client/observable';
 import { type ScreenContext } from './state';
 import { useListenable } from './hooks';
+import { presentToast } from './overlays';
 
 /** Asked before a page leaves by back; answers whether it may leave. */
 export type BackGuard = () => Promise<boolean>;
@@ -84,18 +85,29 @@ export class NoticeCenter extends ChangeNotifier {
 
 function NoticeHost({ notices }: { readonly notices: NoticeCenter }) {
   const current = useListenable(notices, () => notices.current);
-  return (
-    <IonToast
-      key={current?.id ?? 0}
-      isOpen={current !== null}
-      message={current?.message ?? ''}
-      duration={current?.durationMs ?? 4000}
-      position="bottom"
+  useEffect(() => {
+    if (current === null) return;
+    let dismiss: (() => void) | null = null;
+    let replaced = false;
+    void presentToast({
+      message: current.message,
+      duration: current.durationMs,
+      position: 'bottom',
       // Above the shell's tab bar where there is one.
-      positionAnchor={current !== null && document.getElementById('app-tab-bar') ? 'app-tab-bar' : undefined}
-      onDidDismiss={() => current && notices.dismiss(current.id)}
-    />
-  );
+      positionAnchor: document.getElementById('app-tab-bar') ? 'app-tab-bar' : undefined,
+    }).then((close) => {
+      if (replaced) close();
+      else dismiss = close;
+    });
+    // A newer notice takes the place of this one.
+    const timer = setTimeout(() => notices.dismiss(current.id), current.durationMs);
+    return () => {
+      replaced = true;
+      clearTimeout(timer);
+      dismiss?.();
+    };
+  }, [current, notices]);
+  return null;
 }
 
 export type NavHostProps = {

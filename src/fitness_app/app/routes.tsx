@@ -3,7 +3,7 @@
 //
 // The detail screens register themselves here (`registerItemScreen`) instead of being imported,
 // so the feature modules can use the routes without an import cycle.
-import { IonContent, IonModal, IonRippleEffect } from '@ionic/react';
+import { IonContent, IonRippleEffect } from '@ionic/react';
 import { Fragment, type ReactElement, type ReactNode, useState } from 'react';
 import { type ContentItem, type TypeDef } from '../../orbelle_api_client';
 import { AsyncBody } from '../../orbelle_common_widgets/async';
@@ -12,6 +12,7 @@ import { PhotoGallery } from '../../orbelle_common_widgets/gallery';
 import { useFuture } from '../../orbelle_common_widgets/hooks';
 import { Icon } from '../../orbelle_common_widgets/icons';
 import { useScreenContext } from '../../orbelle_common_widgets/nav';
+import { Modal } from '../../orbelle_common_widgets/overlays';
 import { ShareButton } from '../../orbelle_common_widgets/pieces';
 import { IconButton, PageScaffold } from '../../orbelle_common_widgets/scaffold';
 import { type Engine, type ScreenContext } from '../../orbelle_common_widgets/state';
@@ -118,13 +119,15 @@ export function ItemScaffold({ engine, id, type, bodyBuilder, relatedTitle }: It
         )}
       />
       {item !== undefined ? (
-        <IonModal
-          className="reading-sheet"
+        <Modal
           isOpen={readingOpen}
-          breakpoints={[0, 0.6, 1]}
-          initialBreakpoint={0.6}
-          handle
-          aria-label="Display and text size"
+          options={{
+            cssClass: 'reading-sheet',
+            breakpoints: [0, 0.6, 1],
+            initialBreakpoint: 0.6,
+            handle: true,
+            htmlAttributes: { 'aria-label': 'Display and text size' },
+          }}
           onDidDismiss={() => setReadingOpen(false)}
         >
           <IonContent className="reading-sheet__content">
@@ -132,7 +135,7 @@ export function ItemScaffold({ engine, id, type, bodyBuilder, relatedTitle }: It
               <ReadingPreferences engine={engine} />
             </div>
           </IonContent>
-        </IonModal>
+        </Modal>
       ) : null}
     </PageScaffold>
   );

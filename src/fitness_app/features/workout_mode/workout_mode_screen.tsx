@@ -1,6 +1,6 @@
 // Workout mode: a list of exercises one at a time, full screen, with the shared rest timer between
 // them. Every exercise finished is ticked in today's progress; leaving early asks first.
-import { IonButton, IonContent, useIonAlert } from '@ionic/react';
+import { IonButton, IonContent } from '@ionic/react';
 import { useCallback, useRef, useState } from 'react';
 import { type ContentItem } from '../../../orbelle_api_client';
 import { useNotified } from '../../../orbelle_common_widgets/hooks';
@@ -21,6 +21,7 @@ import { forgetWorkout, rememberWorkout } from './workout_resume';
 import { FitLine } from '../../shared_widgets/fit_line';
 import { RestStatus, type RestTimer, restTimerOf } from '../timer/rest_timer';
 import { useKeepAwake } from '../../../platform/keep_awake';
+import { presentAlert } from '../../../orbelle_common_widgets/overlays';
 import './workout_mode_screen.css';
 
 export type WorkoutModeScreenProps = {
@@ -34,7 +35,6 @@ export type WorkoutModeScreenProps = {
 export function WorkoutModeScreen({ engine, exercises, startIndex = 0 }: WorkoutModeScreenProps) {
   const context = useScreenContext();
   const back = useBack();
-  const [presentAlert] = useIonAlert();
   const [timer] = useState(() => restTimerOf(engine));
   const [index, setIndex] = useState(startIndex);
   // The tick being stored: the main button waits for it, so a double tap never skips an exercise.
@@ -46,21 +46,19 @@ export function WorkoutModeScreen({ engine, exercises, startIndex = 0 }: Workout
   // The screen stays on for as long as workout mode is open.
   useKeepAwake(true);
 
-  const _confirmLeave = useCallback((): Promise<boolean> => {
-    if (indexRef.current >= exercises.length) return Promise.resolve(true);
-    return new Promise<boolean>((resolve) => {
-      void presentAlert({
-        header: 'Leave workout?',
-        message: 'Exercises you finished stay ticked. You can start again any time.',
-        buttons: [
-          { text: 'Keep going', role: 'cancel' },
-          { text: 'Leave', role: 'confirm' },
-        ],
-        // A tap outside or back closes the dialog without leaving.
-        onDidDismiss: (event) => resolve(event.detail.role === 'confirm'),
-      });
+  const _confirmLeave = useCallback(async (): Promise<boolean> => {
+    if (indexRef.current >= exercises.length) return true;
+    const role = await presentAlert({
+      header: 'Leave workout?',
+      message: 'Exercises you finished stay ticked. You can start again any time.',
+      buttons: [
+        { text: 'Keep going', role: 'cancel' },
+        { text: 'Leave', role: 'confirm' },
+      ],
     });
-  }, [exercises.length, presentAlert]);
+    // A tap outside or back closes the dialog without leaving.
+    return role === 'confirm';
+  }, [exercises.length]);
 
   // Back gesture, browser back and the close button all come through here.
   useBackGuard(async () => {

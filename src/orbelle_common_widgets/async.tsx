@@ -1,5 +1,5 @@
 // The two fragments every screen uses for loading, failure and retry.
-import { IonButton, IonSpinner } from '@ionic/react';
+import { IonButton, IonRefresher, IonRefresherContent, IonSpinner } from '@ionic/react';
 import { type ReactNode } from 'react';
 import { Icon, type IconName } from './icons';
 import { type Snapshot } from './hooks';
@@ -50,4 +50,23 @@ export function AsyncBody<T>({ snapshot, onRetry, builder }: AsyncBodyProps<T>) 
   }
   if (!snapshot.hasData || snapshot.data === undefined) return <CentredSpinner />;
   return <>{builder(snapshot.data)}</>;
+}
+
+/**
+ * Pull-to-refresh for the scrolling content it is placed in: the indicator stays until `onRefresh`
+ * has ended, successfully or not (a failure shows through what the screen displays).
+ */
+export function PullToRefresh({ onRefresh }: { readonly onRefresh: () => Promise<unknown> }) {
+  return (
+    <IonRefresher
+      slot="fixed"
+      onIonRefresh={(event) => {
+        void onRefresh()
+          .catch(() => undefined)
+          .finally(() => event.detail.complete());
+      }}
+    >
+      <IonRefresherContent />
+    </IonRefresher>
+  );
 }

@@ -4,10 +4,7 @@
 import {
   IonButton,
   IonContent,
-  IonRefresher,
-  IonRefresherContent,
   IonSpinner,
-  type RefresherEventDetail,
 } from '@ionic/react';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import {
@@ -21,7 +18,7 @@ import {
   useState,
 } from 'react';
 import { type ApiClient, type ContentItem } from '../orbelle_api_client';
-import { CentredSpinner, MessageState } from './async';
+import { CentredSpinner, MessageState, PullToRefresh } from './async';
 import { type IconName } from './icons';
 import './paged.css';
 
@@ -217,11 +214,6 @@ export function PagedContent({
     if (nearEnd()) void loadMore();
   }, [view, visible.length, totalSize, nearEnd, loadMore]);
 
-  const onRefresh = (event: CustomEvent<RefresherEventDetail>) => {
-    // The indicator stays until page 1 has arrived or failed.
-    void reload().then(() => event.detail.complete());
-  };
-
   let main: ReactNode;
   if (visible.length === 0 && view.loading) {
     main = (
@@ -273,9 +265,8 @@ export function PagedContent({
 
   return (
     <IonContent ref={contentRef} className="paged" scrollEvents={true} onIonScroll={onScroll}>
-      <IonRefresher slot="fixed" onIonRefresh={onRefresh}>
-        <IonRefresherContent />
-      </IonRefresher>
+      {/* The indicator stays until page 1 has arrived or failed. */}
+      <PullToRefresh onRefresh={reload} />
       <div className="paged__column">
         <div ref={headerRef} className="paged__header">
           {header}

@@ -1,9 +1,9 @@
 // The Home tab: the business's hero card and notice, today's progress with the way into a guided
 // workout, shortcuts into the catalogue, and the programmes, classes and tips of the home feed.
-import { IonButton, IonContent, IonRefresher, IonRefresherContent, IonRippleEffect } from '@ionic/react';
+import { IonButton, IonContent, IonRippleEffect } from '@ionic/react';
 import { type ReactElement } from 'react';
 import { type ContentItem, type HomeData } from '../../../orbelle_api_client';
-import { AsyncBody, MessageState } from '../../../orbelle_common_widgets/async';
+import { AsyncBody, MessageState, PullToRefresh } from '../../../orbelle_common_widgets/async';
 import { useFuture, useListenable, useNotified } from '../../../orbelle_common_widgets/hooks';
 import { Icon, type IconName } from '../../../orbelle_common_widgets/icons';
 import { useScreenContext } from '../../../orbelle_common_widgets/nav';
@@ -57,15 +57,7 @@ export function HomeScreen({ engine, onSelectTab }: HomeScreenProps) {
   const { snapshot, refresh: _refresh } = useFuture(() => _load(engine));
   return (
     <IonContent className="home">
-      <IonRefresher
-        slot="fixed"
-        onIonRefresh={(event) => {
-          // The indicator stays until the new load has ended; a failure shows through the snapshot.
-          void _refresh().finally(() => event.detail.complete());
-        }}
-      >
-        <IonRefresherContent />
-      </IonRefresher>
+      <PullToRefresh onRefresh={_refresh} />
       <AsyncBody
         snapshot={snapshot}
         onRetry={() => void _refresh()}

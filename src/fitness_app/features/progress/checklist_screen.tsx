@@ -1,9 +1,9 @@
 // "Today's checklist": every exercise and programme with a tick box, and today's count. The ticks
 // are today's progress, the same marks the done buttons, the home card and workout mode set.
-import { IonButton, IonRefresher, IonRefresherContent } from '@ionic/react';
+import { IonButton } from '@ionic/react';
 import { useId } from 'react';
 import { type ContentItem } from '../../../orbelle_api_client';
-import { AsyncBody, MessageState } from '../../../orbelle_common_widgets/async';
+import { AsyncBody, MessageState, PullToRefresh } from '../../../orbelle_common_widgets/async';
 import { useFuture, useNotified } from '../../../orbelle_common_widgets/hooks';
 import { Icon } from '../../../orbelle_common_widgets/icons';
 import { PageScaffold } from '../../../orbelle_common_widgets/scaffold';
@@ -36,15 +36,7 @@ export function ChecklistScreen({ engine }: { readonly engine: Engine }) {
             <MessageState icon="checklist" message="There is nothing to tick off yet." />
           ) : (
             <>
-              <IonRefresher
-                slot="fixed"
-                onIonRefresh={(event) => {
-                  // A failed reload shows through the snapshot; the pull indicator always ends.
-                  void _refresh().finally(() => event.detail.complete());
-                }}
-              >
-                <IonRefresherContent />
-              </IonRefresher>
+              <PullToRefresh onRefresh={_refresh} />
               <ChecklistList progress={progressOf(engine)} lists={lists} />
             </>
           )

@@ -389,6 +389,12 @@ export function FilterBar<T>({ options, selected, onSelect, label }: FilterBarPr
   );
 }
 
+/** Empty space of a fixed height between the blocks of a detail screen's body (the item scaffold keys
+ * body blocks by position, so a gap needs no key of its own). */
+export function gap(height: number): ReactNode {
+  return <div className="gap" style={{ height }} />;
+}
+
 // ---------------------------------------------------------------------------------------------
 // Done marks
 

@@ -3,7 +3,7 @@ import { type ReactNode } from 'react';
 import { type ContentItem } from '../../../orbelle_api_client';
 import { type Engine } from '../../../orbelle_common_widgets/state';
 import { ItemScaffold } from '../../app/routes';
-import { InfoTile } from '../../shared_widgets/fitness_widgets';
+import { InfoTile, gap } from '../../shared_widgets/fitness_widgets';
 import './class_screen.css';
 
 export type ClassScreenProps = {
@@ -15,10 +15,6 @@ export function ClassScreen({ engine, id }: ClassScreenProps) {
   return <ItemScaffold engine={engine} id={id} type="classes" relatedTitle={null} bodyBuilder={(_context, item) => _blocks(item)} />;
 }
 
-// The scaffold keys every block by its position, so the blocks need no keys of their own.
-function _gap(height: number): ReactNode {
-  return <div className="gap" style={{ height }} />;
-}
 
 function _blocks(item: ContentItem): ReactNode[] {
   const time = item.extra('time');
@@ -26,9 +22,9 @@ function _blocks(item: ContentItem): ReactNode[] {
   const trainer = item.extra('trainer');
   const blocks: ReactNode[] = [<h2 className="class-screen__title t-headline-medium">{item.title}</h2>];
   if (item.excerpt !== null && item.excerpt !== '') {
-    blocks.push(_gap(10), <p className="class-screen__text t-body-large">{item.excerpt}</p>);
+    blocks.push(gap(10), <p className="class-screen__text t-body-large">{item.excerpt}</p>);
   }
-  blocks.push(_gap(6));
+  blocks.push(gap(6));
   if (time !== '' || days !== '' || trainer !== '') {
     blocks.push(
       <div className="class-screen__tiles">

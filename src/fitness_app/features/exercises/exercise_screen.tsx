@@ -6,14 +6,7 @@ import { type ContentItem, type TypeDef } from '../../../orbelle_api_client';
 import { Icon } from '../../../orbelle_common_widgets/icons';
 import { type Engine, type ScreenContext } from '../../../orbelle_common_widgets/state';
 import { ItemScaffold } from '../../app/routes';
-import {
-  BigStat,
-  ChunkyCard,
-  DoneToggle,
-  Eyebrow,
-  bodySection,
-  restSecondsOf,
-} from '../../shared_widgets/fitness_widgets';
+import { BigStat, ChunkyCard, DoneToggle, Eyebrow, bodySection, restSecondsOf, gap } from '../../shared_widgets/fitness_widgets';
 import { RestTimerPanel, restTimerOf } from '../timer/timer_screen';
 import './exercise_screen.css';
 
@@ -34,10 +27,6 @@ export function ExerciseScreen({ engine, id }: ExerciseScreenProps) {
   );
 }
 
-// The scaffold keys every block by its position, so the blocks need no keys of their own.
-function _gap(height: number): ReactNode {
-  return <div className="gap" style={{ height }} />;
-}
 
 type _Stat = { readonly value: string; readonly label: string };
 
@@ -59,10 +48,10 @@ function _blocks(engine: Engine, context: ScreenContext, item: ContentItem, type
   const link = item.externalUrl;
   const blocks: ReactNode[] = [];
 
-  if (muscle !== '') blocks.push(<Eyebrow text={muscle} />, _gap(6));
+  if (muscle !== '') blocks.push(<Eyebrow text={muscle} />, gap(6));
   blocks.push(<h2 className="exercise-screen__title t-headline-medium">{item.title}</h2>);
   if (item.excerpt !== null && item.excerpt !== '') {
-    blocks.push(_gap(10), <p className="exercise-screen__text t-body-large">{item.excerpt}</p>);
+    blocks.push(gap(10), <p className="exercise-screen__text t-body-large">{item.excerpt}</p>);
   }
   if (stats.length > 0) {
     blocks.push(
@@ -77,17 +66,17 @@ function _blocks(engine: Engine, context: ScreenContext, item: ContentItem, type
       </div>,
     );
   }
-  blocks.push(_gap(16));
+  blocks.push(gap(16));
   if (link !== null && link !== '') {
     blocks.push(
       <IonButton expand="block" className="exercise-screen__wide" onClick={() => void engine.open(context, link)}>
         <Icon name="play_circle" size={20} className="exercise-screen__icon" />
         {typeDef?.linkLabel ?? 'Watch tutorial'}
       </IonButton>,
-      _gap(10),
+      gap(10),
     );
   }
-  blocks.push(<DoneToggle engine={engine} item={item} />, _gap(24), <Eyebrow text="Rest timer" as="h2" />);
+  blocks.push(<DoneToggle engine={engine} item={item} />, gap(24), <Eyebrow text="Rest timer" as="h2" />);
   blocks.push(
     <div className="exercise-screen__wide exercise-screen__timer-card">
       <ChunkyCard>

@@ -5,7 +5,7 @@ import { type ContentItem } from '../../../orbelle_api_client';
 import { type Engine } from '../../../orbelle_common_widgets/state';
 import { ItemScaffold } from '../../app/routes';
 import { PackageActions, PriceText } from '../../shared_widgets/cards';
-import { Pill, bodySection } from '../../shared_widgets/fitness_widgets';
+import { Pill, bodySection, gap } from '../../shared_widgets/fitness_widgets';
 import './package_screen.css';
 
 export type PackageScreenProps = {
@@ -25,21 +25,17 @@ export function PackageScreen({ engine, id }: PackageScreenProps) {
   );
 }
 
-// The scaffold keys every block by its position, so the blocks need no keys of their own.
-function _gap(height: number): ReactNode {
-  return <div className="gap" style={{ height }} />;
-}
 
 function _blocks(engine: Engine, item: ContentItem): ReactNode[] {
   const blocks: ReactNode[] = [
     <h2 className="package-screen__title t-headline-medium">{item.title}</h2>,
-    _gap(12),
+    gap(12),
     <PriceText item={item} size={44} />,
   ];
   // Availability is shown, never enforced: the buttons below stay.
-  if (!item.isAvailable) blocks.push(_gap(10), <Pill icon="block" text="Currently unavailable" />);
+  if (!item.isAvailable) blocks.push(gap(10), <Pill icon="block" text="Currently unavailable" />);
   if (item.excerpt !== null && item.excerpt !== '') {
-    blocks.push(_gap(12), <p className="package-screen__text t-body-large">{item.excerpt}</p>);
+    blocks.push(gap(12), <p className="package-screen__text t-body-large">{item.excerpt}</p>);
   }
   blocks.push(
     <div className="package-screen__actions">

@@ -5,7 +5,7 @@ import { HtmlBody } from '../../../orbelle_common_widgets/pieces';
 import { formatDate } from '../../../orbelle_common_widgets/services';
 import { type Engine } from '../../../orbelle_common_widgets/state';
 import { ItemScaffold } from '../../app/routes';
-import { Eyebrow } from '../../shared_widgets/fitness_widgets';
+import { Eyebrow, gap } from '../../shared_widgets/fitness_widgets';
 import './tip_screen.css';
 
 export type TipScreenProps = {
@@ -25,22 +25,18 @@ export function TipScreen({ engine, id }: TipScreenProps) {
   );
 }
 
-// The scaffold keys every block by its position, so the blocks need no keys of their own.
-function _gap(height: number): ReactNode {
-  return <div className="gap" style={{ height }} />;
-}
 
 function _blocks(engine: Engine, item: ContentItem): ReactNode[] {
   const blocks: ReactNode[] = [];
-  if (item.publishedAt !== null) blocks.push(<Eyebrow text={formatDate(item.publishedAt)} />, _gap(6));
+  if (item.publishedAt !== null) blocks.push(<Eyebrow text={formatDate(item.publishedAt)} />, gap(6));
   blocks.push(<h2 className="tip-screen__title t-headline-medium">{item.title}</h2>);
   if (item.excerpt !== null && item.excerpt !== '') {
-    blocks.push(_gap(12), <p className="tip-screen__lead t-title-medium">{item.excerpt}</p>);
+    blocks.push(gap(12), <p className="tip-screen__lead t-title-medium">{item.excerpt}</p>);
   }
   // The article runs on from the lead, without a heading of its own.
   if (item.body !== null && item.body !== '') {
     blocks.push(
-      _gap(16),
+      gap(16),
       <div className="tip-screen__body">
         <HtmlBody html={item.body} engine={engine} />
       </div>,

@@ -6,7 +6,7 @@ import { type ContentItem, type TypeDef } from '../../../orbelle_api_client';
 import { Icon } from '../../../orbelle_common_widgets/icons';
 import { type Engine, type ScreenContext } from '../../../orbelle_common_widgets/state';
 import { ItemScaffold, openEnquiry } from '../../app/routes';
-import { Eyebrow, bodySection } from '../../shared_widgets/fitness_widgets';
+import { Eyebrow, bodySection, gap } from '../../shared_widgets/fitness_widgets';
 import './trainer_screen.css';
 
 export type TrainerScreenProps = {
@@ -26,23 +26,19 @@ export function TrainerScreen({ engine, id }: TrainerScreenProps) {
   );
 }
 
-// The scaffold keys every block by its position, so the blocks need no keys of their own.
-function _gap(height: number): ReactNode {
-  return <div className="gap" style={{ height }} />;
-}
 
 function _blocks(engine: Engine, context: ScreenContext, item: ContentItem, typeDef: TypeDef | null): ReactNode[] {
   const specialty = item.extra('specialty');
   const blocks: ReactNode[] = [];
-  if (specialty !== '') blocks.push(<Eyebrow text={specialty} />, _gap(6));
+  if (specialty !== '') blocks.push(<Eyebrow text={specialty} />, gap(6));
   blocks.push(<h2 className="trainer-screen__title t-headline-medium">{item.title}</h2>);
   if (item.excerpt !== null && item.excerpt !== '') {
-    blocks.push(_gap(10), <p className="trainer-screen__text t-body-large">{item.excerpt}</p>);
+    blocks.push(gap(10), <p className="trainer-screen__text t-body-large">{item.excerpt}</p>);
   }
   if (typeDef !== null && typeDef.enquiry) {
     const label = typeDef.enquiryLabel;
     blocks.push(
-      _gap(16),
+      gap(16),
       <IonButton expand="block" className="trainer-screen__enquiry" onClick={() => void openEnquiry(context, engine, item, label)}>
         <Icon name="mail" size={20} className="trainer-screen__icon" />
         {label}

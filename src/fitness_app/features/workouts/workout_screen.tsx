@@ -4,7 +4,7 @@ import { type ReactNode } from 'react';
 import { type ContentItem } from '../../../orbelle_api_client';
 import { type Engine } from '../../../orbelle_common_widgets/state';
 import { ItemScaffold } from '../../app/routes';
-import { DoneToggle, InfoTile, LevelBadge, bodySection } from '../../shared_widgets/fitness_widgets';
+import { DoneToggle, InfoTile, LevelBadge, bodySection, gap } from '../../shared_widgets/fitness_widgets';
 import './workout_screen.css';
 
 export type WorkoutScreenProps = {
@@ -24,29 +24,25 @@ export function WorkoutScreen({ engine, id }: WorkoutScreenProps) {
   );
 }
 
-// The scaffold keys every block by its position, so the blocks need no keys of their own.
-function _gap(height: number): ReactNode {
-  return <div className="gap" style={{ height }} />;
-}
 
 function _blocks(engine: Engine, item: ContentItem): ReactNode[] {
   const level = item.extra('level');
   const duration = item.extra('duration');
   const schedule = item.extra('schedule');
   const blocks: ReactNode[] = [];
-  if (level !== '') blocks.push(<LevelBadge level={level} />, _gap(10));
+  if (level !== '') blocks.push(<LevelBadge level={level} />, gap(10));
   blocks.push(<h2 className="workout-screen__title t-headline-medium">{item.title}</h2>);
   if (item.excerpt !== null && item.excerpt !== '') {
-    blocks.push(_gap(10), <p className="workout-screen__text t-body-large">{item.excerpt}</p>);
+    blocks.push(gap(10), <p className="workout-screen__text t-body-large">{item.excerpt}</p>);
   }
-  blocks.push(_gap(16));
+  blocks.push(gap(16));
   if (duration !== '' || schedule !== '') {
     blocks.push(
       <div className="workout-screen__tiles">
         {duration !== '' ? <InfoTile label="Duration" value={duration} icon="timelapse" /> : null}
         {schedule !== '' ? <InfoTile label="Training schedule" value={schedule} icon="calendar_month" /> : null}
       </div>,
-      _gap(16),
+      gap(16),
     );
   }
   blocks.push(<DoneToggle engine={engine} item={item} />, ...bodySection(engine, item, 'About this programme'));

@@ -133,6 +133,26 @@ for (const look of looks) {
       });
       if (overflow > 1) problems.push(`${screen.name}: the page is ${overflow}px wider than the phone`);
 
+      // Every control a finger presses is at least 48 px in both directions (links inside running
+      // text are exempt, as they are in the accessibility guidelines).
+      const smallTargets = await page.evaluate(() => {
+        const found: string[] = [];
+        const controls = document.querySelectorAll('button, [role="button"], [role="tab"], ion-button, ion-chip, [role="switch"]');
+        for (const control of controls) {
+          if (control.closest('.ion-page-hidden, ion-tab.tab-hidden, .html-body')) continue;
+          // A switch's row is its label, and the row is the target.
+          const target = control.getAttribute('role') === 'switch' ? (control.closest('label') ?? control) : control;
+          const box = target.getBoundingClientRect();
+          if (box.width === 0 || box.height === 0 || box.bottom < 0 || box.top > window.innerHeight) continue;
+          if (box.width < 47.5 || box.height < 47.5) {
+            const name = control.getAttribute('aria-label') ?? control.textContent?.trim().slice(0, 30) ?? '';
+            found.push(`${control.tagName.toLowerCase()} "${name}" ${Math.round(box.width)}x${Math.round(box.height)}`);
+          }
+        }
+        return found;
+      });
+      for (const small of smallTargets) problems.push(`${screen.name}: touch target under 48 px: ${small}`);
+
       const results = await new AxeBuilder({ page })
         .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'])
         .exclude('.ion-page-hidden')

@@ -104,3 +104,12 @@ export function serveContent(backend: FakeBackend, items: readonly Json[], perPa
     return found ? { status: 200, json: found } : { status: 404, json: { message: 'Not found' } };
   });
 }
+
+/** The "category" value of every content-list read the backend received, in order. */
+export function categoriesRead(backend: FakeBackend): (string | null)[] {
+  return backend
+    .requestsTo('/api/v1/content')
+    .map((request) => new URL(request.url))
+    .filter((url) => url.pathname === '/api/v1/content')
+    .map((url) => url.searchParams.get('category'));
+}

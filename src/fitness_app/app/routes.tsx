@@ -1,8 +1,8 @@
 // How the fitness app opens screens: `push` for any page, `openItem` for an item's detail screen,
 // `openEnquiry` for the enquiry form, and `ItemScaffold`, the frame of the six fitness detail screens.
 //
-// The detail screens register themselves here (`registerItemScreen`) instead of being imported,
-// so the feature modules can use the routes without an import cycle.
+// The detail screens are registered here (`registerItemScreen`, from `screens.tsx`) instead of
+// being imported, so the feature modules can use the routes without an import cycle.
 import { IonContent, IonRippleEffect } from '@ionic/react';
 import { Fragment, type ReactElement, type ReactNode, useState } from 'react';
 import { type ContentItem, type TypeDef } from '../../orbelle_api_client';

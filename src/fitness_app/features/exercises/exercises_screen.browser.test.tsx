@@ -1,22 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
-import { type FakeBackend } from '../../../testing/fake_backend';
-import { itemJson, makeTestEngine, serveContent } from '../../../testing/fixtures';
+import { itemJson, makeTestEngine, serveContent, categoriesRead } from '../../../testing/fixtures';
 import { renderInApp } from '../../../testing/render';
 import { ExercisesScreen } from './exercises_screen';
 
 type Json = Record<string, unknown>;
 
 const exercise = (id: number, title: string, more: Json = {}) => itemJson(id, title, { type: 'exercises', ...more });
-
-/** The exercise reads the backend received, as their "category" values. */
-function reads(backend: FakeBackend): (string | null)[] {
-  return backend
-    .requestsTo('/api/v1/content')
-    .map((request) => new URL(request.url))
-    .filter((url) => url.pathname === '/api/v1/content')
-    .map((url) => url.searchParams.get('category'));
-}
 
 async function openTab(items: readonly Json[], categories: readonly Json[] = []) {
   const test = makeTestEngine();
@@ -32,12 +22,12 @@ describe('ExercisesScreen', () => {
     await expect.element(page.getByText('Plank')).toBeVisible();
     await expect.element(page.getByText('0 ticked today')).toBeVisible();
     expect(page.getByRole('group', { name: 'Category' }).query()).toBeNull();
-    const before = reads(backend).length;
+    const before = categoriesRead(backend).length;
 
     await page.getByRole('button', { name: 'Mark as done today' }).first().click();
     await expect.element(page.getByText('1 ticked today')).toBeVisible();
     await expect.element(page.getByRole('button', { name: 'Done today. Tap to undo' })).toBeVisible();
-    expect(reads(backend)).toHaveLength(before);
+    expect(categoriesRead(backend)).toHaveLength(before);
   });
 
   it('reloads for a category and again without one for "All"', async () => {
@@ -51,10 +41,10 @@ describe('ExercisesScreen', () => {
     await expect.element(page.getByText('Rowing sprint')).toBeVisible();
     await page.getByRole('button', { name: 'Legs', exact: true }).click();
     await expect.poll(() => page.getByText('Rowing sprint').query()).toBeNull();
-    expect(reads(backend).at(-1)).toBe('3');
+    expect(categoriesRead(backend).at(-1)).toBe('3');
     await page.getByRole('button', { name: 'All', exact: true }).click();
     await expect.element(page.getByText('Rowing sprint')).toBeVisible();
-    expect(reads(backend).at(-1)).toBeNull();
+    expect(categoriesRead(backend).at(-1)).toBeNull();
   });
 
   it('opens today\'s checklist and says so when there are no exercises', async () => {

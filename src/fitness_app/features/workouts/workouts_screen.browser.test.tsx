@@ -1,22 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
-import { type FakeBackend } from '../../../testing/fake_backend';
-import { itemJson, makeTestEngine, serveContent } from '../../../testing/fixtures';
+import { itemJson, makeTestEngine, serveContent, categoriesRead } from '../../../testing/fixtures';
 import { renderInApp } from '../../../testing/render';
 import { WorkoutsScreen } from './workouts_screen';
 
 type Json = Record<string, unknown>;
 
 const programme = (id: number, title: string, more: Json = {}) => itemJson(id, title, { type: 'workouts', ...more });
-
-/** The programme reads the backend received, as their "category" values. */
-function reads(backend: FakeBackend): (string | null)[] {
-  return backend
-    .requestsTo('/api/v1/content')
-    .map((request) => new URL(request.url))
-    .filter((url) => url.pathname === '/api/v1/content')
-    .map((url) => url.searchParams.get('category'));
-}
 
 async function openList(items: readonly Json[], categories: readonly Json[] = []) {
   const test = makeTestEngine();
@@ -49,7 +39,7 @@ describe('WorkoutsScreen', () => {
       programme(5, 'Title case', { data: { level: 'Intermediate' } }),
     ]);
     await expect.element(page.getByText('No level')).toBeVisible();
-    const before = reads(backend).length;
+    const before = categoriesRead(backend).length;
 
     await chip('Intermediate').click();
     await expect.element(chip('Intermediate')).toHaveAttribute('aria-pressed', 'true');
@@ -59,7 +49,7 @@ describe('WorkoutsScreen', () => {
     await expect.element(page.getByText('No Advanced programmes here yet.')).toBeVisible();
     await chip('All levels').click();
     await expect.poll(() => titles().length).toBe(5);
-    expect(reads(backend)).toHaveLength(before);
+    expect(categoriesRead(backend)).toHaveLength(before);
   });
 
   it('reloads for a chosen category and keeps the chosen level', async () => {
@@ -81,12 +71,12 @@ describe('WorkoutsScreen', () => {
 
     await chip('Strength').click();
     await expect.poll(titles).toEqual(['Heavy beginner']);
-    expect(reads(backend).at(-1)).toBe('7');
+    expect(categoriesRead(backend).at(-1)).toBe('7');
     await expect.element(chip('Beginner')).toHaveAttribute('aria-pressed', 'true');
 
     await chip('All').click();
     await expect.poll(titles).toEqual(['Heavy beginner', 'Easy run']);
-    expect(reads(backend).at(-1)).toBeNull();
+    expect(categoriesRead(backend).at(-1)).toBeNull();
   });
 
   it('says so when there are no programmes at all', async () => {
@@ -101,7 +91,7 @@ describe('WorkoutsScreen', () => {
     serveContent(test.backend, [programme(1, 'Open gym plan')]);
     await renderInApp(test.engine, <WorkoutsScreen engine={test.engine} />, { as: 'page' });
     await expect.element(page.getByText('Could not load. Check your connection.')).toBeVisible();
-    expect(reads(test.backend)).toEqual([]);
+    expect(categoriesRead(test.backend)).toEqual([]);
     fail = false;
     await page.getByRole('button', { name: 'Try again' }).click();
     await expect.element(page.getByText('Open gym plan')).toBeVisible();

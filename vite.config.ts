@@ -15,6 +15,7 @@ export default defineConfig(({ mode }) => {
   return {
     plugins: [
       contentSecurityPolicy(env.ORBELLE_BASE_URL),
+      shakeableIonicReact(),
       react(),
       svgr({ svgrOptions: { dimensions: false, svgProps: { fill: 'currentColor', 'aria-hidden': 'true', focusable: 'false' } } }),
       installableWebApp(env.ORBELLE_ANDROID_APP_NAME || 'Iron House Gym'),
@@ -39,6 +40,27 @@ export default defineConfig(({ mode }) => {
     },
   };
 });
+
+/**
+ * Ionic React builds its wrappers with top-level calls it does not mark pure, and its class
+ * components extend a property read off React's namespace; either keeps a wrapper, and the
+ * component and icon set behind it, in the bundle whether the app uses it or not. This marks those
+ * calls pure and names the base classes through plain imports, so unused wrappers drop out.
+ */
+function shakeableIonicReact(): Plugin {
+  const file = /[\\/]@ionic[\\/]react[\\/]dist[\\/]index\.js$/;
+  return {
+    name: 'orbelle-shakeable-ionic-react',
+    apply: 'build',
+    transform(code, id) {
+      if (!file.test(id)) return null;
+      const shaken = code
+        .replace(/^(const [\w$]+ = )(?=(?:React\.(?:memo|createContext|forwardRef)|createForwardRef)\()/gm, '$1/*@__PURE__*/ ')
+        .replace(/\bextends React\.(Component|PureComponent)\b/g, 'extends $1$$$$base');
+      return { code: `import { Component as Component$$base, PureComponent as PureComponent$$base } from 'react';\n${shaken}`, map: null };
+    },
+  };
+}
 
 function pickOrbelle(source: NodeJS.ProcessEnv): Record<string, string> {
   const picked: Record<string, string> = {};

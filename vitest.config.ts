@@ -35,6 +35,8 @@ export default mergeConfig(
               '@ionic/core/components/ion-alert.js',
               '@ionic/core/components/ion-modal.js',
               '@ionic/core/components/ion-toast.js',
+              '@ionic/core/components/ion-refresher.js',
+              '@ionic/core/components/ion-refresher-content.js',
               '@capacitor/core',
               '@capacitor/preferences',
               '@capacitor/share',

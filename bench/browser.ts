@@ -71,20 +71,16 @@ export async function withTimeout<T>(work: Promise<T>, timeoutMs: number, what: 
 }
 
 /** The app's shell markers, used by every measurement to know the app is up. */
-export const tabBarSelector = 'ion-tab-bar';
+export const tabBarSelector = '[role="tablist"]';
 
-/**
- * The page of the selected tab. `IonTab`'s key is a property, not an attribute, so the page is
- * found as the one tab Ionic does not hide.
- */
-export const currentTabSelector = 'ion-tab:not(.tab-hidden)';
+/** The page of the selected tab: the one tab panel that is not hidden. */
+export const currentTabSelector = '[role="tabpanel"]:not([hidden])';
 
 /** Chooses a tab on the bottom bar as a user would; its page is then `currentTabSelector`. */
-export async function openTab(page: Page, key: string, label: string): Promise<void> {
+export async function openTab(page: Page, label: string): Promise<void> {
   await page.locator(tabBarSelector).waitFor({ state: 'visible', timeout: 30_000 });
-  const byRole = page.getByRole('tab', { name: new RegExp(`^${label}\\b`) });
-  const button = (await byRole.count()) > 0 ? byRole.first() : page.locator(`ion-tab-button[tab="${key}"]`).first();
-  await button.click();
-  await page.locator(`ion-tab-button[tab="${key}"].tab-selected`).waitFor({ state: 'attached' });
+  const tab = page.getByRole('tab', { name: new RegExp(`^${label}\\b`) }).first();
+  await tab.click();
+  await tab.and(page.locator('[aria-selected="true"]')).waitFor({ state: 'attached' });
   await page.locator(currentTabSelector).first().waitFor({ state: 'visible' });
 }

@@ -14,8 +14,8 @@ export const warmLaunchBudgetMs = 1_000;
  * "Shell with content": the tab bar is shown AND a tab page shows a content card, a list row or a
  * heading (the interim pages have only a heading). A spinner or an error message does not count.
  */
-export const shellBarSelector = 'ion-tab-bar';
-export const shellContentSelector = 'ion-tab .chunky-card, ion-tab [role="listitem"], ion-tab h2';
+export const shellBarSelector = '[role="tablist"]';
+export const shellContentSelector = ['.chunky-card', '[role="listitem"]', 'h2'].map((part) => `[role="tabpanel"] ${part}`).join(', ');
 
 /**
  * Stamps `performance.now()` (milliseconds since this document's navigation start) in the first

@@ -6,7 +6,6 @@ import { bool, list, num, record } from './json';
 import { type Metric, failureReason, notAvailable } from './report';
 import { realExercises, serveSyntheticExercises, syntheticTotal } from './synthetic_exercises';
 
-const tabKey = 'exercises';
 /** The virtual list's rows (PagedContent marks each with its index). */
 export const rowSelector = `${currentTabSelector} [data-index]`;
 const wheelStep = 600;
@@ -125,7 +124,7 @@ export async function listScrollMetrics(browser: Browser, origin: string, appKey
     const synthetic = await serveSyntheticExercises(context, real);
     const page = await slowPage(context);
     await page.goto('/', { waitUntil: 'load' });
-    await openTab(page, tabKey, 'Exercises');
+    await openTab(page, 'Exercises');
     try {
       await page.locator(rowSelector).first().waitFor({ state: 'visible', timeout: 20_000 });
     } catch {

@@ -50,7 +50,7 @@ export async function searchRequestMetrics(browser: Browser, origin: string): Pr
     const page = await slowPage(context);
     await page.goto('/', { waitUntil: 'load' });
     await page.locator(tabBarSelector).waitFor({ state: 'visible', timeout: 30_000 });
-    await openTab(page, 'home', 'Home');
+    await openTab(page, 'Home');
     await page.getByRole('button', { name: 'Search', exact: true }).first().click();
     let field: Locator;
     try {

@@ -116,7 +116,7 @@ export async function timerRenderMetrics(browser: Browser, origin: string): Prom
   try {
     const page = await slowPage(context);
     await page.goto('/', { waitUntil: 'load' });
-    await openTab(page, 'timer', 'Timer');
+    await openTab(page, 'Timer');
     const scope = currentTabSelector;
     await clickButton(page, scope, '30s');
     if (!(await clickButton(page, scope, 'Start'))) return [notAvailable(key, label, target, 'the Timer tab has no "Start" button')];

@@ -131,3 +131,22 @@ test('an exercise with a tutorial link opens it outside the app', async ({ page,
   await tutorial.close();
   await catalogue.app.expectTitle('Exercise');
 });
+
+test('pulling a list down reads its first page again', async ({ page }) => {
+  const catalogue = await openApp(page);
+  const panel = await catalogue.openTab('Workouts');
+  await expect(catalogue.card(panel, 'Foundations: your first 6 weeks')).toBeVisible();
+  // The pull gesture comes alive once its code has loaded after the first screen.
+  await expect(panel.locator('ion-refresher.hydrated')).toBeAttached();
+
+  const reload = page.waitForRequest((request) => /\/api\/v1\/content\?.*page=1\b/.test(request.url()));
+  const box = await catalogue.card(panel, 'Foundations: your first 6 weeks').boundingBox();
+  if (!box) throw new Error('The first card has no box');
+  const x = box.x + box.width / 2;
+  await page.mouse.move(x, box.y);
+  await page.mouse.down();
+  for (let step = 1; step <= 12; step++) await page.mouse.move(x, box.y + step * 25);
+  await page.mouse.up();
+  await reload;
+  await expect(catalogue.card(panel, 'Foundations: your first 6 weeks')).toBeVisible();
+});

@@ -137,9 +137,9 @@ for (const look of looks) {
       // text are exempt, as they are in the accessibility guidelines).
       const smallTargets = await page.evaluate(() => {
         const found: string[] = [];
-        const controls = document.querySelectorAll('button, [role="button"], [role="tab"], ion-button, ion-chip, [role="switch"]');
+        const controls = document.querySelectorAll('button, [role="button"], [role="tab"], ion-button, [role="switch"]');
         for (const control of controls) {
-          if (control.closest('.ion-page-hidden, ion-tab.tab-hidden, .html-body')) continue;
+          if (control.closest('.ion-page-hidden, [role="tabpanel"][hidden], .html-body')) continue;
           // A switch's row is its label, and the row is the target.
           const target = control.getAttribute('role') === 'switch' ? (control.closest('label') ?? control) : control;
           const box = target.getBoundingClientRect();
@@ -156,7 +156,7 @@ for (const look of looks) {
       const results = await new AxeBuilder({ page })
         .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'])
         .exclude('.ion-page-hidden')
-        .exclude('ion-tab.tab-hidden')
+        .exclude('[role="tabpanel"][hidden]')
         .analyze();
       for (const violation of results.violations) {
         if (violation.impact !== 'serious' && violation.impact !== 'critical') continue;

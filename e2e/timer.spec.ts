@@ -4,7 +4,7 @@ import { CataloguePage } from './page-models/catalogue';
 
 // The clock is faked from the first script on, so a rest runs out without waiting for it.
 const timerTab = (page: Page) => page.getByRole('tab', { name: /^Timer/ });
-const badge = (page: Page) => page.locator('#app-tab-bar ion-badge');
+const badge = (page: Page) => page.getByRole('tablist').locator('.tab-bar__badge');
 
 test('a rest started on the Timer tab counts down on its badge from another tab and reads GO at the end', async ({ page }) => {
   await page.clock.install();

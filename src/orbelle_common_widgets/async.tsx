@@ -1,6 +1,7 @@
 // The two fragments every screen uses for loading, failure and retry.
-import { IonButton, IonRefresher, IonRefresherContent, IonSpinner } from '@ionic/react';
-import { type ReactNode } from 'react';
+import { type RefresherEventDetail } from '@ionic/core/components';
+import { IonButton, IonSpinner } from '@ionic/react';
+import { type ReactNode, useEffect, useRef } from 'react';
 import { Icon, type IconName } from './icons';
 import { type Snapshot } from './hooks';
 
@@ -52,21 +53,64 @@ export function AsyncBody<T>({ snapshot, onRetry, builder }: AsyncBodyProps<T>) 
   return <>{builder(snapshot.data)}</>;
 }
 
+declare module 'react' {
+  // eslint-disable-next-line @typescript-eslint/no-namespace -- how React types custom elements
+  namespace JSX {
+    interface IntrinsicElements {
+      'ion-refresher': DetailedHTMLProps<HTMLAttributes<HTMLIonRefresherElement>, HTMLIonRefresherElement>;
+      'ion-refresher-content': DetailedHTMLProps<HTMLAttributes<HTMLIonRefresherContentElement>, HTMLIonRefresherContentElement>;
+    }
+  }
+}
+
+let _refresherDefined: Promise<void> | null = null;
+
+/**
+ * The refresher's code is fetched once the first screen is idle, not with it: until then the
+ * elements sit inert in the page, and they come alive in place when defined.
+ */
+function _defineRefresher(): Promise<void> {
+  _refresherDefined ??= new Promise<void>((resolve) => {
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(() => resolve(), { timeout: 1500 });
+    else setTimeout(resolve, 200);
+  })
+    .then(() => Promise.all([import('@ionic/core/components/ion-refresher.js'), import('@ionic/core/components/ion-refresher-content.js')]))
+    .then(([refresher, content]) => {
+      refresher.defineCustomElement();
+      content.defineCustomElement();
+    })
+    .catch(() => {
+      // Offline before the code was cached: no pull gesture this time; the next screen tries again.
+      _refresherDefined = null;
+    });
+  return _refresherDefined;
+}
+
 /**
  * Pull-to-refresh for the scrolling content it is placed in: the indicator stays until `onRefresh`
  * has ended, successfully or not (a failure shows through what the screen displays).
  */
 export function PullToRefresh({ onRefresh }: { readonly onRefresh: () => Promise<unknown> }) {
+  const ref = useRef<HTMLIonRefresherElement>(null);
+  const latest = useRef(onRefresh);
+  useEffect(() => {
+    latest.current = onRefresh;
+  });
+  useEffect(() => {
+    const refresher = ref.current;
+    if (!refresher) return;
+    void _defineRefresher();
+    const onIonRefresh = (event: CustomEvent<RefresherEventDetail>) => {
+      void latest.current()
+        .catch(() => undefined)
+        .finally(() => event.detail.complete());
+    };
+    refresher.addEventListener('ionRefresh', onIonRefresh);
+    return () => refresher.removeEventListener('ionRefresh', onIonRefresh);
+  }, []);
   return (
-    <IonRefresher
-      slot="fixed"
-      onIonRefresh={(event) => {
-        void onRefresh()
-          .catch(() => undefined)
-          .finally(() => event.detail.complete());
-      }}
-    >
-      <IonRefresherContent />
-    </IonRefresher>
+    <ion-refresher ref={ref} slot="fixed">
+      <ion-refresher-content />
+    </ion-refresher>
   );
 }

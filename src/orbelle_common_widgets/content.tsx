@@ -1,10 +1,11 @@
 // The generic detail screen of one content item, for types without a screen of their own.
 // Everything it shows is driven by the item and by its type's options in the configuration.
-import { IonButton, IonChip } from '@ionic/react';
+import { IonButton } from '@ionic/react';
 import { Fragment, type ReactNode } from 'react';
 import { type ContentItem, type TypeDef } from '../orbelle_api_client';
 import { jsonText, member } from '../orbelle_api_client/json';
 import { AsyncBody } from './async';
+import { StatusChip } from './chip';
 import { EnquiryScreen } from './deferred';
 import { PhotoGallery } from './gallery';
 import { useFuture, useListenable } from './hooks';
@@ -117,9 +118,7 @@ function ItemView({
           <p className="content-detail__price t-title-large">{formatNaira(item.priceKobo)}</p>
         ) : null}
         {!item.isAvailable ? (
-          <IonChip className="content-detail__unavailable" outline={false}>
-            Currently unavailable
-          </IonChip>
+          <StatusChip className="content-detail__unavailable">Currently unavailable</StatusChip>
         ) : null}
         {typeDef?.registrable && item.spotsLeft !== null ? (
           <_Fact icon="groups" text={item.spotsLeft === 0 ? 'Fully booked' : `${item.spotsLeft} place(s) left`} />

@@ -1,7 +1,7 @@
 import { IonButton, IonContent } from '@ionic/react';
 import { useState } from 'react';
 import { describe, expect, it } from 'vitest';
-import { page } from 'vitest/browser';
+import { page, userEvent } from 'vitest/browser';
 import { IconButton } from '../../orbelle_common_widgets/scaffold';
 import { type Engine } from '../../orbelle_common_widgets/state';
 import { makeTestEngine } from '../../testing/fixtures';
@@ -182,5 +182,61 @@ describe('FitnessShell', () => {
     }
     expect(appBarBuilds).toBe(barBefore);
     expect(renders).toEqual(pagesBefore);
+  });
+
+  it('moves along the bar with the arrow keys, Home and End, keeping one tab in the focus order', async () => {
+    const { engine } = makeTestEngine();
+    await showShell(engine);
+    await expect.element(tab('Home')).toHaveAttribute('tabindex', '0');
+    expect(page.getByRole('tab').elements().filter((element) => element.tabIndex === 0)).toHaveLength(1);
+
+    tab('Home').element().focus();
+    const cases: [key: string, selected: string | RegExp][] = [
+      ['ArrowRight', 'Workouts'],
+      ['ArrowLeft', 'Home'],
+      ['ArrowLeft', 'More'],
+      ['ArrowRight', 'Home'],
+      ['End', 'More'],
+      ['Home', 'Home'],
+    ];
+    for (const [key, selected] of cases) {
+      await userEvent.keyboard(`{${key}}`);
+      await expect.element(tab(selected)).toHaveAttribute('aria-selected', 'true');
+      expect(document.activeElement).toBe(tab(selected).element());
+      await expect.element(tab(selected)).toHaveAttribute('tabindex', '0');
+    }
+  });
+
+  it('names each page after its tab and hides the others from the accessibility tree', async () => {
+    const { engine } = makeTestEngine();
+    await showShell(engine);
+    await tab('Workouts').click();
+    await expect.element(page.getByRole('tabpanel')).toHaveAccessibleName('Workouts');
+    expect(page.getByRole('tabpanel').elements()).toHaveLength(1);
+  });
+
+  it('shows the selected tab icon in on-primary on a primary pill, with a heavier label', async () => {
+    const { engine } = makeTestEngine();
+    await showShell(engine);
+    await expect.element(tab('Home')).toHaveAttribute('aria-selected', 'true');
+    const colours = getComputedStyle(document.documentElement);
+    const colour = (token: string) => {
+      const probe = document.createElement('div');
+      probe.style.color = colours.getPropertyValue(token);
+      document.body.append(probe);
+      const value = getComputedStyle(probe).color;
+      probe.remove();
+      return value;
+    };
+    const selected = tab('Home').element();
+    const other = tab('Workouts').element();
+    expect(getComputedStyle(selected.querySelector('.app-icon') ?? selected)).toMatchObject({
+      backgroundColor: colour('--app-color-primary'),
+      color: colour('--app-color-on-primary'),
+    });
+    expect(getComputedStyle(other.querySelector('.app-icon') ?? other).color).toBe(colour('--app-color-on-surface-variant'));
+    expect(getComputedStyle(selected).fontWeight).toBe('900');
+    expect(getComputedStyle(other).fontWeight).toBe('600');
+    expect(selected.getBoundingClientRect().height).toBeGreaterThanOrEqual(64);
   });
 });

@@ -1,8 +1,8 @@
 // The fitness app's main screen: five fixed tabs kept mounted side by side under one app bar, and
 // the rest timer's badge on the Timer tab. Of the shell only that badge listens to the timer, so a
 // running rest redraws the badge and nothing around it.
-import { IonBadge, IonHeader, IonLabel, IonTab, IonTabBar, IonTabButton, IonTabs, IonTitle, IonToolbar, IonButtons } from '@ionic/react';
-import { Fragment, type ReactElement, type ReactNode, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { IonButtons, IonHeader, IonRippleEffect, IonTitle, IonToolbar } from '@ionic/react';
+import { Fragment, type KeyboardEvent, type ReactElement, useCallback, useEffect, useId, useMemo, useRef, useState } from 'react';
 import { useListenable } from '../../orbelle_common_widgets/hooks';
 import { Icon } from '../../orbelle_common_widgets/icons';
 import { useScreenContext } from '../../orbelle_common_widgets/nav';
@@ -22,35 +22,21 @@ export type FitnessShellProps = {
 export function FitnessShell({ engine, tabs = fitnessTabs }: FitnessShellProps) {
   const [timer] = useState(() => restTimerOf(engine));
   const [index, setIndex] = useState(0);
-  const bodyRef = useRef<HTMLDivElement>(null);
+  const ids = useId();
 
   // No tick keeps running behind a closed shell; the timer itself belongs to the engine.
   useEffect(() => () => timer.pause(), [timer]);
 
-  // `index` is the one truth of which tab shows; a tap on the bar reaches it through the change
-  // event, and a change from elsewhere (the home screen's jump) is handed to the tabs element here.
+  // `index` is the one truth of which tab shows; the bar and the home screen's jump both set it.
   const onSelectTab = useCallback(
     (position: number) => {
       if (Number.isInteger(position) && position >= 0 && position < tabs.length) setIndex(position);
     },
     [tabs.length],
   );
-  useEffect(() => {
-    const key = tabs[index]?.key;
-    const element = bodyRef.current?.querySelector('ion-tabs');
-    if (key !== undefined && element) element.select(key).catch(() => {});
-  }, [index, tabs]);
 
   // Built once: the same elements on every render, so a tab switch does not redraw the pages.
-  const pages = useMemo(
-    () =>
-      tabs.map((tab) => (
-        <IonTab key={tab.key} tab={tab.key}>
-          {tab.page({ engine, onSelectTab })}
-        </IonTab>
-      )),
-    [tabs, engine, onSelectTab],
-  );
+  const pages = useMemo(() => tabs.map((tab) => tab.page({ engine, onSelectTab })), [tabs, engine, onSelectTab]);
 
   const current = tabs[index];
   const title = index === 0 ? engine.config.appName : (current?.label ?? '');
@@ -58,25 +44,102 @@ export function FitnessShell({ engine, tabs = fitnessTabs }: FitnessShellProps) 
   return (
     <>
       <ShellAppBar engine={engine} title={title} />
-      <div ref={bodyRef} className="shell__body">
-        <IonTabs
-          onIonTabsWillChange={(event) => {
-            const position = tabs.findIndex((tab) => tab.key === event.detail.tab);
-            if (position >= 0) setIndex(position);
-          }}
-        >
-          {pages}
-          <IonTabBar slot="bottom" id="app-tab-bar">
-            {tabs.map((tab, position) => (
-              <IonTabButton key={tab.key} tab={tab.key}>
-                {_timerBadge(tab.label, position === index ? tab.selected : tab.icon, timer)}
-              </IonTabButton>
-            ))}
-          </IonTabBar>
-        </IonTabs>
+      <div className="shell__body">
+        {tabs.map((tab, position) => (
+          <div
+            key={tab.key}
+            id={`${ids}-panel-${tab.key}`}
+            className="shell__panel"
+            role="tabpanel"
+            aria-labelledby={`${ids}-tab-${tab.key}`}
+            hidden={position !== index}
+          >
+            {pages[position]}
+          </div>
+        ))}
       </div>
+      <TabBar tabs={tabs} index={index} ids={ids} timer={timer} onSelectTab={onSelectTab} />
     </>
   );
+}
+
+type TabBarProps = {
+  readonly tabs: readonly FitnessTab[];
+  readonly index: number;
+  /** The prefix of the tabs' and panels' element ids. */
+  readonly ids: string;
+  readonly timer: RestTimer;
+  readonly onSelectTab: (position: number) => void;
+};
+
+/**
+ * The bottom navigation bar as a tab list: one stop in the focus order on the selected tab, arrow
+ * keys, Home and End move along the bar and select as they go.
+ */
+function TabBar({ tabs, index, ids, timer, onSelectTab }: TabBarProps) {
+  const barRef = useRef<HTMLDivElement>(null);
+  const moveFocus = useRef(false);
+  useEffect(() => {
+    if (!moveFocus.current) return;
+    moveFocus.current = false;
+    barRef.current?.querySelector<HTMLElement>('[aria-selected="true"]')?.focus();
+  }, [index]);
+
+  const onKeyDown = (event: KeyboardEvent) => {
+    const last = tabs.length - 1;
+    const target = _keyTarget(event.key, index, last);
+    if (target === null) return;
+    event.preventDefault();
+    moveFocus.current = true;
+    onSelectTab(target);
+  };
+
+  return (
+    <div ref={barRef} id="app-tab-bar" className="tab-bar" role="tablist" aria-label="Sections" onKeyDown={onKeyDown}>
+      {tabs.map((tab, position) => {
+        const selected = position === index;
+        return (
+          <button
+            key={tab.key}
+            type="button"
+            id={`${ids}-tab-${tab.key}`}
+            className={`tab-bar__tab ion-activatable${selected ? ' tab-bar__tab--selected' : ''}`}
+            role="tab"
+            aria-selected={selected}
+            aria-controls={`${ids}-panel-${tab.key}`}
+            tabIndex={selected ? 0 : -1}
+            onClick={() => onSelectTab(position)}
+          >
+            {tab.key === 'timer' ? (
+              <TimerBadge label={tab.label} icon={selected ? tab.selected : tab.icon} timer={timer} />
+            ) : (
+              <>
+                {selected ? tab.selected : tab.icon}
+                <span className="tab-bar__label">{tab.label}</span>
+              </>
+            )}
+            <IonRippleEffect />
+          </button>
+        );
+      })}
+    </div>
+  );
+}
+
+/** Where a key press on the bar moves the selection, or null for a key the bar leaves alone. */
+function _keyTarget(key: string, index: number, last: number): number | null {
+  switch (key) {
+    case 'ArrowRight':
+      return index === last ? 0 : index + 1;
+    case 'ArrowLeft':
+      return index === 0 ? last : index - 1;
+    case 'Home':
+      return 0;
+    case 'End':
+      return last;
+    default:
+      return null;
+  }
 }
 
 function ShellAppBar({ engine, title }: { readonly engine: Engine; readonly title: string }) {
@@ -99,22 +162,6 @@ function ShellAppBar({ engine, title }: { readonly engine: Engine; readonly titl
       </IonToolbar>
     </IonHeader>
   );
-}
-
-/**
- * The face of a tab on the navigation bar: its icon and label, and on the Timer tab the rest
- * badge, which redraws on its own with every tick of the timer.
- */
-function _timerBadge(label: string, icon: ReactElement, timer: RestTimer): ReactNode {
-  if (label !== 'Timer') {
-    return (
-      <>
-        {icon}
-        <IonLabel>{label}</IonLabel>
-      </>
-    );
-  }
-  return <TimerBadge label={label} icon={icon} timer={timer} />;
 }
 
 type _BadgeState = { readonly text: string; readonly speech: string } | null;
@@ -140,7 +187,7 @@ function TimerBadge({ label, icon, timer }: { readonly label: string; readonly i
     <>
       {icon}
       {/* The badge's meaning is part of the tab's name: "Timer, 45 seconds of rest left". */}
-      <IonLabel>
+      <span className="tab-bar__label">
         {badge ? (
           <>
             <span aria-hidden="true">{label}</span>
@@ -149,8 +196,12 @@ function TimerBadge({ label, icon, timer }: { readonly label: string; readonly i
         ) : (
           label
         )}
-      </IonLabel>
-      {badge ? <IonBadge aria-hidden="true">{badge.text}</IonBadge> : null}
+      </span>
+      {badge ? (
+        <span className="tab-bar__badge" aria-hidden="true">
+          {badge.text}
+        </span>
+      ) : null}
     </>
   );
 }

@@ -1,21 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { render } from 'vitest-browser-react';
-import {
-  IonApp,
-  IonButton,
-  IonChip,
-  IonContent,
-  IonHeader,
-  IonLabel,
-  IonPage,
-  IonProgressBar,
-  IonTabBar,
-  IonTabButton,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
+import { IonApp, IonButton, IonContent, IonHeader, IonPage, IonProgressBar, IonTitle, IonToolbar } from '@ionic/react';
+import { ChoiceChip } from '../../orbelle_common_widgets/chip';
 import { applyTheme } from '../../orbelle_common_widgets/theme';
-import { Icon } from '../../orbelle_common_widgets/icons';
 import { fitnessTheme } from './theme';
 import './fonts.css';
 import './theme.css';
@@ -41,21 +28,15 @@ async function renderThemed(dark: boolean) {
         <IonContent>
           <IonButton>Start workout</IonButton>
           <IonButton fill="outline">Ask about this</IonButton>
-          <IonChip aria-pressed="true">All</IonChip>
-          <IonChip aria-pressed="false">Beginner</IonChip>
+          <ChoiceChip pressed onPress={() => {}}>
+            All
+          </ChoiceChip>
+          <ChoiceChip pressed={false} onPress={() => {}}>
+            Beginner
+          </ChoiceChip>
           <IonProgressBar value={0.5} />
           <p className="numerals">45</p>
         </IonContent>
-        <IonTabBar slot="bottom">
-          <IonTabButton tab="home" selected>
-            <Icon name="bolt" />
-            <IonLabel>Home</IonLabel>
-          </IonTabButton>
-          <IonTabButton tab="timer">
-            <Icon name="timer" />
-            <IonLabel>Timer</IonLabel>
-          </IonTabButton>
-        </IonTabBar>
       </IonPage>
     </IonApp>,
   );
@@ -77,18 +58,6 @@ describe('theme.css', () => {
     expect(title && styleOf(title)).toMatchObject({ fontWeight: '800', fontSize: '28px', color: rgb(theme.colors.onSurface) });
   });
 
-  it('shows the selected tab icon in on-primary on a primary pill, with a heavier label', async () => {
-    const { theme, screen } = await renderThemed(false);
-    await expect.element(screen.getByText('Timer')).toBeVisible();
-    const [selected, other] = [...document.querySelectorAll('ion-tab-button')];
-    const selectedIcon = selected?.querySelector('.app-icon');
-    const otherIcon = other?.querySelector('.app-icon');
-    expect(selectedIcon && styleOf(selectedIcon)).toMatchObject({ backgroundColor: rgb(theme.colors.primary), color: rgb(theme.colors.onPrimary) });
-    expect(otherIcon && styleOf(otherIcon).color).toBe(rgb(theme.colors.onSurfaceVariant));
-    expect(selected && styleOf(selected).fontWeight).toBe('900');
-    expect(other && styleOf(other).fontWeight).toBe('600');
-  });
-
   it('gives buttons and chips the shared corners, heavy text and no capitals', async () => {
     const { theme, screen } = await renderThemed(false);
     await expect.element(screen.getByText('Start workout')).toBeVisible();
@@ -98,10 +67,11 @@ describe('theme.css', () => {
     const native = outlined?.shadowRoot?.querySelector('.button-native');
     expect(native && styleOf(native)).toMatchObject({ borderTopWidth: '2px', borderTopColor: rgb(theme.colors.outline), borderTopLeftRadius: '14px' });
 
-    const [selectedChip, chip] = [...document.querySelectorAll('ion-chip')];
-    expect(selectedChip && styleOf(selectedChip)).toMatchObject({ backgroundColor: rgb(theme.colors.primary), color: rgb(theme.colors.onPrimary), fontWeight: '800' });
-    expect(chip && styleOf(chip)).toMatchObject({ borderTopLeftRadius: '14px', borderTopColor: rgb(theme.colors.outlineVariant), fontWeight: '700' });
-    expect(chip?.getBoundingClientRect().height).toBeGreaterThanOrEqual(48);
+    const selectedChip = screen.getByRole('button', { name: 'All' }).element();
+    const chip = screen.getByRole('button', { name: 'Beginner' }).element();
+    expect(styleOf(selectedChip)).toMatchObject({ backgroundColor: rgb(theme.colors.primary), color: rgb(theme.colors.onPrimary), fontWeight: '800' });
+    expect(styleOf(chip)).toMatchObject({ borderTopLeftRadius: '14px', borderTopColor: rgb(theme.colors.outlineVariant), fontWeight: '700' });
+    expect(chip.getBoundingClientRect().height).toBeGreaterThanOrEqual(48);
   });
 
   it('follows the text scale set on the root element', async () => {

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { page } from 'vitest/browser';
+import { page, userEvent } from 'vitest/browser';
 import { useState } from 'react';
 import { ContentItem } from '../../orbelle_api_client';
 import { itemJson, makeTestEngine } from '../../testing/fixtures';
@@ -134,10 +134,14 @@ describe('FilterBar', () => {
     const { engine } = makeTestEngine();
     const onSelect = vi.fn();
     await renderInApp(engine, <FilterBar options={levels} selected={null} onSelect={onSelect} />);
-    const advanced = page.getByRole('button', { name: 'Advanced' }).element();
-    if (advanced instanceof HTMLElement) advanced.focus();
-    advanced.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true }));
-    expect(onSelect).toHaveBeenCalledWith('advanced');
+    await userEvent.tab();
+    await expect.element(page.getByRole('button', { name: 'All' })).toHaveFocus();
+    await userEvent.tab();
+    await userEvent.keyboard('{Enter}');
+    expect(onSelect).toHaveBeenLastCalledWith('beginner');
+    await userEvent.tab();
+    await userEvent.keyboard(' ');
+    expect(onSelect).toHaveBeenLastCalledWith('advanced');
   });
 });
 

@@ -1,6 +1,6 @@
 // The fitness app's shared visual vocabulary: small display pieces every catalogue, training and
 // checklist screen composes, the done marks that follow today's progress, and the numerals style.
-import { IonButton, IonChip } from '@ionic/react';
+import { IonButton } from '@ionic/react';
 import {
   type CSSProperties,
   type KeyboardEvent,
@@ -13,6 +13,7 @@ import {
 import { type ContentItem } from '../../orbelle_api_client';
 import { useListenable } from '../../orbelle_common_widgets/hooks';
 import { Icon, type IconName } from '../../orbelle_common_widgets/icons';
+import { ChoiceChip } from '../../orbelle_common_widgets/chip';
 import { HtmlBody, NetImage } from '../../orbelle_common_widgets/pieces';
 import { type Engine } from '../../orbelle_common_widgets/state';
 import { progressOf } from '../features/progress/today_progress';
@@ -265,7 +266,7 @@ export type ChunkyCardProps = {
 };
 
 // A tap on one of the card's own controls is theirs, not the card's.
-const _ownControls = 'ion-button, button, a[href], ion-chip, input, [role="button"], [role="switch"], [role="checkbox"]';
+const _ownControls = 'ion-button, button, a[href], input, [role="button"], [role="switch"], [role="checkbox"]';
 
 /**
  * The app's card. A tappable card opens from anywhere outside its own buttons; for assistive
@@ -367,22 +368,9 @@ export function FilterBar<T>({ options, selected, onSelect, label }: FilterBarPr
       {options.map(([value, text], index) => {
         const isSelected = value === selected;
         return (
-          <IonChip
-            key={index}
-            className="filter-bar__chip"
-            role="button"
-            tabIndex={0}
-            aria-pressed={isSelected ? 'true' : 'false'}
-            onClick={() => onSelect(value)}
-            onKeyDown={(event) => {
-              if (event.key === 'Enter' || event.key === ' ') {
-                event.preventDefault();
-                onSelect(value);
-              }
-            }}
-          >
+          <ChoiceChip key={index} className="filter-bar__chip" pressed={isSelected} onPress={() => onSelect(value)}>
             {text}
-          </IonChip>
+          </ChoiceChip>
         );
       })}
     </div>

@@ -16,7 +16,7 @@ async function showTimer() {
 const circle = () => page.getByRole('timer');
 const button = (name: string) => page.getByRole('button', { name, exact: true });
 const chip = (name: string) => page.getByRole('button', { name, exact: true });
-const pressedChips = () => document.querySelectorAll('ion-chip[aria-pressed="true"]');
+const pressedChips = () => page.getByRole('group', { name: 'Rest for' }).getByRole('button', { pressed: true }).elements();
 
 function resolvedColour(token: string): string {
   const probe = document.createElement('div');

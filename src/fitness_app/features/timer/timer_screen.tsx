@@ -1,7 +1,8 @@
 // The shared rest timer as the user sees it: the circular countdown with its buttons (on the Timer
 // tab and every exercise screen) and the Timer tab itself with its choice of rest lengths.
-import { IonButton, IonChip, IonContent } from '@ionic/react';
+import { IonButton, IonContent } from '@ionic/react';
 import { type CSSProperties, type ReactNode, useId } from 'react';
+import { ChoiceChip } from '../../../orbelle_common_widgets/chip';
 import { useListenable } from '../../../orbelle_common_widgets/hooks';
 import { Icon, type IconName } from '../../../orbelle_common_widgets/icons';
 import { type Engine } from '../../../orbelle_common_widgets/state';
@@ -172,22 +173,9 @@ function RestPresets({ timer }: { readonly timer: RestTimer }) {
   return (
     <div className="timer-screen__presets" role="group" aria-label="Rest for">
       {_presets.map((seconds) => (
-        <IonChip
-          key={seconds}
-          role="button"
-          tabIndex={0}
-          aria-pressed={total === seconds ? 'true' : 'false'}
-          outline={total !== seconds}
-          onClick={() => timer.setSeconds(seconds)}
-          onKeyDown={(event) => {
-            if (event.key === 'Enter' || event.key === ' ') {
-              event.preventDefault();
-              timer.setSeconds(seconds);
-            }
-          }}
-        >
+        <ChoiceChip key={seconds} pressed={total === seconds} onPress={() => timer.setSeconds(seconds)}>
           {seconds}s
-        </IonChip>
+        </ChoiceChip>
       ))}
     </div>
   );

@@ -20,7 +20,7 @@ const afterPageMs = 500;
  * sampling, the largest number of rows present in any frame.
  */
 const scrollProbe = `(() => {
-  const state = { longTasks: [], longTaskSupported: true, pagesArrived: [], maxRows: 0, sampling: false };
+  const state = { longTasks: [], longTaskSupported: true, pagesArrived: [], maxRows: 0, sampling: false, longFrames: [] };
   Object.defineProperty(window, '__benchScroll', { value: state });
   try {
     new PerformanceObserver((entries) => {
@@ -29,6 +29,28 @@ const scrollProbe = `(() => {
   } catch {
     state.longTaskSupported = false;
   }
+  // What the long frames spent their time on: the scripts they ran and the rendering after them.
+  try {
+    new PerformanceObserver((entries) => {
+      for (const entry of entries.getEntries()) {
+        if (entry.duration <= 50) continue;
+        state.longFrames.push({
+          start: entry.startTime,
+          ms: Math.round(entry.duration),
+          renderMs: Math.round(entry.renderStart > 0 ? entry.startTime + entry.duration - entry.renderStart : 0),
+          styleAndLayoutMs: Math.round(entry.styleAndLayoutStart > 0 ? entry.startTime + entry.duration - entry.styleAndLayoutStart : 0),
+          scripts: entry.scripts
+            .filter((script) => script.duration >= 5)
+            .map((script) => ({
+              ms: Math.round(script.duration),
+              forcedLayoutMs: Math.round(script.forcedStyleAndLayoutDuration),
+              invoker: script.invoker,
+              source: (script.sourceFunctionName || '?') + ' ' + String(script.sourceURL).split('/').pop() + ':' + script.sourceCharPosition,
+            })),
+        });
+      }
+    }).observe({ type: 'long-animation-frame', buffered: true });
+  } catch {}
   // When each content page arrived, to tell tasks that handle a new page from tasks of scrolling.
   try {
     new PerformanceObserver((entries) => {
@@ -190,8 +212,13 @@ export async function listScrollMetrics(browser: Browser, origin: string, appKey
       `${reached} of ${syntheticTotal} rows reached in ${((finished.now - started.now) / 1000).toFixed(1)} s, ` +
       `${steps} ${byWheel ? 'wheel' : 'scrollBy'} steps of ${wheelStep} px, ${pagesDuring.length} pages read` +
       (over50.length > 0 ? `; ${nearPages} of the long tasks within ${afterPageMs} ms after a page arrived` : '');
+    const longFrames = list(state['longFrames'], 'long frames')
+      .map((entry) => record(entry, 'long frame'))
+      .filter((frame) => num(frame['start'], 'frame start') >= started.now && num(frame['start'], 'frame start') <= finished.now)
+      .map((frame) => ({ ...frame, atSecond: Number(((num(frame['start'], 'frame start') - started.now) / 1000).toFixed(2)) }));
     const details = {
       reached,
+      longFrames,
       setSize: finished.setSize,
       pagesReadWhileScrolling: pagesDuring.map((served) => served.page),
       longTasks: tasks.map((task) => ({

@@ -226,6 +226,35 @@ describe('PagedContent', () => {
     expect(page.getByText('Item 1', { exact: true }).query()).toBeNull();
   });
 
+  it('builds the rows a jump brings into view at once and those around them a few per frame', async () => {
+    const { engine, backend } = makeTestEngine();
+    backend.on('GET', '/api/v1/content', { status: 200, json: pageJson(items(1, 300), 1, 1) });
+    const builder = vi.fn(row);
+    await renderInApp(engine, list({ api: engine.api, itemBuilder: builder }));
+    await expect.element(page.getByText('Item 1', { exact: true })).toBeVisible();
+    await expect.poll(() => document.querySelectorAll('.paged__placeholder').length).toBe(0);
+
+    const element = await scrollElement();
+    builder.mockClear();
+    element.scrollTop = 120 * 150;
+    // The rows now in view are drawn in the first frame after the jump, the rest of the window
+    // waits its turn as placeholders of the row height.
+    await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+    const inView = [...document.querySelectorAll('[role="listitem"]')].filter((item) => {
+      const box = item.getBoundingClientRect();
+      return box.bottom > 0 && box.top < window.innerHeight;
+    });
+    expect(inView.length).toBeGreaterThan(2);
+    for (const item of inView) expect(item.querySelector('.test-row')).not.toBeNull();
+    expect(builder.mock.calls.length).toBeLessThan(document.querySelectorAll('[role="listitem"]').length);
+
+    await expect.poll(() => document.querySelectorAll('.paged__placeholder').length).toBe(0);
+    // Every row of the window is drawn, once, in order.
+    const numbers = [...document.querySelectorAll('.test-row')].map((rowElement) => Number(rowElement.textContent.replace('Item ', '')));
+    expect(numbers[0]).toBeGreaterThan(100);
+    expect(numbers).toEqual(numbers.map((_, index) => (numbers[0] ?? 0) + index));
+  });
+
   it('drops an answer that arrives after the list was removed', async () => {
     const { engine, backend } = makeTestEngine();
     const pending = heldContent(backend);

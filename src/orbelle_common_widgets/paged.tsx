@@ -13,6 +13,7 @@ import {
   useCallback,
   useEffect,
   useLayoutEffect,
+  startTransition,
   useMemo,
   useRef,
   useState,
@@ -20,6 +21,7 @@ import {
 import { type ApiClient, type ContentItem } from '../orbelle_api_client';
 import { CentredSpinner, MessageState, PullToRefresh } from './async';
 import { type IconName } from './icons';
+import { useStagedRows } from './staged_rows';
 import './paged.css';
 
 export type PagedContentProps = {
@@ -87,10 +89,11 @@ export function PagedContent({
   const [listElement, setListElement] = useState<HTMLDivElement | null>(null);
   const [listOffset, setListOffset] = useState(0);
 
-  const commit = useCallback((change: Partial<_ListState>) => {
+  const commit = useCallback((change: Partial<_ListState>, urgency: 'now' | 'when idle' = 'now') => {
     const next = { ...stateRef.current, ...change };
     stateRef.current = next;
-    setView(next);
+    if (urgency === 'now') setView(next);
+    else startTransition(() => setView(next));
   }, []);
 
   const loadMore = useCallback(async (): Promise<void> => {
@@ -107,13 +110,17 @@ export function PagedContent({
         extra: filters ?? {},
       });
       if (!live()) return;
-      // The page number the backend reports, not the one asked for.
-      commit({
-        items: [...stateRef.current.items, ...page.items],
-        page: page.currentPage,
-        hasMore: page.currentPage < page.lastPage,
-        loading: false,
-      });
+      // The page number the backend reports, not the one asked for. Drawing the new rows may
+      // yield to scrolling, so a page that arrives mid-fling never holds up a frame.
+      commit(
+        {
+          items: [...stateRef.current.items, ...page.items],
+          page: page.currentPage,
+          hasMore: page.currentPage < page.lastPage,
+          loading: false,
+        },
+        'when idle',
+      );
     } catch (error) {
       // Every kind of failure; `page` and `hasMore` stay, so a retry asks for the same page.
       if (!live()) return;
@@ -186,7 +193,8 @@ export function PagedContent({
     count: visible.length,
     getScrollElement: () => scrollElement,
     estimateSize: () => _estimatedRowHeight,
-    overscan: 6,
+    // Room ahead for the rows staged a few per frame (see staged_rows.ts).
+    overscan: 8,
     // Re-rendering inside the size observer's callback makes the browser report a resize loop.
     useFlushSync: false,
     scrollMargin: listOffset,
@@ -196,6 +204,8 @@ export function PagedContent({
     },
   });
   const totalSize = rows.getTotalSize();
+  const virtualRows = rows.getVirtualItems();
+  const isBuilt = useStagedRows(virtualRows, { top: rows.scrollOffset ?? 0, height: rows.scrollRect?.height ?? 0 });
 
   const nearEnd = useCallback((): boolean => {
     if (!scrollElement) return false;
@@ -228,14 +238,14 @@ export function PagedContent({
       </div>
     );
   } else if (visible.length > 0) {
-    const first = rows.getVirtualItems()[0];
+    const first = virtualRows[0];
     main = (
       <div ref={setListElement} className="paged__rows" role="list" style={{ height: totalSize }}>
         <div
           className="paged__window"
           style={{ transform: `translateY(${first ? first.start - rows.options.scrollMargin : 0}px)` }}
         >
-          {rows.getVirtualItems().map((row) => {
+          {virtualRows.map((row) => {
             const item = visible[row.index];
             if (item === undefined) return null;
             return (
@@ -248,7 +258,11 @@ export function PagedContent({
                 aria-setsize={visible.length}
                 aria-posinset={row.index + 1}
               >
-                <_Row item={item} itemBuilder={itemBuilder} />
+                {isBuilt(row) ? (
+                  <_Row item={item} itemBuilder={itemBuilder} />
+                ) : (
+                  <div className="paged__placeholder" style={{ height: row.size }} aria-busy="true" />
+                )}
               </div>
             );
           })}

@@ -19,4 +19,6 @@ registerServiceWorker();
 
 const container = document.getElementById('root');
 if (!container) throw new Error('The page has no #root element.');
-createRoot(container).render(<OrbelleRoot app={fitnessApp()} />);
+const app = fitnessApp();
+app.startEarly();
+createRoot(container).render(<OrbelleRoot app={app} />);

@@ -250,6 +250,56 @@ describe('offline fallback', () => {
   });
 });
 
+describe('shared reads', () => {
+  /** A handler whose answers wait until `release` is called. */
+  function held(http: FakeHttpClient) {
+    const waiting: (() => void)[] = [];
+    http.handler = () => new Promise((resolve) => waiting.push(() => resolve(answer(200, page))));
+    return () => waiting.splice(0).forEach((release) => release());
+  }
+
+  it('sends one request for identical reads made while one is under way, and a new one after', async () => {
+    const { api, http } = setup();
+    const release = held(http);
+    const both = Promise.all([api.content(1, 'exercises'), api.content(1, 'exercises'), api.content(2, 'exercises')]);
+    expect(http.requests.map((request) => request.url)).toEqual([
+      `${base}/api/v1/content?page=1&type=exercises`,
+      `${base}/api/v1/content?page=2&type=exercises`,
+    ]);
+    release();
+    const [first, second] = await both;
+    expect(first?.items.map((item) => item.title)).toEqual(['Push day']);
+    expect(second?.items.map((item) => item.title)).toEqual(['Push day']);
+
+    http.handler = () => Promise.resolve(answer(200, page));
+    await api.content(1, 'exercises');
+    expect(http.requests).toHaveLength(3);
+  });
+
+  it('keeps an answer read ahead for the first identical read after it, and only for that one', async () => {
+    const { api, http } = setup();
+    http.handler = () => Promise.resolve(answer(200, page));
+    api.readAhead((client) => [client.categories(), client.content(1, 'exercises')]);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(http.requests).toHaveLength(2);
+
+    await api.content(1, 'exercises');
+    expect(http.requests).toHaveLength(2);
+    await api.content(1, 'exercises');
+    expect(http.requests).toHaveLength(3);
+  });
+
+  it('does not hand on a read ahead that failed: the next read asks again', async () => {
+    const { api, http } = setup();
+    http.handler = () => Promise.resolve(answer(500, {}));
+    api.readAhead((client) => [client.home()]);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    http.handler = () => Promise.resolve(answer(200, { sections: [] }));
+    await api.home();
+    expect(http.requests).toHaveLength(2);
+  });
+});
+
 describe('postEnquiry', () => {
   const accepted: Handler = () => Promise.resolve(answer(202, { ok: true }));
 

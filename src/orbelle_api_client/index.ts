@@ -76,6 +76,7 @@ export function cacheKey(appKey: string, url: URL): string {
 }
 
 const _timeoutMs = 20_000;
+const _readAheadKeepMs = 5_000;
 const _prefix = 'api/v1/';
 const _sendFailed = 'Could not send message.';
 
@@ -92,6 +93,9 @@ export class ApiClient {
   /** The signed-in member's bearer token; sent only with enquiries. */
   token: string | null = null;
   readonly cache: StoreCache;
+  private readonly _inFlight = new Map<string, Promise<unknown>>();
+  private readonly _readAhead = new Map<string, Promise<unknown>>();
+  private _readingAhead = false;
 
   constructor(config: BuildConfig, cache: StoreCache, client: HttpClient) {
     this.baseUri = new URL(config.baseUrl.endsWith('/') ? config.baseUrl : `${config.baseUrl}/`);
@@ -147,8 +151,50 @@ export class ApiClient {
     return url;
   }
 
-  private async _get(path: string, query?: URLSearchParams): Promise<unknown> {
+  /**
+   * Identical reads made while one is under way share its answer: the pages built together at
+   * start ask for the same things (the categories, the first exercises) within moments.
+   */
+  private _get(path: string, query?: URLSearchParams): Promise<unknown> {
     const url = this._url(path, query);
+    const href = url.href;
+    const early = this._readAhead.get(href);
+    if (early !== undefined) {
+      this._readAhead.delete(href);
+      return early;
+    }
+    const pending = this._inFlight.get(href);
+    if (pending !== undefined) return pending;
+    const read = this._read(url).finally(() => this._inFlight.delete(href));
+    this._inFlight.set(href, read);
+    if (this._readingAhead) this._keepForFirstReader(href, read);
+    return read;
+  }
+
+  /**
+   * Starts reads that a screen about to be built will make, so their answers are on the way
+   * while it builds. Each answer is kept for the first identical read within a few seconds.
+   */
+  readAhead(reads: (api: ApiClient) => readonly Promise<unknown>[]): void {
+    this._readingAhead = true;
+    try {
+      for (const read of reads(this)) read.catch(() => undefined);
+    } finally {
+      this._readingAhead = false;
+    }
+  }
+
+  private _keepForFirstReader(href: string, read: Promise<unknown>): void {
+    this._readAhead.set(href, read);
+    const forget = () => {
+      if (this._readAhead.get(href) === read) this._readAhead.delete(href);
+    };
+    // A failed read is not handed on: the screen's own read tries again.
+    read.catch(forget);
+    setTimeout(forget, _readAheadKeepMs);
+  }
+
+  private async _read(url: URL): Promise<unknown> {
     const key = cacheKey(this.appKey, url);
     let response: HttpResponse;
     try {

@@ -75,11 +75,31 @@ export class OrbelleApp {
     const [json] = await Promise.all([this.api.bootstrap(), this.prepare()]);
     return AppConfig.fromJson(json);
   }
+
+  private _early: Promise<AppConfig> | null = null;
+
+  /**
+   * Starts reading the configuration now, before the first screen is drawn, so the answer is on
+   * its way while the page's code finishes starting. The root takes this read over.
+   */
+  startEarly(): void {
+    if (this._early !== null) return;
+    this._early = this._fetch();
+    // A failure is shown by the root when it takes the read; until then it is not unhandled.
+    this._early.catch(() => undefined);
+  }
+
+  /** The configuration read: the early one the first time, a fresh one on every retry. */
+  _load(): Promise<AppConfig> {
+    const early = this._early;
+    this._early = null;
+    return early ?? this._fetch();
+  }
 }
 
 /** The root view of an `OrbelleApp`. */
 export function OrbelleRoot({ app }: { readonly app: OrbelleApp }) {
-  const { snapshot, refresh } = useFuture(() => app._fetch());
+  const { snapshot, refresh } = useFuture(() => app._load());
   const [current, setCurrent] = useState<Engine | null>(null);
 
   if (snapshot.hasError) {

@@ -28,10 +28,22 @@ const _themeBuilder: ThemeBuilder = (branding, brightness) => {
   return _fitnessTheme(branding, brightness);
 };
 
+/**
+ * Starts the first reads of the shell's pages (the home feed, the categories) as the shell is
+ * made, so their answers are on the way while the five pages are built; the pages' own reads
+ * of the same things take these answers.
+ */
+function _readAhead(engine: Engine): void {
+  engine.api.readAhead((api) => [api.home(), api.categories()]);
+}
+
 export function fitnessApp(): OrbelleApp {
   registerItemScreens();
   return OrbelleApp.fromEnvironment(
-    (engine) => <FitnessShell engine={engine} />,
+    (engine) => {
+      _readAhead(engine);
+      return <FitnessShell engine={engine} />;
+    },
     _themeBuilder,
     installAdvancedModules,
     createKeyValueStore(),

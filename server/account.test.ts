@@ -6,7 +6,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { type FastifyInstance } from 'fastify';
 import { buildServer } from './app';
-import { DEMO_TOKEN, IRON_KEY, PULSE_KEY, call, idsOf, obj, objects, pageItems, get, testServer } from './test_support';
+import { DEMO_TOKEN, IRON_KEY, PULSE_KEY, call, decodePng, idsOf, obj, objects, pageItems, get, testServer } from './test_support';
 
 let app: FastifyInstance;
 
@@ -28,10 +28,18 @@ describe('member account', () => {
       name: 'Adaeze Okafor',
       email: expect.stringContaining('@'),
       phone: expect.any(String),
-      avatar_url: expect.stringMatching(/^http:\/\/localhost(:\d+)?\/media\/members\/\d+\.svg$/),
+      avatar_url: expect.stringMatching(/^http:\/\/localhost(:\d+)?\/media\/members\/\d+\.png$/),
       preferences: expect.objectContaining({ units: 'kg' }),
       member_since: expect.stringMatching(/^\d{4}-\d\d-\d\dT/),
     });
+  });
+
+  it('draws the avatar as a portrait PNG', async () => {
+    const me = obj((await call(app, 'GET', '/api/v1/account/me', { token: DEMO_TOKEN })).json);
+    const answer = await get(app, new URL(String(me['avatar_url'])).pathname, null);
+    expect(answer.headers['content-type']).toBe('image/png');
+    const picture = decodePng(answer.raw);
+    expect([picture.width, picture.height]).toEqual([600, 600]);
   });
 
   it.each([

@@ -26,7 +26,7 @@ function imageUrl(row: Row, origin: string): string | null {
   const id = readInt(row, 'id');
   switch (readTextOrNull(row, 'image')) {
     case 'generated':
-      return `${origin}/media/items/${id}.svg`;
+      return `${origin}/media/items/${id}.png`;
     case 'missing':
       // Points at a picture that does not exist, so the app's broken-image placeholder shows.
       return `${origin}/media/items/${id}-photo.jpg`;
@@ -63,7 +63,7 @@ function detailJson(row: Row, origin: string, related: Row[]): Record<string, un
   const body = readTextOrNull(row, 'body');
   const images: string[] = [];
   const gallery = readInt(row, 'gallery');
-  for (let n = 2; n <= gallery + 1; n += 1) images.push(`${origin}/media/items/${readInt(row, 'id')}-${n}.svg`);
+  for (let n = 2; n <= gallery + 1; n += 1) images.push(`${origin}/media/items/${readInt(row, 'id')}-${n}.png`);
   return {
     id,
     type,
@@ -84,7 +84,7 @@ function idParam(request: FastifyRequest): number {
 function memberJson(member: Member, origin: string): Record<string, unknown> {
   const json: Record<string, unknown> = { id: member.id, name: member.name, email: member.email };
   if (member.phone !== null) json['phone'] = member.phone;
-  if (member.hasAvatar) json['avatar_url'] = `${origin}/media/members/${member.id}.svg`;
+  if (member.hasAvatar) json['avatar_url'] = `${origin}/media/members/${member.id}.png`;
   json['preferences'] = member.preferences ?? {};
   if (member.memberSince !== null) json['member_since'] = member.memberSince;
   return json;

@@ -8,7 +8,7 @@ import { basename, resolve } from 'node:path';
 import { apiRoutes } from './api';
 import { openDatabase } from './db';
 import { HttpError } from './input';
-import { brandColors, pictureSvg } from './media';
+import { brandColors, picturePng } from './media';
 import { RateLimiter } from './rate_limit';
 import { Store } from './store';
 
@@ -158,36 +158,30 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     { prefix: '/api/v1' },
   );
 
-  const sendSvg = (svg: string) => ({
-    svg,
-    headers: {
-      'content-type': 'image/svg+xml; charset=utf-8',
-      'cache-control': 'public, max-age=3600',
-      // A picture opened on its own must not run anything.
-      'content-security-policy': "default-src 'none'; style-src 'unsafe-inline'",
-      'x-content-type-options': 'nosniff',
-    },
-  });
+  const pictureHeaders = {
+    'content-type': 'image/png',
+    'cache-control': 'public, max-age=3600',
+    'content-security-policy': "default-src 'none'",
+    'x-content-type-options': 'nosniff',
+  };
 
   app.get('/media/items/:file', async (request, reply) => {
     const params = request.params;
     const file = typeof params === 'object' && params !== null && 'file' in params ? params.file : undefined;
-    const match = typeof file === 'string' ? /^([1-9][0-9]{0,14})(?:-([2-9]))?\.svg$/.exec(file) : null;
+    const match = typeof file === 'string' ? /^([1-9][0-9]{0,14})(?:-([2-9]))?\.png$/.exec(file) : null;
     const subject = match === null ? null : store.mediaSubject(Number(match[1]));
     const variant = match?.[2] === undefined ? 1 : Number(match[2]);
     if (subject === null || variant > subject.gallery + 1) throw new HttpError(404, 'No such picture.');
-    const { svg, headers } = sendSvg(pictureSvg({ title: subject.title, type: subject.type, variant, ...brandColors(subject.config) }));
-    return reply.headers(headers).send(svg);
+    return reply.headers(pictureHeaders).send(picturePng({ title: subject.title, type: subject.type, variant, ...brandColors(subject.config) }));
   });
 
   app.get('/media/members/:file', async (request, reply) => {
     const params = request.params;
     const file = typeof params === 'object' && params !== null && 'file' in params ? params.file : undefined;
-    const match = typeof file === 'string' ? /^([1-9][0-9]{0,14})\.svg$/.exec(file) : null;
+    const match = typeof file === 'string' ? /^([1-9][0-9]{0,14})\.png$/.exec(file) : null;
     const subject = match === null ? null : store.memberMedia(Number(match[1]));
     if (subject === null) throw new HttpError(404, 'No such picture.');
-    const { svg, headers } = sendSvg(pictureSvg({ title: subject.title, type: 'member', variant: 1, ...brandColors(subject.config) }));
-    return reply.headers(headers).send(svg);
+    return reply.headers(pictureHeaders).send(picturePng({ title: subject.title, type: 'member', variant: 1, ...brandColors(subject.config) }));
   });
 
   const distDir = options.distDir === undefined ? null : resolve(options.distDir);

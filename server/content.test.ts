@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type FastifyInstance } from 'fastify';
-import { IRON_KEY, PULSE_KEY, arr, get, idsOf, obj, objects, pageItems, testServer } from './test_support';
+import { IRON_KEY, PNG_SIGNATURE, PULSE_KEY, arr, decodePng, get, idsOf, obj, objects, pageItems, testServer } from './test_support';
 
 let app: FastifyInstance;
 
@@ -183,8 +183,8 @@ describe('single items', () => {
       ends_at: expect.any(String),
       spots_left: 40,
       location: expect.stringContaining(','),
-      image_url: `https://demo.example/media/items/${String(run?.['id'])}.svg`,
-      images: [`https://demo.example/media/items/${String(run?.['id'])}-2.svg`],
+      image_url: `https://demo.example/media/items/${String(run?.['id'])}.png`,
+      images: [`https://demo.example/media/items/${String(run?.['id'])}-2.png`],
     });
     const related = objects(item['related']);
     expect(related.length).toBeGreaterThanOrEqual(3);
@@ -231,20 +231,45 @@ describe('home feed', () => {
 });
 
 describe('media', () => {
-  it('draws an SVG picture for every generated image address and a 404 for a missing one', async () => {
+  const pathOf = (url: unknown) => String(url).replace('https://demo.example', '');
+
+  it('draws a PNG picture for every generated image address and a 404 for a missing one', async () => {
     const items = await allPages('type=trainers');
     const urls = items.map((item) => item['image_url']).filter((url): url is string => typeof url === 'string');
     expect(urls.length).toBe(items.length - 1);
     for (const url of urls) {
-      const answer = await get(app, url.replace('https://demo.example', ''), null);
+      const answer = await get(app, pathOf(url), null);
       expect(answer.status).toBe(200);
-      expect(answer.headers['content-type']).toContain('image/svg+xml');
-      expect(answer.body).toMatch(/^<svg [^>]*xmlns="http:\/\/www.w3.org\/2000\/svg"/);
+      expect(answer.headers).toMatchObject({ 'content-type': 'image/png', 'cache-control': 'public, max-age=3600', 'x-content-type-options': 'nosniff' });
+      expect(answer.raw.subarray(0, 8).equals(PNG_SIGNATURE)).toBe(true);
     }
     const exercises = await allPages('type=exercises');
     const broken = exercises.filter((item) => String(item['image_url']).endsWith('.jpg'));
     expect(broken.length).toBeGreaterThan(0);
-    for (const item of broken) expect((await get(app, String(item['image_url']).replace('https://demo.example', ''), null)).status).toBe(404);
+    for (const item of broken) expect((await get(app, pathOf(item['image_url']), null)).status).toBe(404);
+  });
+
+  it.each([
+    ['trainers', 600, 600],
+    ['workouts', 800, 500],
+    ['events', 800, 500],
+  ])('draws the pictures of %s, gallery included, at %ix%i', async (type, width, height) => {
+    const item = (await allPages(`type=${type}`)).find((candidate) => typeof candidate['image_url'] === 'string');
+    const detail = obj((await get(app, `/api/v1/content/${String(item?.['id'])}`)).json);
+    const urls = [detail['image_url'], ...arr(detail['images'])];
+    for (const url of urls) {
+      const picture = decodePng((await get(app, pathOf(url), null)).raw);
+      expect({ url, width: picture.width, height: picture.height }).toEqual({ url, width, height });
+    }
+  });
+
+  it('answers the same bytes for the same picture and other bytes for another title', async () => {
+    const [first, second] = (await allPages('type=workouts')).map((item) => item['image_url']).filter((url) => typeof url === 'string');
+    const once = (await get(app, pathOf(first), null)).raw;
+    const again = (await get(app, pathOf(first), null)).raw;
+    const other = (await get(app, pathOf(second), null)).raw;
+    expect(again.equals(once)).toBe(true);
+    expect(other.equals(once)).toBe(false);
   });
 
   it('builds image addresses on the request host when no public address is set', async () => {

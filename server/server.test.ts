@@ -64,8 +64,9 @@ describe('malformed requests', () => {
     ['GET', '/api/v1/content/12345678901234567890'],
     ['GET', `/api/v1/content?extra[${'k'.repeat(41)}]=1`],
     ['GET', '/media/items/../../server/db.ts'],
-    ['GET', '/media/items/1-9.svg'],
-    ['GET', '/media/members/abc.svg'],
+    ['GET', '/media/items/1-9.png'],
+    ['GET', '/media/items/1.svg'],
+    ['GET', '/media/members/abc.png'],
   ] as const)('%s %s gets a 4xx with a JSON message', async (method, url) => {
     const answer = await call(app, method, url);
     expect(answer.status).toBeGreaterThanOrEqual(400);

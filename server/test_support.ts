@@ -1,5 +1,6 @@
 // Shared helpers of the backend tests: a fresh in-memory server and typed JSON reads of answers.
 import { type FastifyInstance, type InjectOptions } from 'fastify';
+import { crc32, inflateSync } from 'node:zlib';
 import { buildServer, type ServerOptions } from './app';
 
 export const IRON_KEY = 'app_ironhouse2026demo001';
@@ -10,7 +11,7 @@ export function testServer(options: Partial<ServerOptions> = {}): FastifyInstanc
   return buildServer({ dbPath: ':memory:', testEndpoints: true, ...options });
 }
 
-export type Answer = { status: number; json: unknown; headers: Record<string, unknown>; body: string };
+export type Answer = { status: number; json: unknown; headers: Record<string, unknown>; body: string; raw: Buffer };
 
 export async function call(
   app: FastifyInstance,
@@ -29,7 +30,7 @@ export async function call(
   } catch {
     json = undefined;
   }
-  return { status: response.statusCode, json, headers: response.headers, body: response.body };
+  return { status: response.statusCode, json, headers: response.headers, body: response.body, raw: response.rawPayload };
 }
 
 export function get(app: FastifyInstance, url: string, key: string | null = IRON_KEY): Promise<Answer> {
@@ -57,4 +58,61 @@ export function pageItems(answer: Answer): Record<string, unknown>[] {
 
 export function idsOf(items: Record<string, unknown>[]): unknown[] {
   return items.map((item) => item['id']);
+}
+
+export const PNG_SIGNATURE = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
+
+export type DecodedPng = { width: number; height: number; pixels: Uint8Array };
+
+/**
+ * Reads back the PNGs the backend writes (8-bit RGB, unfiltered rows), checking the signature, every
+ * chunk's CRC, the chunk order and the header on the way; throws on anything else.
+ */
+export function decodePng(png: Buffer): DecodedPng {
+  if (!png.subarray(0, 8).equals(PNG_SIGNATURE)) throw new Error('Not a PNG signature');
+  const chunks: { type: string; data: Buffer }[] = [];
+  for (let at = 8; at < png.length; ) {
+    if (at + 12 > png.length) throw new Error(`Truncated chunk at ${at}`);
+    const length = png.readUInt32BE(at);
+    const end = at + 12 + length;
+    if (end > png.length) throw new Error(`Chunk at ${at} runs past the end`);
+    const type = png.toString('latin1', at + 4, at + 8);
+    if (crc32(png.subarray(at + 4, end - 4)) !== png.readUInt32BE(end - 4)) throw new Error(`Bad CRC in ${type}`);
+    chunks.push({ type, data: png.subarray(at + 8, end - 4) });
+    at = end;
+  }
+  const types = chunks.map((chunk) => chunk.type);
+  if (types[0] !== 'IHDR' || types.at(-1) !== 'IEND' || types.slice(1, -1).some((type) => type !== 'IDAT')) {
+    throw new Error(`Unexpected chunks ${types.join(',')}`);
+  }
+  const header = chunks[0]?.data ?? Buffer.alloc(0);
+  if (header.length !== 13) throw new Error('IHDR must be 13 bytes');
+  const width = header.readUInt32BE(0);
+  const height = header.readUInt32BE(4);
+  const format = [...header.subarray(8)].join(',');
+  if (format !== '8,2,0,0,0') throw new Error(`Unexpected depth, colour type, compression, filter or interlace ${format}`);
+  const rows = inflateSync(Buffer.concat(chunks.filter((chunk) => chunk.type === 'IDAT').map((chunk) => chunk.data)));
+  const stride = width * 3;
+  if (rows.length !== (stride + 1) * height) throw new Error(`Expected ${(stride + 1) * height} bytes of rows, got ${rows.length}`);
+  const pixels = new Uint8Array(stride * height);
+  for (let y = 0; y < height; y += 1) {
+    const start = y * (stride + 1);
+    if (rows[start] !== 0) throw new Error(`Row ${y} uses filter ${String(rows[start])}`);
+    pixels.set(rows.subarray(start + 1, start + 1 + stride), y * stride);
+  }
+  return { width, height, pixels };
+}
+
+/** The RGB of one pixel of a decoded picture. */
+export function pixelAt(picture: DecodedPng, x: number, y: number): number[] {
+  const offset = (y * picture.width + x) * 3;
+  return [...picture.pixels.subarray(offset, offset + 3)];
+}
+
+/** The channels as read, with those within one of the expected value (rounding) shown as expected. */
+export function nearly(actual: readonly number[], expected: readonly number[]): number[] {
+  return actual.map((value, i) => {
+    const wanted = expected[i] ?? NaN;
+    return Math.abs(value - wanted) <= 1 ? wanted : value;
+  });
 }

@@ -29,12 +29,12 @@ const _themeBuilder: ThemeBuilder = (branding, brightness) => {
 };
 
 /**
- * Starts the first reads of the shell's pages (the home feed, the categories) as the shell is
- * made, so their answers are on the way while the five pages are built; the pages' own reads
- * of the same things take these answers.
+ * Starts the first reads of the shell's pages (the home feed with the first page of exercises,
+ * the categories) as the shell is made, so their answers are on the way while the five pages are
+ * built; the pages' own reads of the same things take these answers.
  */
 function _readAhead(engine: Engine): void {
-  engine.api.readAhead((api) => [api.home(), api.categories()]);
+  engine.api.readAhead((api) => [api.home(), api.content(1, 'exercises'), api.categories()]);
 }
 
 export function fitnessApp(): OrbelleApp {

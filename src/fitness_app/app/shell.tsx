@@ -2,7 +2,7 @@
 // the rest timer's badge on the Timer tab. Of the shell only that badge listens to the timer, so a
 // running rest redraws the badge and nothing around it.
 import { IonButtons, IonHeader, IonRippleEffect, IonTitle, IonToolbar } from '@ionic/react';
-import { Fragment, type KeyboardEvent, type ReactElement, useCallback, useEffect, useId, useMemo, useRef, useState } from 'react';
+import { Fragment, type KeyboardEvent, type ReactElement, startTransition, useCallback, useEffect, useId, useMemo, useRef, useState } from 'react';
 import { useListenable } from '../../orbelle_common_widgets/hooks';
 import { Icon } from '../../orbelle_common_widgets/icons';
 import { useScreenContext } from '../../orbelle_common_widgets/nav';
@@ -37,6 +37,10 @@ export function FitnessShell({ engine, tabs = fitnessTabs }: FitnessShellProps) 
 
   // Built once: the same elements on every render, so a tab switch does not redraw the pages.
   const pages = useMemo(() => tabs.map((tab) => tab.page({ engine, onSelectTab })), [tabs, engine, onSelectTab]);
+  // The shown page is drawn first; the others are built straight after, in the background, so
+  // their first reads start with the shell while the first frame carries only the page seen.
+  const [allBuilt, setAllBuilt] = useState(false);
+  useEffect(() => startTransition(() => setAllBuilt(true)), []);
 
   const current = tabs[index];
   const title = index === 0 ? engine.config.appName : (current?.label ?? '');
@@ -54,7 +58,7 @@ export function FitnessShell({ engine, tabs = fitnessTabs }: FitnessShellProps) 
             aria-labelledby={`${ids}-tab-${tab.key}`}
             hidden={position !== index}
           >
-            {pages[position]}
+            {allBuilt || position === index ? pages[position] : null}
           </div>
         ))}
       </div>

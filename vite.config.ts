@@ -31,6 +31,10 @@ export default defineConfig(({ mode }) => {
     },
     build: {
       target: 'es2022',
+      // One stylesheet for the whole app (about 3 KB gzip more on the first screen): a screen whose
+      // code arrives later then brings no stylesheet with it, whose insertion would restyle the
+      // whole document while the user waits for that screen.
+      cssCodeSplit: false,
       sourcemap: false,
       rolldownOptions: {
         treeshake: {

@@ -1,10 +1,19 @@
-// The pages pushed over the shell, each loaded the first time it is opened, so that the first
-// screen carries only the shell and its five tabs. Item screens are registered with the routes here.
+// The pages pushed over the shell, each loaded the first time it is opened, and the four tab
+// pages besides Home, loaded as the shell builds them just after its first frame: the first
+// screen carries only the shell and Home. Item screens are registered with the routes here.
 import { deferredScreen } from '../../orbelle_common_widgets/deferred';
 import { registerItemScreen } from './routes';
 
 const lazyScreen = deferredScreen;
 
+export const WorkoutsScreen = lazyScreen(() =>
+  import('../features/workouts/workouts_screen').then((module) => module.WorkoutsScreen),
+);
+export const ExercisesScreen = lazyScreen(() =>
+  import('../features/exercises/exercises_screen').then((module) => module.ExercisesScreen),
+);
+export const TimerScreen = lazyScreen(() => import('../features/timer/timer_screen').then((module) => module.TimerScreen));
+export const MoreScreen = lazyScreen(() => import('../features/settings/more_screen').then((module) => module.MoreScreen));
 export const ChecklistScreen = lazyScreen(() =>
   import('../features/progress/checklist_screen').then((module) => module.ChecklistScreen),
 );

@@ -3,12 +3,8 @@
 import { type ReactElement, type ReactNode } from 'react';
 import { Icon } from '../../orbelle_common_widgets/icons';
 import { type Engine } from '../../orbelle_common_widgets/state';
-import { ExercisesScreen } from '../features/exercises/exercises_screen';
 import { HomeScreen } from '../features/home/home_screen';
-import { MoreScreen } from '../features/settings/more_screen';
-import { TimerScreen } from '../features/timer/timer_screen';
-import { WorkoutsScreen } from '../features/workouts/workouts_screen';
-import { SearchScreen } from './screens';
+import { ExercisesScreen, MoreScreen, SearchScreen, TimerScreen, WorkoutsScreen } from './screens';
 
 export type TabPageProps = {
   readonly engine: Engine;

@@ -89,10 +89,10 @@ export function PagedContent({
   const [listElement, setListElement] = useState<HTMLDivElement | null>(null);
   const [listOffset, setListOffset] = useState(0);
 
-  const commit = useCallback((change: Partial<_ListState>, urgency: 'now' | 'when idle' = 'now') => {
+  const commit = useCallback((change: Partial<_ListState>, urgency: 'urgent' | 'background' = 'urgent') => {
     const next = { ...stateRef.current, ...change };
     stateRef.current = next;
-    if (urgency === 'now') setView(next);
+    if (urgency === 'urgent') setView(next);
     else startTransition(() => setView(next));
   }, []);
 
@@ -119,7 +119,7 @@ export function PagedContent({
           hasMore: page.currentPage < page.lastPage,
           loading: false,
         },
-        'when idle',
+        'background',
       );
     } catch (error) {
       // Every kind of failure; `page` and `hasMore` stay, so a retry asks for the same page.

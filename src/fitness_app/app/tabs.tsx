@@ -13,7 +13,7 @@ export type TabPageProps = {
 };
 
 export type FitnessTab = {
-  /** The tab's stable key (`IonTab`'s `tab`). */
+  /** The tab's stable key, part of its tab's and page's element ids. */
   readonly key: string;
   readonly label: string;
   /** Shown when the tab is not selected. */

@@ -31,7 +31,7 @@ export default defineConfig(({ mode }) => {
     },
     build: {
       target: 'es2022',
-      // One stylesheet for the whole app (about 3 KB gzip more on the first screen): a screen whose
+      // One stylesheet for the whole app (about 2 KB gzip more on the first screen): a screen whose
       // code arrives later then brings no stylesheet with it, whose insertion would restyle the
       // whole document while the user waits for that screen.
       cssCodeSplit: false,

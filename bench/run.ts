@@ -9,6 +9,7 @@ import { type Browser } from 'playwright';
 import { type Backend, startBackend } from './backend';
 import { cpuSlowdown, launchChromium, phone, withTimeout } from './browser';
 import { bundleMetrics } from './bundle';
+import { referenceWorkMs } from './machine_speed';
 import { coldStartMetrics } from './cold_start';
 import { listScrollMetrics } from './list_scroll';
 import { type Metric, failureReason, formatTable, notAvailable, writeResults } from './report';
@@ -105,6 +106,7 @@ async function main(): Promise<number> {
   process.once('SIGINT', onSignal);
   process.once('SIGTERM', onSignal);
 
+  const referenceBefore = referenceWorkMs();
   try {
     let setupFailure: string | null = null;
     try {
@@ -135,14 +137,16 @@ async function main(): Promise<number> {
     process.off('SIGTERM', onSignal);
   }
 
-  // Timings move with whatever else the machine is doing; say how busy it was.
+  // Timings move with whatever else the machine is doing; say how busy and how fast it was.
   const load = loadavg()[0] ?? 0;
   const cores = cpus().length;
+  const referenceAfter = referenceWorkMs();
   console.log('');
   console.log(
     `Production build, Chromium ${chromiumVersion ?? '?'}, ${phone.viewport.width}x${phone.viewport.height} touch phone, ` +
       `CPU ${cpuSlowdown}x slower; machine load ${load.toFixed(1)} on ${cores} CPUs` +
-      (load > cores / 4 ? ' (busy: timings may read high)' : ''),
+      (load > cores / 4 ? ' (busy: timings may read high)' : '') +
+      `; reference work ${referenceBefore.toFixed(0)} ms before, ${referenceAfter.toFixed(0)} ms after (compare runs by it)`,
   );
   console.log(formatTable(metrics));
   writeResults(resultsPath, {
@@ -150,7 +154,7 @@ async function main(): Promise<number> {
     measuredAt: new Date().toISOString(),
     commit: gitCommit(),
     chromium: chromiumVersion,
-    machine: { loadAverage: load, cpus: cores },
+    machine: { loadAverage: load, cpus: cores, referenceWorkMs: { before: referenceBefore, after: referenceAfter } },
     profile: { ...phone, cpuSlowdown, serviceWorkers: 'blocked' },
     metrics,
   });

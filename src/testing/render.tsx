@@ -22,3 +22,13 @@ export async function renderInApp(engine: Engine, element: ReactElement, options
     options.as === 'page' ? <NavHost root={element} /> : <ScreenContextForTests>{element}</ScreenContextForTests>;
   return render(<IonApp>{body}</IonApp>);
 }
+
+/** A theme colour token as the browser computes it (an "rgb(…)" text), to compare with computed styles. */
+export function resolvedColour(token: string): string {
+  const probe = document.createElement('div');
+  probe.style.color = `var(${token})`;
+  document.body.append(probe);
+  const colour = getComputedStyle(probe).color;
+  probe.remove();
+  return colour;
+}

@@ -5,7 +5,7 @@ import { page, userEvent } from 'vitest/browser';
 import { IconButton } from '../../orbelle_common_widgets/scaffold';
 import { type Engine } from '../../orbelle_common_widgets/state';
 import { makeTestEngine } from '../../testing/fixtures';
-import { renderInApp } from '../../testing/render';
+import { renderInApp, resolvedColour } from '../../testing/render';
 import { installFakeRestTimer } from '../features/timer/fake_rest_timer';
 import { RestStatus } from '../features/timer/rest_timer';
 import { FitnessShell } from './shell';
@@ -219,22 +219,13 @@ describe('FitnessShell', () => {
     const { engine } = makeTestEngine();
     await showShell(engine);
     await expect.element(tab('Home')).toHaveAttribute('aria-selected', 'true');
-    const colours = getComputedStyle(document.documentElement);
-    const colour = (token: string) => {
-      const probe = document.createElement('div');
-      probe.style.color = colours.getPropertyValue(token);
-      document.body.append(probe);
-      const value = getComputedStyle(probe).color;
-      probe.remove();
-      return value;
-    };
     const selected = tab('Home').element();
     const other = tab('Workouts').element();
     expect(getComputedStyle(selected.querySelector('.app-icon') ?? selected)).toMatchObject({
-      backgroundColor: colour('--app-color-primary'),
-      color: colour('--app-color-on-primary'),
+      backgroundColor: resolvedColour('--app-color-primary'),
+      color: resolvedColour('--app-color-on-primary'),
     });
-    expect(getComputedStyle(other.querySelector('.app-icon') ?? other).color).toBe(colour('--app-color-on-surface-variant'));
+    expect(getComputedStyle(other.querySelector('.app-icon') ?? other).color).toBe(resolvedColour('--app-color-on-surface-variant'));
     expect(getComputedStyle(selected).fontWeight).toBe('900');
     expect(getComputedStyle(other).fontWeight).toBe('600');
     expect(selected.getBoundingClientRect().height).toBeGreaterThanOrEqual(64);

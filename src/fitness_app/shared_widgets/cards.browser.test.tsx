@@ -3,7 +3,7 @@ import { page } from 'vitest/browser';
 import { ContentItem } from '../../orbelle_api_client';
 import { PageScaffold } from '../../orbelle_common_widgets/scaffold';
 import { bootstrapJson, itemJson, makeTestEngine } from '../../testing/fixtures';
-import { renderInApp } from '../../testing/render';
+import { renderInApp, resolvedColour } from '../../testing/render';
 import { fitnessItemTypes, registerItemScreen } from '../app/routes';
 import { progressOf } from '../features/progress/today_progress';
 import {
@@ -123,11 +123,7 @@ describe('ExerciseCard', () => {
     expect(cardOf('Plank').textContent).toBe('COREPlank');
     const sets = page.getByText('4 × 10');
     await expect.element(sets).toBeVisible();
-    const probe = document.createElement('span');
-    probe.style.color = 'var(--app-color-primary)';
-    document.body.append(probe);
-    expect(getComputedStyle(sets.element()).color).toBe(getComputedStyle(probe).color);
-    probe.remove();
+    expect(getComputedStyle(sets.element()).color).toBe(resolvedColour('--app-color-primary'));
   });
 
   it('ticks the exercise from its done button without opening it', async () => {

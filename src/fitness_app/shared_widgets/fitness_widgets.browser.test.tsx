@@ -3,7 +3,7 @@ import { page, userEvent } from 'vitest/browser';
 import { useState } from 'react';
 import { ContentItem } from '../../orbelle_api_client';
 import { itemJson, makeTestEngine } from '../../testing/fixtures';
-import { renderInApp } from '../../testing/render';
+import { renderInApp, resolvedColour } from '../../testing/render';
 import { progressOf } from '../features/progress/today_progress';
 import {
   BigStat,
@@ -214,13 +214,8 @@ describe('ItemThumb', () => {
 
 /** A theme colour as the browser computes it. */
 function rgbOfVar(name: string): string {
-  const probe = document.createElement('div');
-  probe.style.backgroundColor = `var(${name})`;
-  document.body.append(probe);
-  const value = getComputedStyle(probe).backgroundColor;
-  probe.remove();
   expect(cssVar(name)).not.toBe('');
-  return value;
+  return resolvedColour(name);
 }
 
 describe('BigStat', () => {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
 import { makeTestEngine } from '../../../testing/fixtures';
-import { renderInApp } from '../../../testing/render';
+import { renderInApp, resolvedColour } from '../../../testing/render';
 import { installFakeRestTimer } from './fake_rest_timer';
 import { RestStatus } from './rest_timer';
 import { TimerScreen } from './timer_screen';
@@ -17,15 +17,6 @@ const circle = () => page.getByRole('timer');
 const button = (name: string) => page.getByRole('button', { name, exact: true });
 const chip = (name: string) => page.getByRole('button', { name, exact: true });
 const pressedChips = () => page.getByRole('group', { name: 'Rest for' }).getByRole('button', { pressed: true }).elements();
-
-function resolvedColour(token: string): string {
-  const probe = document.createElement('div');
-  probe.style.color = `var(${token})`;
-  document.body.append(probe);
-  const colour = getComputedStyle(probe).color;
-  probe.remove();
-  return colour;
-}
 
 /** The text of the circle's live region, which screen readers announce when it changes. */
 function announcement(): string {

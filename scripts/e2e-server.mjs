@@ -2,7 +2,8 @@
 import { rmSync, mkdirSync } from 'node:fs';
 import { spawn } from 'node:child_process';
 
-const db = 'test-results/e2e.sqlite';
+// One database per port, so flows on different ports can run side by side.
+const db = `test-results/e2e-${process.env.PORT ?? '8181'}.sqlite`;
 mkdirSync('test-results', { recursive: true });
 for (const suffix of ['', '-wal', '-shm']) rmSync(db + suffix, { force: true });
 

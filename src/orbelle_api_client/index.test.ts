@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { type HttpClient, type HttpRequest, type HttpResponse, HttpTransportError } from '../platform/http';
 import { type KeyValueStore, MemoryKeyValueStore } from '../platform/kv_store';
 import { ApiClient, ApiException, ContentItem, PrefsStore, StoreCache, type BuildConfig } from './index';
@@ -276,17 +276,26 @@ describe('shared reads', () => {
     expect(http.requests).toHaveLength(3);
   });
 
-  it('keeps an answer read ahead for the first identical read after it, and only for that one', async () => {
-    const { api, http } = setup();
-    http.handler = () => Promise.resolve(answer(200, page));
-    api.readAhead((client) => [client.categories(), client.content(1, 'exercises')]);
-    await new Promise((resolve) => setTimeout(resolve, 0));
-    expect(http.requests).toHaveLength(2);
+  it('lets an answer read ahead serve every identical read for a few seconds, then reads anew', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout'] });
+    try {
+      const { api, http } = setup();
+      http.handler = () => Promise.resolve(answer(200, page));
+      api.readAhead((client) => [client.categories(), client.content(1, 'exercises')]);
+      await Promise.resolve();
+      expect(http.requests).toHaveLength(2);
 
-    await api.content(1, 'exercises');
-    expect(http.requests).toHaveLength(2);
-    await api.content(1, 'exercises');
-    expect(http.requests).toHaveLength(3);
+      // The home screen and the Exercises list both ask for page 1 once the answer is in.
+      await api.content(1, 'exercises');
+      await api.content(1, 'exercises');
+      expect(http.requests).toHaveLength(2);
+
+      vi.advanceTimersByTime(5_001);
+      await api.content(1, 'exercises');
+      expect(http.requests).toHaveLength(3);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('does not hand on a read ahead that failed: the next read asks again', async () => {

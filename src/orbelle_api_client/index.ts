@@ -159,21 +159,20 @@ export class ApiClient {
     const url = this._url(path, query);
     const href = url.href;
     const early = this._readAhead.get(href);
-    if (early !== undefined) {
-      this._readAhead.delete(href);
-      return early;
-    }
+    if (early !== undefined) return early;
     const pending = this._inFlight.get(href);
     if (pending !== undefined) return pending;
     const read = this._read(url).finally(() => this._inFlight.delete(href));
     this._inFlight.set(href, read);
-    if (this._readingAhead) this._keepForFirstReader(href, read);
+    if (this._readingAhead) this._keepForReaders(href, read);
     return read;
   }
 
   /**
-   * Starts reads that a screen about to be built will make, so their answers are on the way
-   * while it builds. Each answer is kept for the first identical read within a few seconds.
+   * Starts reads that the screens about to be built will make, so their answers are on the way
+   * while they build. Each answer serves every identical read for a few seconds: at start several
+   * pages ask for the same thing (the categories, the first exercises), often after the first
+   * answer is already in.
    */
   readAhead(reads: (api: ApiClient) => readonly Promise<unknown>[]): void {
     this._readingAhead = true;
@@ -184,7 +183,7 @@ export class ApiClient {
     }
   }
 
-  private _keepForFirstReader(href: string, read: Promise<unknown>): void {
+  private _keepForReaders(href: string, read: Promise<unknown>): void {
     this._readAhead.set(href, read);
     const forget = () => {
       if (this._readAhead.get(href) === read) this._readAhead.delete(href);

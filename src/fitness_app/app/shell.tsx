@@ -1,11 +1,13 @@
 // The fitness app's main screen: five fixed tabs kept mounted side by side under one app bar, and
 // the rest timer's badge on the Timer tab. Of the shell only that badge listens to the timer, so a
-// running rest redraws the badge and nothing around it.
+// running rest redraws the badge and nothing around it. Hidden pages stay laid out, only not
+// painted, so each keeps its rows, measurements and scroll offset exactly as the user left them.
 import { IonButtons, IonHeader, IonRippleEffect, IonTitle, IonToolbar } from '@ionic/react';
 import { Fragment, type KeyboardEvent, type ReactElement, startTransition, useCallback, useEffect, useId, useMemo, useRef, useState } from 'react';
 import { useListenable } from '../../orbelle_common_widgets/hooks';
 import { Icon } from '../../orbelle_common_widgets/icons';
 import { useScreenContext } from '../../orbelle_common_widgets/nav';
+import { PageActivity } from '../../orbelle_common_widgets/page_activity';
 import { IconButton } from '../../orbelle_common_widgets/scaffold';
 import { type Engine } from '../../orbelle_common_widgets/state';
 import { RestStatus, type RestTimer, restTimerOf } from '../features/timer/rest_timer';
@@ -58,7 +60,9 @@ export function FitnessShell({ engine, tabs = fitnessTabs }: FitnessShellProps) 
             aria-labelledby={`${ids}-tab-${tab.key}`}
             hidden={position !== index}
           >
-            {allBuilt || position === index ? pages[position] : null}
+            <PageActivity.Provider value={position === index}>
+              {allBuilt || position === index ? pages[position] : null}
+            </PageActivity.Provider>
           </div>
         ))}
       </div>

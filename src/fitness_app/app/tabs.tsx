@@ -66,3 +66,12 @@ export const fitnessTabs: readonly FitnessTab[] = [
 export function searchPage(engine: Engine): ReactElement {
   return <SearchScreen engine={engine} />;
 }
+
+/**
+ * The first reads the tab pages make as the shell builds them: the home feed with the first page
+ * of exercises, and the categories. Started as the shell is made, their answers are on the way
+ * while the pages build, and serve every page that asks for the same.
+ */
+export function readShellAhead(engine: Engine): void {
+  engine.api.readAhead((api) => [api.home(), api.content(1, 'exercises'), api.categories()]);
+}

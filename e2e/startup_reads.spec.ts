@@ -1,0 +1,50 @@
+import { test, expect, type Page } from '@playwright/test';
+import { realExercises, syntheticPage } from '../bench/synthetic_exercises';
+import { AppPage } from './page-models/app';
+
+// What a start on Home asks of the backend, whatever the size of the catalogue: the hidden tabs
+// read their first page and no more.
+
+const appKey = 'app_ironhouse2026demo001';
+
+/** The backend reads the page made, as path and query, until the app has been quiet a while. */
+async function startOnHome(page: Page, total: number, origin: string): Promise<string[]> {
+  const real = await realExercises(origin, appKey);
+  await page.route(
+    (url) => url.pathname === '/api/v1/content' && url.searchParams.get('type') === 'exercises' && !url.searchParams.has('q'),
+    async (route) => {
+      const asked = Number(new URL(route.request().url()).searchParams.get('page') ?? '1');
+      await route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify(syntheticPage(real, asked, total)) });
+    },
+  );
+  const reads: string[] = [];
+  page.on('request', (request) => {
+    const url = new URL(request.url());
+    if (url.pathname.startsWith('/api/v1/')) reads.push(url.pathname.replace('/api/v1/', '') + url.search);
+  });
+  const app = new AppPage(page);
+  await app.open();
+  await app.expectTitle('Iron House Gym');
+  await expect(app.top.getByText('Start workout')).toBeVisible();
+  // The hidden pages build just after the first frame; give them time to read what they would.
+  await page.waitForTimeout(2_000);
+  return reads.sort();
+}
+
+test('a start on Home reads the same few things for 873 exercises as for 5,000', async ({ page, baseURL }) => {
+  const origin = baseURL ?? '';
+  const large = await startOnHome(page, 873, origin);
+  expect(large).toEqual(
+    [
+      'app/bootstrap',
+      'categories',
+      'home',
+      'content?page=1&type=workouts',
+      // Page 1 for the Exercises list and today's card; the card gathers up to five pages.
+      ...[1, 2, 3, 4, 5].map((n) => `content?page=${n}&type=exercises`),
+    ].sort(),
+  );
+
+  const fresh = await page.context().newPage();
+  expect(await startOnHome(fresh, 5_000, origin)).toEqual(large);
+});

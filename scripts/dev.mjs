@@ -1,11 +1,30 @@
-// Development: the reference backend on :8080 and the Vite dev server (proxying /api to it).
+// Development: the reference backend on PORT (8080) and the Vite dev server on VITE_PORT (5173),
+// which proxies /api and /media to the backend (vite.config.ts reads the same PORT).
 import { spawn } from 'node:child_process';
 
+function _port(name, fallback) {
+  const text = process.env[name] || String(fallback);
+  if (!/^[0-9]{1,5}$/.test(text) || Number(text) < 1 || Number(text) > 65535) {
+    console.error(`${name} must be a port number, not "${text}"`);
+    process.exit(1);
+  }
+  return text;
+}
+
+const port = _port('PORT', 8080);
+const vitePort = _port('VITE_PORT', 5173);
+const env = { ...process.env, PORT: port };
+
 const children = [
-  spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], { stdio: 'inherit', env: { ...process.env, ORBELLE_TEST_ENDPOINTS: '0' } }),
-  spawn(process.execPath, ['node_modules/vite/bin/vite.js'], { stdio: 'inherit' }),
+  spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], { stdio: 'inherit', env: { ...env, ORBELLE_TEST_ENDPOINTS: '0' } }),
+  spawn(process.execPath, ['node_modules/vite/bin/vite.js', '--port', vitePort, '--strictPort'], { stdio: 'inherit', env }),
 ];
+console.log(`Open the app at http://localhost:${vitePort}/ (Vite, reloading as you edit); the backend listens on :${port}.`);
+
+let stopping = false;
 const stop = () => {
+  if (stopping) return;
+  stopping = true;
   for (const child of children) child.kill('SIGTERM');
 };
 process.on('SIGINT', stop);

@@ -1,10 +1,11 @@
 // Draws the app's icons (a bold bolt in the brand rose on the dark start colour) and writes them as
 // PNG files for the web manifest, the favicon and the Android launcher and splash. Run it once after
-// a change of shape or colour and commit the files: `node scripts/make-icons.mjs`.
+// a change of shape or colour and commit the files: `node --import tsx scripts/make-icons.mjs`
+// (tsx loads the backend's PNG encoder, which this shares).
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { deflateSync } from 'node:zlib';
+import { encodePng } from '../server/png.ts';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const rose = [0xe1, 0x1d, 0x48];
@@ -20,48 +21,6 @@ const bolt = [
   [0.465, 0.54],
   [0.23, 0.54],
 ];
-
-// ---- PNG encoding (RGBA, 8 bits per channel) ----
-
-const crcTable = new Uint32Array(256).map((_, n) => {
-  let c = n;
-  for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-  return c >>> 0;
-});
-
-function crc32(bytes) {
-  let c = 0xffffffff;
-  for (const byte of bytes) c = crcTable[(c ^ byte) & 0xff] ^ (c >>> 8);
-  return (c ^ 0xffffffff) >>> 0;
-}
-
-function chunk(type, data) {
-  const body = Buffer.concat([Buffer.from(type, 'ascii'), data]);
-  const length = Buffer.alloc(4);
-  length.writeUInt32BE(data.length);
-  const crc = Buffer.alloc(4);
-  crc.writeUInt32BE(crc32(body));
-  return Buffer.concat([length, body, crc]);
-}
-
-function encodePng(width, height, rgba) {
-  const header = Buffer.alloc(13);
-  header.writeUInt32BE(width, 0);
-  header.writeUInt32BE(height, 4);
-  header[8] = 8; // bit depth
-  header[9] = 6; // RGBA
-  const rows = Buffer.alloc((width * 4 + 1) * height);
-  for (let y = 0; y < height; y++) {
-    rows[y * (width * 4 + 1)] = 0; // no filter
-    rgba.copy(rows, y * (width * 4 + 1) + 1, y * width * 4, (y + 1) * width * 4);
-  }
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk('IHDR', header),
-    chunk('IDAT', deflateSync(rows, { level: 9 })),
-    chunk('IEND', Buffer.alloc(0)),
-  ]);
-}
 
 // ---- Drawing: shapes given as inside-tests, anti-aliased by supersampling ----
 
@@ -119,7 +78,7 @@ function paint(width, height, { background, boltScale }) {
       rgba[offset + 3] = Math.round(alpha * 255);
     }
   }
-  return encodePng(width, height, rgba);
+  return encodePng(width, height, rgba, 'rgba');
 }
 
 const full = () => true;

@@ -11,7 +11,7 @@ import { DEMO_TOKEN, IRON_KEY, PULSE_KEY, call, decodePng, idsOf, obj, objects, 
 let app: FastifyInstance;
 
 beforeAll(() => {
-  app = testServer();
+  app = testServer({ publicUrl: 'https://gym.example' });
 });
 afterAll(async () => {
   await app.close();
@@ -28,7 +28,7 @@ describe('member account', () => {
       name: 'Adaeze Okafor',
       email: expect.stringContaining('@'),
       phone: expect.any(String),
-      avatar_url: expect.stringMatching(/^http:\/\/localhost(:\d+)?\/media\/members\/\d+\.png$/),
+      avatar_url: expect.stringMatching(/^https:\/\/gym\.example\/media\/members\/\d+\.png$/),
       preferences: expect.objectContaining({ units: 'kg' }),
       member_since: expect.stringMatching(/^\d{4}-\d\d-\d\dT/),
     });
@@ -96,24 +96,42 @@ describe('member account', () => {
 });
 
 describe('member tokens at rest', () => {
-  it('stores only the SHA-256 hash of the token, and follows a changed token setting', async () => {
+  const signIn = async (server: FastifyInstance, token: string) =>
+    (await server.inject({ url: '/api/v1/account/me', headers: { 'x-app-key': IRON_KEY, authorization: `Bearer ${token}` } })).statusCode;
+
+  it('stores only the SHA-256 hash of the token, follows a changed token setting, and signs nobody in without one', async () => {
     const dir = mkdtempSync(join(tmpdir(), 'orbelle-'));
     const dbPath = join(dir, 'test.sqlite');
-    try {
-      await buildServer({ dbPath }).close();
+    const storedHashes = () => {
       const db = new Database(dbPath, { readonly: true });
-      const hashes = db.prepare('SELECT token_hash FROM members').all();
-      db.close();
-      expect(hashes).toEqual([{ token_hash: createHash('sha256').update(DEMO_TOKEN).digest('hex') }]);
+      try {
+        return db.prepare('SELECT token_hash FROM members').all();
+      } finally {
+        db.close();
+      }
+    };
+    try {
+      await buildServer({ dbPath, demoMemberToken: DEMO_TOKEN }).close();
+      expect(storedHashes()).toEqual([{ token_hash: createHash('sha256').update(DEMO_TOKEN).digest('hex') }]);
       expect(readFileSync(dbPath).includes(DEMO_TOKEN)).toBe(false);
 
-      const restarted = buildServer({ dbPath, demoMemberToken: 'another-demo-token' });
-      const headers = { 'x-app-key': IRON_KEY };
-      expect((await restarted.inject({ url: '/api/v1/account/me', headers: { ...headers, authorization: 'Bearer another-demo-token' } })).statusCode).toBe(200);
-      expect((await restarted.inject({ url: '/api/v1/account/me', headers: { ...headers, authorization: `Bearer ${DEMO_TOKEN}` } })).statusCode).toBe(401);
-      await restarted.close();
+      const changed = buildServer({ dbPath, demoMemberToken: 'another-demo-token' });
+      expect([await signIn(changed, 'another-demo-token'), await signIn(changed, DEMO_TOKEN)]).toEqual([200, 401]);
+      await changed.close();
+
+      // Without the setting, no token that ever worked still does.
+      const withdrawn = buildServer({ dbPath });
+      expect([await signIn(withdrawn, 'another-demo-token'), await signIn(withdrawn, DEMO_TOKEN)]).toEqual([401, 401]);
+      await withdrawn.close();
+      expect(storedHashes()).toEqual([{ token_hash: expect.not.stringMatching(/^[0-9a-f]{64}$/) }]);
     } finally {
       rmSync(dir, { recursive: true, force: true });
     }
+  });
+
+  it('leaves the demo member signed out of a new database unless the setting asks for it', async () => {
+    const fresh = buildServer({ dbPath: ':memory:' });
+    expect(await signIn(fresh, DEMO_TOKEN)).toBe(401);
+    await fresh.close();
   });
 });

@@ -1,25 +1,24 @@
 // The /api/v1 routes: bootstrap, content, categories, home, enquiries and the member account.
 import { type FastifyInstance, type FastifyRequest } from 'fastify';
 import { type Row, hashToken, readInt, readIntOrNull, readJson, readText, readTextOrNull } from './db';
-import { HttpError, PAGE_SIZE, bearerToken, parseContentQuery, parseEnquiry, parseId } from './input';
+import { ENQUIRY_BODY_LIMIT, HttpError, PAGE_SIZE, bearerToken, parseContentQuery, parseEnquiry, parseId } from './input';
 import { type RateLimiter } from './rate_limit';
 import { type Member, type Store, type Tenant, hasModule } from './store';
 
 export type ApiDeps = {
   store: Store;
-  /** Absolute origin that media addresses are built on, or none to use the request's own. */
+  /** Origin that media addresses are built on; none gives addresses relative to the backend ("/media/..."). */
   publicUrl: string | null;
   enquiryLimiter: RateLimiter;
   clock: () => number;
 };
 
-const HOST = /^(?:[A-Za-z0-9.-]{1,253}|\[[0-9A-Fa-f:.]{2,45}\])(?::[0-9]{1,5})?$/;
-
-/** The origin for absolute media addresses; a malformed Host header falls back to localhost. */
-export function originOf(request: FastifyRequest, publicUrl: string | null): string {
-  if (publicUrl !== null) return publicUrl.replace(/\/+$/, '');
-  const host = HOST.test(request.host) ? request.host : 'localhost';
-  return `${request.protocol}://${host}`;
+/**
+ * The origin of media addresses. Never taken from the request: its Host (or any X-Forwarded-*
+ * header) is the client's to choose, and a shared cache would hand the poisoned address to everyone.
+ */
+export function mediaOrigin(publicUrl: string | null): string {
+  return publicUrl === null ? '' : publicUrl.replace(/\/+$/, '');
 }
 
 function imageUrl(row: Row, origin: string): string | null {
@@ -92,6 +91,7 @@ function memberJson(member: Member, origin: string): Record<string, unknown> {
 
 export function apiRoutes(deps: ApiDeps) {
   const { store } = deps;
+  const origin = mediaOrigin(deps.publicUrl);
   const tenants = new WeakMap<FastifyRequest, Tenant>();
 
   const tenantOf = (request: FastifyRequest): Tenant => {
@@ -130,7 +130,6 @@ export function apiRoutes(deps: ApiDeps) {
       const tenant = tenantOf(request);
       const query = parseContentQuery(request.query);
       const { rows, total } = store.listItems(tenant.id, query, PAGE_SIZE);
-      const origin = originOf(request, deps.publicUrl);
       return {
         data: rows.map((row) => itemJson(row, origin)),
         current_page: query.page,
@@ -144,14 +143,13 @@ export function apiRoutes(deps: ApiDeps) {
       const tenant = tenantOf(request);
       const row = store.itemById(tenant.id, idParam(request));
       if (row === null) throw new HttpError(404, 'That item does not exist.');
-      return detailJson(row, originOf(request, deps.publicUrl), store.related(row));
+      return detailJson(row, origin, store.related(row));
     });
 
     app.get('/categories', async (request) => store.categories(tenantOf(request).id));
 
     app.get('/home', async (request) => {
       const tenant = tenantOf(request);
-      const origin = originOf(request, deps.publicUrl);
       return {
         notice: tenant.notice,
         promotions: [],
@@ -163,16 +161,17 @@ export function apiRoutes(deps: ApiDeps) {
       };
     });
 
-    app.post('/enquiries', async (request, reply) => {
+    app.post('/enquiries', { bodyLimit: ENQUIRY_BODY_LIMIT }, async (request, reply) => {
       const tenant = tenantOf(request);
-      const wait = deps.enquiryLimiter.hit(`${tenant.id}|${request.ip}`);
-      if (wait !== null) {
-        throw new HttpError(429, 'Too many messages. Please wait a minute and try again.', { 'retry-after': String(wait) });
-      }
       if (!hasModule(tenant, 'enquiries')) throw new HttpError(403, 'This app does not take enquiries.');
       const enquiry = parseEnquiry(request.body);
       if (enquiry.contentId !== null && store.itemById(tenant.id, enquiry.contentId) === null) {
         throw new HttpError(422, 'The item you asked about does not exist.');
+      }
+      // Only an enquiry that would be stored counts: a user who corrects a form is not held back by it.
+      const wait = deps.enquiryLimiter.hit(`${tenant.id}|${request.ip}`);
+      if (wait !== null) {
+        throw new HttpError(429, 'Too many messages. Please wait a minute and try again.', { 'retry-after': String(wait) });
       }
       const member = memberOf(request, tenant);
       store.insertEnquiry(tenant.id, member?.id ?? null, enquiry, new Date(deps.clock()).toISOString());
@@ -181,13 +180,12 @@ export function apiRoutes(deps: ApiDeps) {
 
     app.get('/account/me', async (request) => {
       const tenant = tenantOf(request);
-      return memberJson(requireMember(request, tenant), originOf(request, deps.publicUrl));
+      return memberJson(requireMember(request, tenant), origin);
     });
 
     app.get('/account/saved', async (request) => {
       const tenant = tenantOf(request);
       const member = requireMember(request, tenant);
-      const origin = originOf(request, deps.publicUrl);
       return store.savedItems(member.id).map((row) => itemJson(row, origin));
     });
 

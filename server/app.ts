@@ -1,32 +1,64 @@
 // The reference content backend: the multi-tenant JSON API the app speaks, generated media,
 // optional test endpoints, and the built app served on the same origin.
 import cors from '@fastify/cors';
-import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyRequest } from 'fastify';
 import { existsSync, statSync } from 'node:fs';
-import { basename, resolve } from 'node:path';
+import { resolve } from 'node:path';
 import { apiRoutes } from './api';
 import { openDatabase } from './db';
-import { HttpError } from './input';
+import { ENQUIRY_BODY_LIMIT, HttpError } from './input';
 import { brandColors, picturePng } from './media';
 import { RateLimiter } from './rate_limit';
+import { API_POLICY, serveBuiltApp } from './static_files';
 import { Store } from './store';
+import { registerTestFaults } from './test_faults';
 
 export type ServerOptions = {
   dbPath: string;
   /** Folder of the built app; served when it exists. */
   distDir?: string;
-  /** Origin that absolute media addresses are built on; by default the request's own. */
+  /** Origin that media addresses are built on; without one they are relative ("/media/..."). */
   publicUrl?: string;
   enquiryLimitPerMinute?: number;
   /** Adds the /__test endpoints that let end-to-end tests see what the backend received. */
   testEndpoints?: boolean;
+  /** The token that signs the demo member in; without one the demo member cannot sign in. */
   demoMemberToken?: string;
+  /**
+   * Addresses (or CIDR ranges, comma-separated) of reverse proxies whose X-Forwarded-For names the
+   * client for the enquiry limit. Without it no X-Forwarded-* header is believed.
+   */
+  trustedProxies?: string;
+  /** How long a statement waits for another connection's lock before the answer is 503. */
+  busyTimeoutMs?: number;
+  /** Limits on client connections; the defaults shed slow clients, tests shorten them. */
+  limits?: Partial<ConnectionLimits>;
   /** Milliseconds since the epoch; injected so tests control the rate-limit window. */
   clock?: () => number;
 };
 
-export const DEFAULT_DEMO_MEMBER_TOKEN = 'demo-member-token-ironhouse';
+export type ConnectionLimits = {
+  /** The request line and headers must have arrived within this. */
+  headersTimeoutMs: number;
+  /** The whole request, body included, must have arrived within this. */
+  requestTimeoutMs: number;
+  /** A connection with no traffic either way for this long is closed (a client that stopped reading). */
+  idleTimeoutMs: number;
+  /** An idle kept-alive connection is closed after this. */
+  keepAliveTimeoutMs: number;
+  /** Requests one connection may carry before it is closed. */
+  maxRequestsPerSocket: number;
+};
+
+// Fastify's defaults wait for ever on a client that drips its request; about a thousand such
+// sockets use up the file descriptors and lock everyone else out.
+export const DEFAULT_LIMITS: ConnectionLimits = {
+  headersTimeoutMs: 10_000,
+  requestTimeoutMs: 15_000,
+  idleTimeoutMs: 30_000,
+  keepAliveTimeoutMs: 5_000,
+  maxRequestsPerSocket: 1_000,
+};
 const ALLOWED_HEADERS = ['X-App-Key', 'Authorization', 'Content-Type', 'Accept'];
 const REQUEST_LOG_LIMIT = 1000;
 
@@ -44,6 +76,11 @@ type LoggedRequest = {
 function pathOf(url: string): string {
   const index = url.indexOf('?');
   return index === -1 ? url : url.slice(0, index);
+}
+
+/** SQLite's answer when another connection holds the lock past the busy time-out. */
+function _isBusy(error: FastifyError): boolean {
+  return /^SQLITE_(BUSY|LOCKED)/.test(error.code);
 }
 
 function clientErrorMessage(error: FastifyError, status: number): string {
@@ -66,15 +103,28 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   const clock = options.clock ?? Date.now;
   const db = openDatabase({
     path: options.dbPath,
-    demoMemberToken: options.demoMemberToken ?? DEFAULT_DEMO_MEMBER_TOKEN,
+    demoMemberToken: options.demoMemberToken === undefined || options.demoMemberToken === '' ? null : options.demoMemberToken,
     now: new Date(clock()),
+    ...(options.busyTimeoutMs === undefined ? {} : { busyTimeoutMs: options.busyTimeoutMs }),
   });
   const store = new Store(db);
   const publicUrl = options.publicUrl === undefined || options.publicUrl === '' ? null : options.publicUrl;
+  const limits = { ...DEFAULT_LIMITS, ...options.limits };
 
   const app = Fastify({
     logger: false,
-    bodyLimit: 64 * 1024,
+    bodyLimit: ENQUIRY_BODY_LIMIT,
+    trustProxy: options.trustedProxies === undefined || options.trustedProxies === '' ? false : options.trustedProxies,
+    connectionTimeout: limits.idleTimeoutMs,
+    requestTimeout: limits.requestTimeoutMs,
+    keepAliveTimeout: limits.keepAliveTimeoutMs,
+    maxRequestsPerSocket: limits.maxRequestsPerSocket,
+    http: {
+      headersTimeout: limits.headersTimeoutMs,
+      requestTimeout: limits.requestTimeoutMs,
+      // Node looks for overdue requests only this often (30 s by default), so a limit holds to within it.
+      connectionsCheckingInterval: Math.max(10, Math.min(1_000, Math.floor(limits.headersTimeoutMs / 4))),
+    },
   });
   app.addHook('onClose', async () => {
     db.close();
@@ -84,10 +134,23 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     if (error instanceof HttpError) {
       return reply.code(error.statusCode).headers(error.headers).send({ message: error.message });
     }
+    if (_isBusy(error)) {
+      return reply.code(503).header('retry-after', '1').send({ message: 'The server is busy. Please try again in a moment.' });
+    }
     const status = typeof error.statusCode === 'number' ? error.statusCode : 500;
     if (status >= 400 && status < 500) return reply.code(status).send({ message: clientErrorMessage(error, status) });
     console.error(error);
     return reply.code(500).send({ message: 'Something went wrong.' });
+  });
+
+  // On every answer, errors and preflights included. The app's own files carry the page's policy.
+  app.addHook('onSend', async (request, reply, payload) => {
+    void reply.header('x-content-type-options', 'nosniff');
+    void reply.header('referrer-policy', 'no-referrer');
+    if (!reply.hasHeader('content-security-policy')) void reply.header('content-security-policy', API_POLICY);
+    // A member's own data must not stay in any cache, shared or the browser's.
+    if (/^\/api\/v1\/account(\/|$)/.test(pathOf(request.url))) void reply.header('cache-control', 'no-store');
+    return payload;
   });
 
   // Open CORS for the API only: the Android app runs at another origin.
@@ -100,6 +163,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
 
   const requestLog: LoggedRequest[] = [];
   if (options.testEndpoints === true) {
+    registerTestFaults(app);
     const entries = new WeakMap<FastifyRequest, LoggedRequest>();
     app.addHook('onRequest', async (request) => {
       const path = pathOf(request.url);
@@ -158,12 +222,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     { prefix: '/api/v1' },
   );
 
-  const pictureHeaders = {
-    'content-type': 'image/png',
-    'cache-control': 'public, max-age=3600',
-    'content-security-policy': "default-src 'none'",
-    'x-content-type-options': 'nosniff',
-  };
+  const pictureHeaders = { 'content-type': 'image/png', 'cache-control': 'public, max-age=3600' };
 
   app.get('/media/items/:file', async (request, reply) => {
     const params = request.params;
@@ -186,18 +245,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
 
   const distDir = options.distDir === undefined ? null : resolve(options.distDir);
   const serveApp = distDir !== null && existsSync(distDir) && statSync(distDir).isDirectory();
-  if (serveApp) {
-    void app.register(fastifyStatic, {
-      root: distDir,
-      prefix: '/',
-      index: ['index.html'],
-      setHeaders: (reply, filePath) => {
-        const name = basename(filePath);
-        if (name === 'index.html' || name === 'sw.js') void reply.header('cache-control', 'no-cache');
-        else if (filePath.startsWith(resolve(distDir, 'assets'))) void reply.header('cache-control', 'public, max-age=31536000, immutable');
-      },
-    });
-  }
+  if (serveApp) serveBuiltApp(app, distDir);
 
   app.setNotFoundHandler((request, reply) => {
     const path = pathOf(request.url);

@@ -272,10 +272,20 @@ describe('media', () => {
     expect(other.equals(once)).toBe(false);
   });
 
-  it('builds image addresses on the request host when no public address is set', async () => {
-    const local = testServer();
-    const answer = await local.inject({ url: '/api/v1/content?type=trainers', headers: { 'x-app-key': IRON_KEY, host: 'phone.test:8080' } });
-    expect(answer.json()).toMatchObject({ data: expect.arrayContaining([expect.objectContaining({ image_url: expect.stringMatching(/^http:\/\/phone\.test:8080\/media\//) })]) });
+  const hostile = { host: 'evil.test', 'x-forwarded-host': 'evil.test:443', 'x-forwarded-proto': 'https', forwarded: 'host=evil.test;proto=https' };
+  it.each([
+    ['a public address', { publicUrl: 'https://demo.example/' }, /^https:\/\/demo\.example\/media\/items\/\d+\.png$/],
+    ['no public address', {}, /^\/media\/items\/\d+\.png$/],
+    ['a public address and a trusted proxy', { publicUrl: 'https://demo.example', trustedProxies: '127.0.0.1' }, /^https:\/\/demo\.example\/media\/items\/\d+\.png$/],
+  ])('builds image addresses on %s, whatever Host and X-Forwarded-* say', async (_case, options, address) => {
+    const local = testServer(options);
+    for (const url of ['/api/v1/content?type=trainers', '/api/v1/home']) {
+      const answer = await local.inject({ url, headers: { 'x-app-key': IRON_KEY, ...hostile } });
+      expect(answer.statusCode).toBe(200);
+      expect(answer.body).not.toContain('evil');
+      const first = JSON.stringify(answer.json()).match(/"image_url":"([^"]*)"/)?.[1];
+      expect(first).toMatch(address);
+    }
     await local.close();
   });
 });

@@ -1,6 +1,6 @@
 // SQLite storage of the reference backend: schema, first-start seeding and typed row access.
 import Database from 'better-sqlite3';
-import { createHash } from 'node:crypto';
+import { createHash, randomUUID } from 'node:crypto';
 import { type SeedTenant, seedTenants } from './seed';
 
 export type Db = Database.Database;
@@ -100,27 +100,46 @@ export function searchTextOf(title: string, excerpt: string | null, body: string
   return [title, excerpt ?? '', plainBody].join('\n').toLowerCase();
 }
 
-export type OpenOptions = { path: string; demoMemberToken: string; now: Date };
+export type OpenOptions = {
+  path: string;
+  /** The demo member's token; none leaves the demo member unable to sign in. */
+  demoMemberToken: string | null;
+  now: Date;
+  /** How long a statement waits for a lock held by another connection before it fails with SQLITE_BUSY. */
+  busyTimeoutMs?: number;
+};
+
+/**
+ * The driver waits for a lock synchronously, holding up every other request meanwhile; a short
+ * wait and a "busy, try again" answer keep the server responsive.
+ */
+export const DEFAULT_BUSY_TIMEOUT_MS = 200;
 
 /** Opens (creating when needed) the database; seeds it only when it holds no tenant yet. */
 export function openDatabase(options: OpenOptions): Db {
-  const db = new Database(options.path);
+  const db = new Database(options.path, { timeout: options.busyTimeoutMs ?? DEFAULT_BUSY_TIMEOUT_MS });
   db.pragma('foreign_keys = ON');
   if (options.path !== ':memory:') db.pragma('journal_mode = WAL');
   db.exec(SCHEMA);
   const count = readInt(readRow(db.prepare('SELECT COUNT(*) AS n FROM tenants').get()), 'n');
-  if (count === 0) {
-    db.transaction(() => {
-      for (const tenant of seedTenants(options.now)) insertTenant(db, tenant, options.demoMemberToken);
-    })();
-  } else {
-    // The demo token is a setting, so a changed setting applies to an existing database too.
-    db.prepare('UPDATE members SET token_hash = ? WHERE is_demo = 1').run(hashToken(options.demoMemberToken));
-  }
+  db.transaction(() => {
+    if (count === 0) for (const tenant of seedTenants(options.now)) insertTenant(db, tenant);
+    // The demo token is a setting, so a changed (or withdrawn) setting applies to an existing database too.
+    _setDemoToken(db, options.demoMemberToken);
+  })();
   return db;
 }
 
-function insertTenant(db: Db, tenant: SeedTenant, demoMemberToken: string): void {
+function _setDemoToken(db: Db, token: string | null): void {
+  if (token === null) {
+    // No token hashes to this (hashes are hex), so the demo member cannot sign in.
+    db.prepare("UPDATE members SET token_hash = 'none:' || id WHERE is_demo = 1").run();
+  } else {
+    db.prepare('UPDATE members SET token_hash = ? WHERE is_demo = 1').run(hashToken(token));
+  }
+}
+
+function insertTenant(db: Db, tenant: SeedTenant): void {
   const tenantId = Number(
     db
       .prepare('INSERT INTO tenants (app_key, app_id, app_name, config_json, notice) VALUES (?, ?, ?, ?, ?)')
@@ -183,7 +202,8 @@ function insertTenant(db: Db, tenant: SeedTenant, demoMemberToken: string): void
     member_since, token_hash, is_demo) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`);
   const insertSaved = db.prepare('INSERT INTO saved_items (member_id, item_id, saved_at) VALUES (?, ?, ?)');
   for (const member of tenant.members) {
-    const token = member.demo ? demoMemberToken : member.token;
+    // The demo member's token is set from the settings once the seed is in.
+    const tokenHash = member.demo ? `none:${randomUUID()}` : hashToken(member.token);
     const memberId = Number(
       insertMember.run(
         tenantId,
@@ -193,7 +213,7 @@ function insertTenant(db: Db, tenant: SeedTenant, demoMemberToken: string): void
         member.avatar ? 1 : 0,
         JSON.stringify(member.preferences),
         member.memberSince,
-        hashToken(token),
+        tokenHash,
         member.demo ? 1 : 0,
       ).lastInsertRowid,
     );

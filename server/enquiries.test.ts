@@ -20,7 +20,7 @@ async function storedEnquiries(): Promise<Record<string, unknown>[]> {
 }
 
 describe('posting an enquiry', () => {
-  it('accepts a valid enquiry with 202 and stores exactly the posted fields', async () => {
+  it('accepts a valid enquiry with 202 and stores its fields as posted', async () => {
     app = testServer();
     const pkg = pageItems(await get(app, '/api/v1/content?type=packages'))[0];
     const fields = { name: 'Ngozi Eze', phone: '+234 80 12 34 56', message: 'Is the monthly plan still available?', content_id: pkg?.['id'] };
@@ -102,11 +102,49 @@ describe('posting an enquiry', () => {
   });
 });
 
+describe('what an enquiry may carry', () => {
+  // Written as text: serialising so deep a value would overflow the stack of the test itself.
+  const withNested = (depth: number) => `{"name":"Ada","phone":"0803","extra":${'{"deeper":'.repeat(depth)}"end"${'}'.repeat(depth)},"message":"Hi"}`;
+
+  it.each([
+    ['padding beside the fields', JSON.stringify({ name: 'Ada', phone: '0803', padding: 'x'.repeat(10_000), message: 'Hi' })],
+    ['a deeply nested member', withNested(1_000)],
+    ['members named like the stored ones', JSON.stringify({ name: 'Ada', phone: '0803', id: 7, member_id: 1, received_at: '2020-01-01', fields: { admin: true }, message: 'Hi' })],
+  ])('stores only the known fields of an enquiry with %s', async (_case, payload) => {
+    app = testServer();
+    const answer = await post(payload);
+    expect(answer.status).toBe(202);
+    const [stored] = await storedEnquiries();
+    expect(stored).toMatchObject({ member_id: null, content_id: null });
+    expect(stored?.['fields']).toEqual({ name: 'Ada', phone: '0803', message: 'Hi' });
+  });
+
+  it.each([
+    ['60 KB of padding', { name: 'Ada', message: 'Hi', padding: 'x'.repeat(60_000) }],
+    ['a 5,000-deep nested member', withNested(5_000)],
+  ])('refuses a body with %s as too large, storing nothing', async (_case, payload) => {
+    app = testServer();
+    const answer = await post(payload);
+    expect(answer.status).toBe(413);
+    expect(obj(answer.json)['message']).toEqual(expect.any(String));
+    expect(await storedEnquiries()).toEqual([]);
+  });
+
+  it('takes the longest fields even when every character is sent as a JSON escape', async () => {
+    app = testServer();
+    const escaped = (length: number) => '\\u00e9'.repeat(length);
+    const answer = await post(`{"name":"${escaped(80)}","phone":"${escaped(30)}","message":"${escaped(1500)}"}`);
+    expect(answer.status).toBe(202);
+    expect(obj((await storedEnquiries())[0]?.['fields'])['message']).toBe('\u00e9'.repeat(1500));
+  });
+});
+
 describe('the enquiry rate limit', () => {
+  const valid = { name: 'Ada', message: 'Hi' };
+
   it('refuses more than the limit per client and tenant within a minute, then lets the client in again', async () => {
     let now = Date.parse('2026-06-01T10:00:00Z');
     app = testServer({ enquiryLimitPerMinute: 3, clock: () => now });
-    const valid = { name: 'Ada', message: 'Hi' };
     const statuses: number[] = [];
     for (let i = 0; i < 4; i += 1) statuses.push((await post(valid)).status);
     expect(statuses).toEqual([202, 202, 202, 429]);
@@ -123,5 +161,30 @@ describe('the enquiry rate limit', () => {
     now += 60_001;
     expect((await post(valid)).status).toBe(202);
     expect(await storedEnquiries()).toHaveLength(5);
+  });
+
+  it('counts only accepted enquiries, so a user who fixes a form after many mistakes gets through', async () => {
+    app = testServer({ enquiryLimitPerMinute: 2 });
+    const mistakes: [unknown, number][] = [
+      [{ name: 'Ada' }, 422],
+      [{ message: 'Hi' }, 422],
+      [{ ...valid, content_id: 999999 }, 422],
+      [{ ...valid, name: 'n'.repeat(81) }, 422],
+      ['{"name":', 400],
+      [{ ...valid, padding: 'x'.repeat(20_000) }, 413],
+    ];
+    for (let round = 0; round < 2; round += 1) {
+      for (const [payload, status] of mistakes) expect({ payload, status: (await post(payload)).status }).toEqual({ payload, status });
+    }
+    expect([(await post(valid)).status, (await post(valid)).status, (await post(valid)).status]).toEqual([202, 202, 429]);
+  });
+
+  it.each([
+    ['by default', {}, [202, 429]],
+    ['when the proxy it came through is trusted', { trustedProxies: '127.0.0.1' }, [202, 202]],
+  ])('believes X-Forwarded-For for the client address only %s', async (_case, options, statuses) => {
+    app = testServer({ enquiryLimitPerMinute: 1, ...options });
+    const from = async (client: string) => (await post(valid, { headers: { 'x-forwarded-for': client } })).status;
+    expect([await from('203.0.113.1'), await from('203.0.113.2')]).toEqual(statuses);
   });
 });

@@ -97,9 +97,14 @@ export type EnquiryInput = {
   phone: string | null;
   message: string;
   contentId: number | null;
-  /** The posted object itself, kept as it arrived. */
-  fields: Record<string, unknown>;
+  /** The known fields as posted; anything else the body carried is dropped. */
+  fields: EnquiryFields;
 };
+
+export type EnquiryFields = { name: string; phone?: string; message: string; content_id?: number };
+
+/** Largest enquiry body: the longest fields even written entirely as JSON escapes, and room to spare. */
+export const ENQUIRY_BODY_LIMIT = 16 * 1024;
 
 export const NAME_MAX = 80;
 export const PHONE_MAX = 30;
@@ -137,12 +142,14 @@ export function parseEnquiry(body: unknown): EnquiryInput {
     }
   }
 
+  const fields: EnquiryFields = { name, ...(typeof phone === 'string' ? { phone } : {}), message };
+  if (typeof contentId === 'number') fields.content_id = contentId;
   return {
     name,
     phone: typeof phone === 'string' && phone.trim() !== '' ? phone : null,
     message,
     contentId: typeof contentId === 'number' ? contentId : null,
-    fields: body,
+    fields,
   };
 }
 

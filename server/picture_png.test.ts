@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { Canvas, type Rgb, arch, circle, encodePng, polygon, roundedRect, stroke, union } from './picture_png';
+import { Canvas, type Rgb, arch, circle, polygon, roundedRect, stroke, union } from './picture_png';
 import { decodePng, nearly, pixelAt } from './test_support';
 
 const WHITE: Rgb = [255, 255, 255];
@@ -18,23 +18,6 @@ function gradient(width: number, height: number, angle: number): Canvas {
   canvas.fillGradient(RED, BLUE, angle);
   return canvas;
 }
-
-describe('PNG encoding', () => {
-  const drawn = gradient(64, 40, 30);
-  drawn.fill(circle(20, 20, 12), WHITE, 0.4);
-  it.each([
-    ['one pixel', 1, 1, Uint8Array.from([12, 34, 56])],
-    ['the extremes of every channel', 3, 2, Uint8Array.from([0, 0, 0, 255, 255, 255, 1, 2, 3, 254, 128, 127, 9, 8, 7, 0, 255, 0])],
-    ['a drawn picture', drawn.width, drawn.height, drawn.pixels],
-  ])('round-trips %s through signature, CRCs, header and deflate', (_name, width, height, rgb) => {
-    const png = encodePng(width, height, rgb);
-    expect(decodePng(png)).toEqual({ width, height, pixels: rgb });
-  });
-
-  it('refuses pixels that do not fill the picture', () => {
-    expect(() => encodePng(2, 2, new Uint8Array(11))).toThrow(RangeError);
-  });
-});
 
 type DrawCase = { name: string; canvas: () => Canvas; pixels: [x: number, y: number, rgb: readonly number[]][] };
 

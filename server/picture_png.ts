@@ -1,6 +1,6 @@
-// A tiny raster canvas and PNG encoder for the generated demo pictures. Browsers decode bitmaps off the
-// main thread; SVG documents are parsed and painted on it, which made long lists of them scroll badly.
-import { deflateSync } from 'node:zlib';
+// A tiny raster canvas for the generated demo pictures, written out as PNG. Browsers decode bitmaps off
+// the main thread; SVG documents are parsed and painted on it, which made long lists of them scroll badly.
+import { encodePng } from './png';
 
 export type Rgb = readonly [number, number, number];
 
@@ -196,48 +196,4 @@ export class Canvas {
   png(): Buffer {
     return encodePng(this.width, this.height, this.pixels);
   }
-}
-
-const CRC_TABLE = (() => {
-  const table = new Uint32Array(256);
-  for (let n = 0; n < 256; n += 1) {
-    let c = n;
-    for (let k = 0; k < 8; k += 1) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-    table[n] = c >>> 0;
-  }
-  return table;
-})();
-
-function crc32(bytes: Uint8Array): number {
-  let crc = 0xffffffff;
-  for (const byte of bytes) crc = (CRC_TABLE[(crc ^ byte) & 0xff] ?? 0) ^ (crc >>> 8);
-  return (crc ^ 0xffffffff) >>> 0;
-}
-
-function chunk(type: string, data: Uint8Array): Buffer {
-  const out = Buffer.alloc(12 + data.length);
-  out.writeUInt32BE(data.length, 0);
-  out.write(type, 4, 'latin1');
-  out.set(data, 8);
-  out.writeUInt32BE(crc32(out.subarray(4, 8 + data.length)), 8 + data.length);
-  return out;
-}
-
-const PNG_SIGNATURE = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
-
-/**
- * Encodes 8-bit RGB rows as a PNG. Rows go unfiltered: the gradients' rows are near-copies of their
- * neighbours at a small shift, which deflate finds by itself, while Sub, Up or Paeth turn the 8-bit
- * rounding steps into irregular residues that came out a third larger and several times slower.
- */
-export function encodePng(width: number, height: number, rgb: Uint8Array): Buffer {
-  const stride = width * 3;
-  if (rgb.length !== stride * height) throw new RangeError(`Expected ${stride * height} bytes of RGB, got ${rgb.length}`);
-  const rows = new Uint8Array((stride + 1) * height);
-  for (let y = 0; y < height; y += 1) rows.set(rgb.subarray(y * stride, (y + 1) * stride), y * (stride + 1) + 1);
-  const header = Buffer.alloc(13);
-  header.writeUInt32BE(width, 0);
-  header.writeUInt32BE(height, 4);
-  header.set([8, 2, 0, 0, 0], 8); // 8-bit, truecolour, deflate, filter method 0, no interlace
-  return Buffer.concat([PNG_SIGNATURE, chunk('IHDR', header), chunk('IDAT', deflateSync(rows, { level: 9 })), chunk('IEND', new Uint8Array(0))]);
 }

@@ -1,7 +1,4 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { type FastifyInstance } from 'fastify';
 import { IRON_KEY, call, get, obj, objects, testServer } from './test_support';
 
@@ -97,46 +94,5 @@ describe('CORS', () => {
     const read = await app.inject({ url: '/api/v1/home', headers: { origin: 'https://localhost', 'x-app-key': IRON_KEY } });
     expect(read.headers['access-control-allow-origin']).toBe('*');
     await app.close();
-  });
-});
-
-describe('serving the built app', () => {
-  let app: FastifyInstance;
-  let dist: string;
-
-  beforeAll(() => {
-    dist = mkdtempSync(join(tmpdir(), 'orbelle-dist-'));
-    mkdirSync(join(dist, 'assets'));
-    writeFileSync(join(dist, 'index.html'), '<!doctype html><title>app</title>');
-    writeFileSync(join(dist, 'sw.js'), 'self.addEventListener("fetch", () => {});');
-    writeFileSync(join(dist, 'assets', 'main-abc123.js'), 'console.log(1)');
-    app = testServer({ distDir: dist });
-  });
-  afterAll(async () => {
-    await app.close();
-    rmSync(dist, { recursive: true, force: true });
-  });
-
-  it.each([
-    ['/', 'text/html', 'no-cache'],
-    ['/index.html', 'text/html', 'no-cache'],
-    ['/sw.js', 'javascript', 'no-cache'],
-    ['/assets/main-abc123.js', 'javascript', 'immutable'],
-    ['/workouts/12', 'text/html', 'no-cache'],
-  ])('answers %s with %s and a cache rule of %s', async (url, type, cache) => {
-    const answer = await get(app, url, null);
-    expect(answer.status).toBe(200);
-    expect(String(answer.headers['content-type'])).toContain(type);
-    expect(String(answer.headers['cache-control'])).toContain(cache);
-  });
-
-  it.each([['/assets/missing-file.js'], ['/api/v1/unknown'], ['/media/unknown']])('keeps %s a JSON 404 instead of the page', async (url) => {
-    const answer = await get(app, url, null);
-    expect(answer.status).toBe(404);
-    expect(obj(answer.json)['message']).toEqual(expect.any(String));
-  });
-
-  it('still answers the API on the same origin', async () => {
-    expect((await get(app, '/api/v1/app/bootstrap')).status).toBe(200);
   });
 });

@@ -2,13 +2,15 @@
 import { type FastifyInstance, type InjectOptions } from 'fastify';
 import { crc32, inflateSync } from 'node:zlib';
 import { buildServer, type ServerOptions } from './app';
+import { PNG_SIGNATURE } from './png';
 
 export const IRON_KEY = 'app_ironhouse2026demo001';
 export const PULSE_KEY = 'app_pulsestudio2026demo1';
 export const DEMO_TOKEN = 'demo-member-token-ironhouse';
 
+/** A server on a fresh in-memory database, with the test endpoints and the demo member's sign-in on. */
 export function testServer(options: Partial<ServerOptions> = {}): FastifyInstance {
-  return buildServer({ dbPath: ':memory:', testEndpoints: true, ...options });
+  return buildServer({ dbPath: ':memory:', testEndpoints: true, demoMemberToken: DEMO_TOKEN, ...options });
 }
 
 export type Answer = { status: number; json: unknown; headers: Record<string, unknown>; body: string; raw: Buffer };
@@ -60,13 +62,19 @@ export function idsOf(items: Record<string, unknown>[]): unknown[] {
   return items.map((item) => item['id']);
 }
 
-export const PNG_SIGNATURE = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
+export { PNG_SIGNATURE };
 
 export type DecodedPng = { width: number; height: number; pixels: Uint8Array };
 
+const CHANNELS_OF_COLOUR_TYPE = new Map([
+  [2, 3],
+  [6, 4],
+]);
+
 /**
- * Reads back the PNGs the backend writes (8-bit RGB, unfiltered rows), checking the signature, every
- * chunk's CRC, the chunk order and the header on the way; throws on anything else.
+ * Reads back the PNGs the backend writes (8-bit RGB or RGBA, unfiltered rows), checking the
+ * signature, every chunk's CRC, the chunk order and the header on the way; throws on anything else.
+ * `pixels` holds three bytes a pixel for RGB, four for RGBA.
  */
 export function decodePng(png: Buffer): DecodedPng {
   if (!png.subarray(0, 8).equals(PNG_SIGNATURE)) throw new Error('Not a PNG signature');
@@ -89,10 +97,13 @@ export function decodePng(png: Buffer): DecodedPng {
   if (header.length !== 13) throw new Error('IHDR must be 13 bytes');
   const width = header.readUInt32BE(0);
   const height = header.readUInt32BE(4);
-  const format = [...header.subarray(8)].join(',');
-  if (format !== '8,2,0,0,0') throw new Error(`Unexpected depth, colour type, compression, filter or interlace ${format}`);
+  const [depth, colourType = -1, ...methods] = header.subarray(8);
+  const channels = CHANNELS_OF_COLOUR_TYPE.get(colourType);
+  if (depth !== 8 || channels === undefined || methods.join(',') !== '0,0,0') {
+    throw new Error(`Unexpected depth, colour type, compression, filter or interlace ${[...header.subarray(8)].join(',')}`);
+  }
   const rows = inflateSync(Buffer.concat(chunks.filter((chunk) => chunk.type === 'IDAT').map((chunk) => chunk.data)));
-  const stride = width * 3;
+  const stride = width * channels;
   if (rows.length !== (stride + 1) * height) throw new Error(`Expected ${(stride + 1) * height} bytes of rows, got ${rows.length}`);
   const pixels = new Uint8Array(stride * height);
   for (let y = 0; y < height; y += 1) {

@@ -15,7 +15,9 @@ export default mergeConfig(
           test: {
             name: 'node',
             environment: 'node',
-            include: ['src/**/*.test.ts', 'server/**/*.test.ts'],
+            // Far from UTC (UTC+14), so that a day computed in UTC instead of local time fails.
+            env: { TZ: 'Pacific/Kiritimati' },
+            include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'scripts/**/*.test.ts'],
             server: { deps: { inline: ['@material/material-color-utilities'] } },
           },
         },

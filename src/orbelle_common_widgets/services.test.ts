@@ -24,12 +24,13 @@ describe('formatDate', () => {
     expect(formatDate(new Date('not a date'), { time: true })).toBe('');
   });
 
+  // Instants in Lagos time: a table is built before the zone is set, so no local-time constructor.
   it.each([
-    [new Date(2024, 2, 5), '5 Mar 2024'],
-    [new Date(2024, 0, 31), '31 Jan 2024'],
-    [new Date(2023, 11, 1, 18, 45), '1 Dec 2023'],
-  ])('shows the day without time by default: %s', (date, text) => {
-    expect(formatDate(date)).toBe(text);
+    ['2024-03-05T00:00:00+01:00', '5 Mar 2024'],
+    ['2024-01-31T00:00:00+01:00', '31 Jan 2024'],
+    ['2023-12-01T18:45:00+01:00', '1 Dec 2023'],
+  ])('shows the day without time by default: %s', (instant, text) => {
+    expect(formatDate(new Date(instant))).toBe(text);
   });
 
   it.each([

@@ -1,0 +1,113 @@
+// The app's layer rules, checked by the path an import resolves to rather than by its text, so a
+// relative import cannot slip past them:
+// - the frame (src/orbelle_*) never imports the fitness product (src/fitness_app);
+// - pure logic imports no React, Ionic or Capacitor package and no UI module of the project,
+//   since it runs in the Node test project. Type-only imports are erased and allowed.
+import { existsSync } from 'node:fs';
+import { dirname, relative, resolve } from 'node:path';
+
+const root = resolve(dirname(new URL(import.meta.url).pathname), '..');
+
+/** Pure modules: whole folders, then single files (paths from the project root). */
+export const pureFolders = ['src/orbelle_api_client/', 'src/orbelle_accounts/'];
+export const pureFiles = [
+  'src/orbelle_common_widgets/state.ts',
+  'src/orbelle_common_widgets/services.ts',
+  'src/orbelle_common_widgets/paged_loader.ts',
+  'src/orbelle_common_widgets/web_address.ts',
+  'src/orbelle_common_widgets/theme.ts',
+  'src/platform/kv_store.ts',
+  'src/platform/secure_store.ts',
+  'src/platform/http.ts',
+  'src/platform/early_request.ts',
+  'src/platform/share.ts',
+  'src/platform/haptics.ts',
+  'src/platform/response_cache.ts',
+  'src/platform/rest_alerts.ts',
+  'src/fitness_app/features/timer/rest_timer.ts',
+  'src/fitness_app/features/timer/rest_clock.ts',
+  'src/fitness_app/features/progress/today_progress.ts',
+  'src/fitness_app/features/workout_mode/workout_resume.ts',
+  'src/fitness_app/shared_widgets/fitness_values.ts',
+  'src/fitness_app/app/theme.ts',
+];
+
+const uiPackages = [/^react(-dom)?(\/|$)/, /^@ionic\//, /^@capacitor\//, /^@capacitor-community\//, /^@aparajita\//];
+
+function projectPath(file) {
+  return relative(root, file).split('\\').join('/');
+}
+
+export function isPure(path) {
+  if (/\.test\.tsx?$/.test(path) || !path.endsWith('.ts')) return false;
+  return pureFolders.some((folder) => path.startsWith(folder)) || pureFiles.includes(path);
+}
+
+/** The project file a relative import names, or null when none is found. */
+function resolveImport(fromFile, source) {
+  const base = resolve(dirname(fromFile), source);
+  for (const candidate of [base, `${base}.ts`, `${base}.tsx`, `${base}/index.ts`, `${base}/index.tsx`]) {
+    if (existsSync(candidate) && !candidate.endsWith('/') && /\.(tsx?|css|svg|json)(\?.*)?$/.test(candidate)) {
+      return projectPath(candidate);
+    }
+  }
+  return null;
+}
+
+function isTypeOnly(node) {
+  if (node.importKind === 'type' || node.exportKind === 'type') return true;
+  const specifiers = node.specifiers ?? [];
+  return specifiers.length > 0 && specifiers.every((specifier) => specifier.importKind === 'type' || specifier.exportKind === 'type');
+}
+
+const layers = {
+  meta: {
+    type: 'problem',
+    docs: { description: 'Keeps the frame free of the product and pure logic free of UI.' },
+    messages: {
+      frameImportsProduct: 'The frame (orbelle_*) never imports the fitness product: {{target}}.',
+      pureImportsUiPackage: 'Pure logic must not import React, Ionic or Capacitor ({{target}}): it runs in the Node test project.',
+      pureImportsUiModule: 'Pure logic imports only pure modules; {{target}} is UI (or not on the pure list in scripts/eslint_layers.mjs).',
+    },
+    schema: [],
+  },
+  create(context) {
+    const file = projectPath(context.physicalFilename ?? context.filename);
+    const inFrame = /^src\/orbelle_[^/]+\//.test(file);
+    const pure = isPure(file);
+    if (!inFrame && !pure) return {};
+
+    function check(node, source) {
+      if (typeof source !== 'string') return;
+      const typeOnly = node.type !== 'ImportExpression' && isTypeOnly(node);
+      if (!source.startsWith('.')) {
+        if (pure && !typeOnly && uiPackages.some((pattern) => pattern.test(source))) {
+          context.report({ node, messageId: 'pureImportsUiPackage', data: { target: source } });
+        }
+        return;
+      }
+      const target = resolveImport(context.physicalFilename ?? context.filename, source.replace(/\?.*$/, ''));
+      const named = target ?? source;
+      if (inFrame && named.includes('fitness_app')) {
+        context.report({ node, messageId: 'frameImportsProduct', data: { target: named } });
+        return;
+      }
+      if (pure && !typeOnly && (target === null || !isPure(target))) {
+        context.report({ node, messageId: 'pureImportsUiModule', data: { target: named } });
+      }
+    }
+
+    return {
+      ImportDeclaration: (node) => check(node, node.source.value),
+      ExportAllDeclaration: (node) => check(node, node.source.value),
+      ExportNamedDeclaration: (node) => {
+        if (node.source) check(node, node.source.value);
+      },
+      ImportExpression: (node) => {
+        if (node.source.type === 'Literal') check(node, node.source.value);
+      },
+    };
+  },
+};
+
+export default { rules: { layers } };

@@ -1,7 +1,10 @@
+import { createHash } from 'node:crypto';
+import { readFileSync } from 'node:fs';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import svgr from 'vite-plugin-svgr';
 import { VitePWA } from 'vite-plugin-pwa';
+import { compressedCopies } from './scripts/vite-compress.mjs';
 
 // These packages are not marked side-effect free; without this rule every Ionic component and
 // every colour algorithm ships in the bundle, used or not.
@@ -12,22 +15,28 @@ const sideEffectFree = [
 
 export default defineConfig(({ mode }) => {
   const env = { ...loadEnv(mode, process.cwd(), 'ORBELLE_'), ...pickOrbelle(process.env) };
+  const appKey = env.ORBELLE_APP_KEY ?? 'app_ironhouse2026demo001';
+  const earlyScript = earlyBootstrapScript(env.ORBELLE_BASE_URL ?? '', appKey);
   return {
     plugins: [
-      contentSecurityPolicy(env.ORBELLE_BASE_URL),
+      earlyBootstrapRequest(earlyScript),
+      contentSecurityPolicy(env.ORBELLE_BASE_URL, earlyScript),
+      preloadFirstScreen(),
       shakeableIonicReact(),
       react(),
       svgr({ svgrOptions: { dimensions: false, svgProps: { fill: 'currentColor', 'aria-hidden': 'true', focusable: 'false' } } }),
       installableWebApp(env.ORBELLE_ANDROID_APP_NAME || 'Iron House Gym'),
+      compressedCopies(),
     ],
     envPrefix: 'ORBELLE_',
     define: {
       'import.meta.env.ORBELLE_BASE_URL': JSON.stringify(env.ORBELLE_BASE_URL ?? ''),
-      'import.meta.env.ORBELLE_APP_KEY': JSON.stringify(env.ORBELLE_APP_KEY ?? 'app_ironhouse2026demo001'),
+      'import.meta.env.ORBELLE_APP_KEY': JSON.stringify(appKey),
+      'import.meta.env.ORBELLE_THEME_REVISION': JSON.stringify(themeRevision()),
     },
     server: {
       port: 5173,
-      proxy: { '/api': 'http://localhost:8080', '/media': 'http://localhost:8080' },
+      proxy: { '/api': `http://localhost:${process.env.PORT || 8080}`, '/media': `http://localhost:${process.env.PORT || 8080}` },
     },
     build: {
       target: 'es2022',
@@ -58,12 +67,24 @@ function shakeableIonicReact(): Plugin {
     apply: 'build',
     transform(code, id) {
       if (!file.test(id)) return null;
-      const shaken = code
-        .replace(/^(const [\w$]+ = )(?=(?:React\.(?:memo|createContext|forwardRef)|createForwardRef)\()/gm, '$1/*@__PURE__*/ ')
-        .replace(/\bextends React\.(Component|PureComponent)\b/g, 'extends $1$$$$base');
+      // A newer Ionic written differently would silently bring every wrapper back: stop the build.
+      const shaken = rewriteAll(
+        rewriteAll(code, /^(const [\w$]+ = )(?=(?:React\.(?:memo|createContext|forwardRef)|createForwardRef)\()/gm, '$1/*@__PURE__*/ ', 'top-level wrapper calls'),
+        /\bextends React\.(Component|PureComponent)\b/g,
+        'extends $1$$$$base',
+        'class components extending React.Component',
+      );
       return { code: `import { Component as Component$$base, PureComponent as PureComponent$$base } from 'react';\n${shaken}`, map: null };
     },
   };
+}
+
+/** `code` with every match of `pattern` (a global pattern) replaced; none at all fails the build. */
+function rewriteAll(code: string, pattern: RegExp, replacement: string, what: string): string {
+  if (code.match(pattern) === null) {
+    throw new Error(`@ionic/react/dist/index.js: the rewrite of ${what} matched nothing; Ionic's build has changed, so update vite.config.ts`);
+  }
+  return code.replace(pattern, replacement);
 }
 
 function pickOrbelle(source: NodeJS.ProcessEnv): Record<string, string> {
@@ -75,10 +96,95 @@ function pickOrbelle(source: NodeJS.ProcessEnv): Record<string, string> {
 }
 
 /**
- * The production page allows only its own scripts, and network access to its own origin and the
+ * The page's first script sends the bootstrap request while the app's code is still on its way,
+ * exactly as the API client would send it; the client takes the answer over
+ * (src/platform/early_request.ts). Inline, so it costs no request of its own.
+ */
+function earlyBootstrapScript(baseUrl: string, appKey: string): string {
+  // Escaped so that no text of the settings can end the script element.
+  const literal = (text: string) => JSON.stringify(text).replace(/</g, '\\u003c');
+  return [
+    '(function () {',
+    `  var base = ${literal(baseUrl.trim())} || location.origin + '/';`,
+    "  if (base.charAt(base.length - 1) !== '/') base += '/';",
+    "  var url = new URL('api/v1/app/bootstrap', base).href;",
+    `  var headers = { Accept: 'application/json', 'X-App-Key': ${literal(appKey)} };`,
+    '  var abort = new AbortController();',
+    '  var timer = setTimeout(function () { abort.abort(); }, 20000);',
+    '  var failed = function (error) {',
+    "    return { error: abort.signal.aborted ? 'Request timed out' : String((error && error.message) || error) };",
+    '  };',
+    // The deadline covers the body too: an answer that stalls after its headers must still end.
+    "  var answer = fetch(url, { method: 'GET', headers: headers, signal: abort.signal, cache: 'no-store' }).then(function (response) {",
+    '    return response.arrayBuffer().then(function (body) { return { status: response.status, body: body }; }, failed);',
+    '  }, failed).then(function (result) {',
+    '    clearTimeout(timer);',
+    '    return result;',
+    '  });',
+    '  window.__orbelleEarlyRequest = { url: url, headers: headers, answer: answer };',
+    '})();',
+  ].join('\n');
+}
+
+function earlyBootstrapRequest(script: string): Plugin {
+  return {
+    name: 'orbelle-early-bootstrap',
+    transformIndexHtml(html, context) {
+      // Other pages (the test runner's) have none; the app's page must.
+      if (!html.includes('<!--early-request-->')) {
+        if (context.bundle !== undefined) throw new Error('index.html has no <!--early-request--> placeholder');
+        return html;
+      }
+      return html.replace('<!--early-request-->', () => `<script>${script}</script>`);
+    },
+  };
+}
+
+/**
+ * The theme code is imported by the app only once it runs; named in the page, it downloads with
+ * the entry script instead of after it.
+ */
+function preloadFirstScreen(): Plugin {
+  const wanted = [/[\\/]src[\\/]fitness_app[\\/]app[\\/]theme\.ts$/];
+  return {
+    name: 'orbelle-preload-first-screen',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, context) {
+        const bundle = context.bundle ?? {};
+        const files: string[] = [];
+        for (const pattern of wanted) {
+          const chunk = Object.values(bundle).find(
+            (output) => output.type === 'chunk' && output.facadeModuleId !== null && pattern.test(output.facadeModuleId),
+          );
+          if (chunk === undefined) throw new Error(`No chunk of the build is made from ${pattern}: update preloadFirstScreen in vite.config.ts`);
+          files.push(chunk.fileName);
+        }
+        return files.map((file) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: `/${file}` }, injectTo: 'head' as const }));
+      },
+    },
+  };
+}
+
+/**
+ * Names the theme code: the app keeps themes it made on the phone and remakes them when this
+ * changes. Made from the theme sources and the colour library's version.
+ */
+function themeRevision(): string {
+  const hash = createHash('sha256');
+  for (const file of ['src/fitness_app/app/theme.ts', 'src/orbelle_common_widgets/theme.ts', 'node_modules/@material/material-color-utilities/package.json']) {
+    hash.update(readFileSync(new URL(file, import.meta.url)));
+  }
+  return hash.digest('hex').slice(0, 16);
+}
+
+/**
+ * The production page allows only its own scripts (and the early request's inline script, by its
+ * hash), and network access to its own origin and the
  * configured backend. Images may come from any https host (the backend's content links them).
  */
-function contentSecurityPolicy(baseUrl: string | undefined): Plugin {
+function contentSecurityPolicy(baseUrl: string | undefined, inlineScript: string): Plugin {
   let backend = '';
   if (baseUrl) {
     try {
@@ -89,7 +195,8 @@ function contentSecurityPolicy(baseUrl: string | undefined): Plugin {
   }
   const policy = [
     "default-src 'self'",
-    "script-src 'self'",
+    // The one inline script is allowed by its hash, nothing else inline.
+    `script-src 'self' 'sha256-${createHash('sha256').update(inlineScript).digest('base64')}'`,
     `connect-src 'self'${backend}`,
     `img-src 'self' data: blob: https:${backend}`,
     "style-src 'self' 'unsafe-inline'",
@@ -149,6 +256,8 @@ function installableWebApp(appName: string) {
       navigateFallback: 'index.html',
       navigateFallbackDenylist: [/^\/(api|media|__test)(\/|$)/],
       cleanupOutdatedCaches: true,
+      // A tap on a rest alert focuses (or opens) the app: public/rest-alert-sw.js.
+      importScripts: ['rest-alert-sw.js'],
     },
   });
 }

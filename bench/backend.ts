@@ -1,9 +1,11 @@
 // The reference backend on a throw-away database, serving the production build, with the /__test
-// endpoints on so the search measurement can read what the backend received.
+// endpoints on so the search measurement can read what the backend received, and the synthetic
+// exercise catalogue in its database.
 import { type ChildProcess, spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { seedSyntheticExercises, syntheticTotal } from './synthetic_exercises';
 
 export type Backend = {
   readonly origin: string;
@@ -26,20 +28,51 @@ function sleep(milliseconds: number): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, milliseconds));
 }
 
-export async function startBackend(root: string, dist: string, port: number): Promise<Backend> {
+export type BackendOptions = {
+  /** Makes the exercise list of this tenant (its app key) the synthetic catalogue before serving. */
+  readonly syntheticExercisesFor?: string;
+};
+
+export async function startBackend(root: string, dist: string, port: number, options: BackendOptions = {}): Promise<Backend> {
   const origin = `http://localhost:${port}`;
   // Measuring some other server by mistake would give figures that mean nothing.
   if (await answers(`${origin}/`)) {
     throw new Error(`Port ${port} is already in use; stop what runs there or set BENCH_PORT to a free port.`);
   }
   const dataDir = mkdtempSync(join(tmpdir(), 'bench-backend-'));
+  const dbPath = join(dataDir, 'bench.sqlite');
+  try {
+    let running = await _spawn(root, dist, port, dbPath);
+    if (options.syntheticExercisesFor !== undefined) {
+      // The first start creates and seeds the database; the catalogue grows while it is stopped.
+      await running.stop();
+      const count = seedSyntheticExercises(dbPath, options.syntheticExercisesFor);
+      if (count !== syntheticTotal) throw new Error(`the synthetic catalogue has ${count} exercises, not ${syntheticTotal}`);
+      running = await _spawn(root, dist, port, dbPath);
+    }
+    const server = running;
+    return {
+      origin,
+      async stop() {
+        await server.stop();
+        rmSync(dataDir, { recursive: true, force: true });
+      },
+    };
+  } catch (error) {
+    rmSync(dataDir, { recursive: true, force: true });
+    throw error;
+  }
+}
+
+async function _spawn(root: string, dist: string, port: number, dbPath: string): Promise<{ stop(): Promise<void> }> {
+  const origin = `http://localhost:${port}`;
   const child: ChildProcess = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
     cwd: root,
     env: {
       ...process.env,
       PORT: String(port),
       HOST: 'localhost',
-      ORBELLE_DB: join(dataDir, 'bench.sqlite'),
+      ORBELLE_DB: dbPath,
       ORBELLE_DIST: dist,
       ORBELLE_TEST_ENDPOINTS: '1',
     },
@@ -69,7 +102,6 @@ export async function startBackend(root: string, dist: string, port: number): Pr
       await exit;
       clearTimeout(forced);
     }
-    rmSync(dataDir, { recursive: true, force: true });
   };
 
   const deadline = Date.now() + startTimeoutMs;
@@ -78,7 +110,7 @@ export async function startBackend(root: string, dist: string, port: number): Pr
       await stop();
       throw new Error(`The backend stopped while starting:\n${output.trim()}`);
     }
-    if (await answers(`${origin}/__test/requests`)) return { origin, stop };
+    if (await answers(`${origin}/__test/requests`)) return { stop };
     await sleep(250);
   }
   await stop();

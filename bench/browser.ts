@@ -1,5 +1,6 @@
-// The phone the figures are taken on: Chromium with a 412x915 touch screen, service workers blocked
-// (every launch goes to the network and the app's own response cache), and the CPU slowed 4x.
+// The phone the figures are taken on: Chromium with a 412x915 touch screen and the CPU slowed 4x;
+// service workers blocked (every load goes to the network) except where a launch measures the
+// installed app, and a slow 4G link where a launch measures one.
 import { type Browser, type BrowserContext, type Page, chromium } from 'playwright';
 import { findChromium } from '../scripts/chromium.mjs';
 
@@ -20,18 +21,33 @@ export async function launchChromium(): Promise<Browser> {
   return chromium.launch({ executablePath, headless: true });
 }
 
-export async function phoneContext(browser: Browser, origin: string, initScripts: readonly string[] = []): Promise<BrowserContext> {
-  const context = await browser.newContext({ ...phone, baseURL: origin, serviceWorkers: 'block', locale: 'en-US' });
+export async function phoneContext(
+  browser: Browser,
+  origin: string,
+  initScripts: readonly string[] = [],
+  serviceWorkers: 'allow' | 'block' = 'block',
+): Promise<BrowserContext> {
+  const context = await browser.newContext({ ...phone, baseURL: origin, serviceWorkers, locale: 'en-US' });
   context.setDefaultTimeout(15_000);
   for (const content of initScripts) await context.addInitScript({ content });
   return context;
 }
 
-/** A new page whose CPU runs `cpuSlowdown` times slower; the setting lives as long as the page. */
-export async function slowPage(context: BrowserContext): Promise<Page> {
+/** The slow 4G link: 150 ms round trip, 1.6 Mbit/s down, 750 Kbit/s up. */
+export const slow4g = { latency: 150, downloadThroughput: 1_600_000 / 8, uploadThroughput: 750_000 / 8 } as const;
+
+/**
+ * A new page whose CPU runs `cpuSlowdown` times slower, and on `slow4g` when asked; the settings
+ * live as long as the page.
+ */
+export async function slowPage(context: BrowserContext, network: 'local' | 'slow4g' = 'local'): Promise<Page> {
   const page = await context.newPage();
   const session = await context.newCDPSession(page);
   await session.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
+  if (network === 'slow4g') {
+    await session.send('Network.enable');
+    await session.send('Network.emulateNetworkConditions', { offline: false, ...slow4g });
+  }
   return page;
 }
 

@@ -1,11 +1,10 @@
-// What the first screen downloads before it can run: the entry script, the modules it preloads and
-// the stylesheets, as listed by dist/index.html, each gzipped at level 9.
+// What dist/index.html names (the entry script, the modules it preloads, the stylesheets), each
+// gzipped at level 9, and all the JS of the build. What a launch actually runs before content, and
+// the bytes the backend sends for it, are measured in the browser (cold_start.ts).
 import { existsSync, readFileSync, readdirSync } from 'node:fs';
 import { join, relative, resolve, sep } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { type Metric, kilobytes, notAvailable } from './report';
-
-export const firstScreenJsBudget = 180_000;
 
 export type Asset = { readonly file: string; readonly raw: number; readonly gzip: number };
 
@@ -81,7 +80,7 @@ export function bundleMetrics(dist: string): Metric[] {
   if (!existsSync(indexPath)) {
     const reason = 'dist/index.html is missing (the build failed?)';
     return [
-      notAvailable('first_screen_js_gzip', 'First-screen JS (gzip)', '<= 180 KB', reason),
+      notAvailable('first_screen_js_gzip', 'JS named by index.html (gzip)', '-', reason),
       notAvailable('first_screen_css_gzip', 'First-screen CSS (gzip)', '-', reason),
       notAvailable('all_js_gzip', 'All JS in dist/assets (gzip)', '-', reason),
     ];
@@ -103,11 +102,11 @@ export function bundleMetrics(dist: string): Metric[] {
   return [
     {
       key: 'first_screen_js_gzip',
-      label: 'First-screen JS (gzip)',
+      label: 'JS named by index.html (gzip)',
       value: jsGzip,
       shown: kilobytes(jsGzip),
-      target: '<= 180 KB',
-      pass: jsGzip <= firstScreenJsBudget,
+      target: '-',
+      pass: null,
       note: `${scripts.length} file(s): entry + modulepreload; raw ${kilobytes(sum(scripts, 'raw'))}`,
       details: { files: scripts },
     },

@@ -1,14 +1,26 @@
-// Launch time: from navigation start to the shell showing content, first on an empty phone and then
-// on the same phone again (HTTP cache and the app's response cache warm).
-import { type Browser, type Page, type Response } from 'playwright';
-import { distFileGzip } from './bundle';
-import { evalIn, phoneContext, sleep, slowPage, waitInPage } from './browser';
-import { num, numOrNull, record } from './json';
+// Launch time: from navigation start to the shell showing content. A first launch on an empty
+// phone over the local link and over slow 4G, and a relaunch: a new page in the same browser
+// profile (HTTP cache, storage and the service worker kept), as a phone opens the app again.
+// Rounds are interleaved with the machine-speed reference. Also the requests a first launch makes,
+// and the JS it runs before content with the bytes the backend sent for it.
+import { type BrowserContext, type Browser, type Page, type Request } from 'playwright';
+import { gzipSize } from './bundle';
+import { evalIn, phoneContext, sleep, slow4g, slowPage, waitInPage } from './browser';
+import { list, num, numOrNull, record, text } from './json';
+import { referenceWorkMs } from './machine_speed';
 import { type Metric, failureReason, kilobytes, median, notAvailable, seconds } from './report';
+import { syntheticTotal } from './synthetic_exercises';
 
-const runs = 3;
 const launchTimeoutMs = 30_000;
-export const warmLaunchBudgetMs = 1_000;
+export const relaunchBudgetMs = 1_000;
+export const slow4gBudgetMs = 2_500;
+export const jsBeforeContentBudget = 150_000;
+/** Start-up is over once no request has left for this long after content showed. */
+const quietMs = 2_000;
+const quietLimitMs = 15_000;
+/** What the home screen gathers for today's card: up to five pages of exercises. */
+const homeExercisePages = 5;
+const pageSize = 20;
 
 /**
  * "Shell with content": the tab bar is shown AND a tab page shows a content card, a list row or a
@@ -23,8 +35,13 @@ export const shellContentSelector = ['.chunky-card', '[role="listitem"]', 'h2'].
  * the one that paints them.
  */
 const shellStamp = `(() => {
-  const state = { shellAt: null };
+  const state = { shellAt: null, longTasks: [] };
   Object.defineProperty(window, '__benchShell', { value: state });
+  try {
+    new PerformanceObserver((entries) => {
+      for (const entry of entries.getEntries()) state.longTasks.push([entry.startTime, entry.duration]);
+    }).observe({ type: 'longtask', buffered: true });
+  } catch {}
   const shown = (element) => {
     const box = element.getBoundingClientRect();
     if (box.width <= 0 || box.height <= 0 || box.bottom <= 0 || box.top >= window.innerHeight) return false;
@@ -48,7 +65,54 @@ const shellStamp = `(() => {
   requestAnimationFrame(check);
 })();`;
 
-type Launch = { readonly shellMs: number; readonly fcpMs: number | null };
+/** Where a launch's time went, in ms from navigation start. */
+type Breakdown = {
+  readonly bootstrapSentMs: number | null;
+  readonly bootstrapAnsweredMs: number | null;
+  readonly entryScriptInMs: number | null;
+  readonly longTasksMs: number;
+  readonly longestTaskMs: number;
+};
+
+type Launch = { readonly shellMs: number; readonly fcpMs: number | null; readonly breakdown: Breakdown };
+
+const breakdownProbe = `(() => {
+  const state = window.__benchShell;
+  const resources = performance.getEntriesByType('resource');
+  const bootstrap = resources.find((entry) => entry.name.includes('/api/v1/app/bootstrap'));
+  const entry = resources.find((entry) => /\\/assets\\/index-[^/]*\\.js$/.test(entry.name));
+  const before = state.longTasks.filter((task) => task[0] < state.shellAt);
+  return {
+    bootstrapSentMs: bootstrap ? bootstrap.startTime : null,
+    bootstrapAnsweredMs: bootstrap ? bootstrap.responseEnd : null,
+    entryScriptInMs: entry ? entry.responseEnd : null,
+    longTasksMs: before.reduce((sum, task) => sum + task[1], 0),
+    longestTaskMs: before.reduce((most, task) => Math.max(most, task[1]), 0),
+  };
+})()`;
+
+async function breakdownOf(page: Page): Promise<Breakdown> {
+  const value = record(await evalIn(page, breakdownProbe), 'launch breakdown');
+  return {
+    bootstrapSentMs: numOrNull(value['bootstrapSentMs'], 'bootstrap sent'),
+    bootstrapAnsweredMs: numOrNull(value['bootstrapAnsweredMs'], 'bootstrap answered'),
+    entryScriptInMs: numOrNull(value['entryScriptInMs'], 'entry script in'),
+    longTasksMs: num(value['longTasksMs'], 'long tasks'),
+    longestTaskMs: num(value['longestTaskMs'], 'longest task'),
+  };
+}
+
+/** The medians of the breakdowns, as a note. */
+function breakdownNote(launches: readonly Launch[]): string {
+  const of = (pick: (breakdown: Breakdown) => number | null) =>
+    median(launches.map((launch) => pick(launch.breakdown)).filter((value): value is number => value !== null));
+  const ms = (value: number | null) => (value === null ? '?' : `${value.toFixed(0)} ms`);
+  return (
+    `bootstrap sent at ${ms(of((b) => b.bootstrapSentMs))}, answered at ${ms(of((b) => b.bootstrapAnsweredMs))}; ` +
+    `entry script in at ${ms(of((b) => b.entryScriptInMs))}; long tasks before content ${ms(of((b) => b.longTasksMs))} ` +
+    `(longest ${ms(of((b) => b.longestTaskMs))})`
+  );
+}
 
 async function stampOf(page: Page): Promise<Launch> {
   const value = await waitInPage(page, 'window.__benchShell && window.__benchShell.shellAt', launchTimeoutMs);
@@ -57,103 +121,279 @@ async function stampOf(page: Page): Promise<Launch> {
     throw new Error(`the shell with content did not show within ${launchTimeoutMs / 1000} s (page title "${title}")`);
   }
   const fcp = record(
-    await evalIn(
-      page,
-      `({ fcp: (performance.getEntriesByName('first-contentful-paint')[0] || { startTime: null }).startTime })`,
-    ),
+    await evalIn(page, `({ fcp: (performance.getEntriesByName('first-contentful-paint')[0] || { startTime: null }).startTime })`),
     'paint entries',
   );
-  return { shellMs: num(value, 'shell stamp'), fcpMs: numOrNull(fcp['fcp'], 'first contentful paint') };
+  return { shellMs: num(value, 'shell stamp'), fcpMs: numOrNull(fcp['fcp'], 'first contentful paint'), breakdown: await breakdownOf(page) };
 }
 
-type Run = { readonly first: Launch; readonly second: Launch; readonly scripts: Map<string, number> };
+/** The backend reads a page makes (path and query), in the order they leave. */
+function recordReads(page: Page, origin: string): { reads: string[]; lastAt: () => number } {
+  const reads: string[] = [];
+  let lastAt = Date.now();
+  page.on('request', (request: Request) => {
+    const url = new URL(request.url());
+    if (url.origin !== origin || !url.pathname.startsWith('/api/')) return;
+    reads.push(`${request.method()} ${url.pathname}${url.search}`);
+    lastAt = Date.now();
+  });
+  return { reads, lastAt: () => lastAt };
+}
 
-async function oneRun(browser: Browser, origin: string, dist: string): Promise<Run> {
-  const context = await phoneContext(browser, origin, [shellStamp]);
+async function untilQuiet(lastAt: () => number): Promise<void> {
+  const deadline = Date.now() + quietLimitMs;
+  while (Date.now() - lastAt() < quietMs && Date.now() < deadline) await sleep(200);
+}
+
+/** Waits until the service worker controls the origin (precache done), up to 30 s. */
+async function serviceWorkerReady(page: Page): Promise<boolean> {
+  const ready = await evalIn(
+    page,
+    `'serviceWorker' in navigator
+      ? Promise.race([navigator.serviceWorker.ready.then(() => true), new Promise((resolve) => setTimeout(() => resolve(false), 30000))])
+      : false`,
+  );
+  return ready === true;
+}
+
+type Round = {
+  readonly first: Launch;
+  readonly relaunch: Launch;
+  readonly slow4g: Launch;
+  readonly reads: readonly string[];
+  readonly relaunchReads: readonly string[];
+  readonly workerReady: boolean;
+  readonly referenceMs: number;
+};
+
+async function withContext<T>(browser: Browser, origin: string, work: (context: BrowserContext) => Promise<T>): Promise<T> {
+  const context = await phoneContext(browser, origin, [shellStamp], 'allow');
   try {
-    const page = await slowPage(context);
-    // Which of our scripts the first launch actually runs (entry, preloads and early dynamic imports).
-    const scripts = new Map<string, number>();
-    const seen = (response: Response) => {
-      const request = response.request();
-      if (request.resourceType() !== 'script') return;
-      const url = new URL(request.url());
-      if (url.origin !== origin) return;
-      const asset = distFileGzip(dist, url.pathname);
-      if (asset !== null) scripts.set(asset.file, asset.gzip);
-    };
-    page.on('response', seen);
-    await page.goto('/', { waitUntil: 'commit' });
-    const first = await stampOf(page);
-    page.off('response', seen);
-    // Let the first launch finish its writes (response cache, preferences) as a user would.
-    await sleep(2_000);
-    await page.reload({ waitUntil: 'commit' });
-    const second = await stampOf(page);
-    return { first, second, scripts };
+    return await work(context);
   } finally {
     await context.close();
   }
 }
 
-export async function coldStartMetrics(browser: Browser, origin: string, dist: string): Promise<Metric[]> {
-  const firstTarget = '-';
-  const secondTarget = '<= 1.00 s';
-  const results: Run[] = [];
+async function oneRound(browser: Browser, origin: string): Promise<Round> {
+  const referenceMs = referenceWorkMs();
+  const local = await withContext(browser, origin, async (context) => {
+    const page = await slowPage(context);
+    const first = recordReads(page, origin);
+    await page.goto('/', { waitUntil: 'commit' });
+    const launch = await stampOf(page);
+    await untilQuiet(first.lastAt);
+    // The app stays open until its service worker is installed, as a user's first visit would.
+    const workerReady = await serviceWorkerReady(page);
+    await page.close();
+
+    const again = await slowPage(context);
+    const second = recordReads(again, origin);
+    await again.goto('/', { waitUntil: 'commit' });
+    const relaunch = await stampOf(again);
+    await untilQuiet(second.lastAt);
+    return { first: launch, relaunch, reads: first.reads, relaunchReads: second.reads, workerReady };
+  });
+  const slow = await withContext(browser, origin, async (context) => {
+    const page = await slowPage(context, 'slow4g');
+    await page.goto('/', { waitUntil: 'commit' });
+    return stampOf(page);
+  });
+  return { ...local, slow4g: slow, referenceMs };
+}
+
+/** The reads start-up may make: the bootstrap, the home feed, the categories, page 1 of each list, today's card's pages. */
+export function expectedStartupReads(total = syntheticTotal): string[] {
+  const lastPage = Math.max(1, Math.ceil(total / pageSize));
+  const homePages = Math.min(homeExercisePages, lastPage);
+  return [
+    'GET /api/v1/app/bootstrap',
+    'GET /api/v1/home',
+    'GET /api/v1/categories',
+    'GET /api/v1/content?page=1&type=workouts',
+    ...Array.from({ length: homePages }, (_, index) => `GET /api/v1/content?page=${index + 1}&type=exercises`),
+  ];
+}
+
+function spread(values: readonly number[], show: (value: number) => string): string {
+  if (values.length === 0) return 'none';
+  const sorted = [...values].sort((a, b) => a - b);
+  return `${show(sorted[0] ?? 0)}–${show(sorted.at(-1) ?? 0)}`;
+}
+
+function timed(key: string, label: string, values: readonly number[], target: string, budget: number | null, note: string): Metric {
+  const middle = median(values) ?? 0;
+  return {
+    key,
+    label,
+    value: middle,
+    shown: seconds(middle),
+    target,
+    pass: budget === null ? null : middle <= budget,
+    note: `median of ${values.length}, spread ${spread(values, seconds)}${note === '' ? '' : `; ${note}`}`,
+    details: { runsMs: values },
+  };
+}
+
+function countBy(reads: readonly string[]): Map<string, number> {
+  const counts = new Map<string, number>();
+  for (const read of reads) counts.set(read, (counts.get(read) ?? 0) + 1);
+  return counts;
+}
+
+function requestsMetric(rounds: readonly Round[]): Metric {
+  const expected = expectedStartupReads();
+  const label = `Requests at start-up (${syntheticTotal} exercises)`;
+  const target = `<= ${expected.length}`;
+  const counts = rounds.map((round) => round.reads.length);
+  const worst = rounds.reduce<Round | null>((far, round) => (far === null || round.reads.length > far.reads.length ? round : far), null);
+  const reads = worst?.reads ?? [];
+  const allowed = new Set(expected);
+  const extra = [...countBy(reads)]
+    .map(([read, times]) => ({ read, extra: allowed.has(read) ? times - 1 : times }))
+    .filter((entry) => entry.extra > 0);
+  const shownExtra = extra
+    .slice(0, 6)
+    .map((entry) => `${entry.read.replace('GET /api/v1/', '')}${entry.extra > 1 ? ` x${entry.extra}` : ''}`)
+    .join(', ');
+  return {
+    key: 'startup_requests',
+    label,
+    value: reads.length,
+    shown: String(reads.length),
+    target,
+    pass: reads.length <= expected.length && extra.length === 0,
+    note:
+      `first launch, until ${quietMs / 1000} s without a request; bootstrap, home, categories, page 1 of the workouts and ` +
+      `exercises lists, exercise pages 2-${Math.min(homeExercisePages, Math.ceil(syntheticTotal / pageSize))} for today's card` +
+      (extra.length > 0 ? `; beyond those: ${shownExtra}${extra.length > 6 ? ` and ${extra.length - 6} more` : ''}` : '') +
+      `; runs ${counts.join(', ')}; relaunch ${rounds[0]?.relaunchReads.length ?? 0}`,
+    details: { expected, reads, relaunchReads: rounds[0]?.relaunchReads ?? [], perRun: counts },
+  };
+}
+
+export async function coldStartMetrics(browser: Browser, origin: string, runs: number): Promise<Metric[]> {
+  const rounds: Round[] = [];
   let failure: string | null = null;
   for (let run = 0; run < runs; run += 1) {
     try {
-      results.push(await oneRun(browser, origin, dist));
+      rounds.push(await oneRound(browser, origin));
     } catch (error) {
       failure = failureReason(error);
     }
   }
-  if (results.length === 0) {
+  const failed = failure === null ? '' : `${runs - rounds.length} run(s) failed: ${failure}`;
+  if (rounds.length === 0) {
     const reason = failure ?? 'no launch finished';
     return [
-      notAvailable('first_launch_ms', 'First launch to shell with content', firstTarget, reason),
-      notAvailable('second_launch_ms', 'Warm second launch to shell with content', secondTarget, reason),
-      notAvailable('first_launch_js_gzip', 'JS run by the first launch (gzip)', '-', reason),
+      notAvailable('first_launch_ms', 'First launch to content (local link)', '-', reason),
+      notAvailable('relaunch_ms', 'Relaunch to content (new page, same profile)', '<= 1.00 s', reason),
+      notAvailable('slow4g_first_launch_ms', 'Slow-4G first launch to content', '<= 2.50 s', reason),
+      notAvailable('startup_requests', `Requests at start-up (${syntheticTotal} exercises)`, `<= ${expectedStartupReads().length}`, reason),
+      notAvailable('reference_work_ms', 'Machine-speed reference, between rounds', '-', reason),
     ];
   }
-  const firsts = results.map((run) => run.first.shellMs);
-  const seconds_ = results.map((run) => run.second.shellMs);
-  const firstMedian = median(firsts) ?? 0;
-  const secondMedian = median(seconds_) ?? 0;
-  const fcps = results.map((run) => run.first.fcpMs).filter((value): value is number => value !== null);
-  const runsNote = `median of ${results.length}${failure === null ? '' : ` (a run failed: ${failure})`}`;
-  const loaded = results[0]?.scripts ?? new Map<string, number>();
-  const loadedGzip = [...loaded.values()].reduce((total, size) => total + size, 0);
+  const firsts = rounds.map((round) => round.first.shellMs);
+  const fcps = rounds.map((round) => round.first.fcpMs).filter((value): value is number => value !== null);
+  const relaunches = rounds.map((round) => round.relaunch.shellMs);
+  const slow = rounds.map((round) => round.slow4g.shellMs);
+  const references = rounds.map((round) => round.referenceMs);
+  const workers = rounds.filter((round) => round.workerReady).length;
+  const milliseconds = (value: number) => `${value.toFixed(0)} ms`;
   return [
+    timed(
+      'first_launch_ms',
+      'First launch to content (local link)',
+      firsts,
+      '-',
+      null,
+      `FCP ${seconds(median(fcps) ?? 0)}; ${breakdownNote(rounds.map((round) => round.first))}${failed === '' ? '' : `; ${failed}`}`,
+    ),
+    timed(
+      'relaunch_ms',
+      'Relaunch to content (new page, same profile)',
+      relaunches,
+      '<= 1.00 s',
+      relaunchBudgetMs,
+      `HTTP cache, storage and service worker kept (worker installed in ${workers} of ${rounds.length}); ${breakdownNote(rounds.map((round) => round.relaunch))}`,
+    ),
+    timed(
+      'slow4g_first_launch_ms',
+      'Slow-4G first launch to content',
+      slow,
+      '<= 2.50 s',
+      slow4gBudgetMs,
+      `${slow4g.latency} ms latency, ${(slow4g.downloadThroughput * 8) / 1e6} Mbit/s down, ${(slow4g.uploadThroughput * 8) / 1e3} Kbit/s up; ` +
+        breakdownNote(rounds.map((round) => round.slow4g)),
+    ),
+    requestsMetric(rounds),
     {
-      key: 'first_launch_ms',
-      label: 'First launch to shell with content',
-      value: firstMedian,
-      shown: seconds(firstMedian),
-      target: firstTarget,
-      pass: null,
-      note: `${runsNote}; runs ${firsts.map(seconds).join(', ')}; FCP ${seconds(median(fcps) ?? 0)}`,
-      details: { runsMs: firsts, fcpMs: fcps },
-    },
-    {
-      key: 'second_launch_ms',
-      label: 'Warm second launch to shell with content',
-      value: secondMedian,
-      shown: seconds(secondMedian),
-      target: secondTarget,
-      pass: secondMedian <= warmLaunchBudgetMs,
-      note: `${runsNote}; runs ${seconds_.map(seconds).join(', ')}`,
-      details: { runsMs: seconds_ },
-    },
-    {
-      key: 'first_launch_js_gzip',
-      label: 'JS run by the first launch (gzip)',
-      value: loadedGzip,
-      shown: kilobytes(loadedGzip),
+      key: 'reference_work_ms',
+      label: 'Machine-speed reference, between rounds',
+      value: median(references),
+      shown: milliseconds(median(references) ?? 0),
       target: '-',
       pass: null,
-      note: `${loaded.size} script(s) fetched before the shell showed content, incl. dynamic imports`,
-      details: { files: Object.fromEntries(loaded) },
+      note: `median of ${references.length}, spread ${spread(references, milliseconds)}; one before each launch round`,
+      details: { runsMs: references },
     },
   ];
+}
+
+type RunScript = { readonly url: string; readonly gzip: number; readonly raw: number; readonly wire: number };
+
+/**
+ * The JS the first launch runs before content: every script (files and the inline one) with code
+ * executed by the time content showed and, for files, whose answer had arrived by then. Taken in
+ * a launch of its own, since coverage slows the page. Bytes on the wire are what the backend sent.
+ */
+export async function jsBeforeContentMetric(browser: Browser, origin: string): Promise<Metric> {
+  const key = 'js_before_content_gzip';
+  const label = 'JS run before content (gzip)';
+  const target = '<= 150 KB';
+  const context = await phoneContext(browser, origin, [shellStamp], 'allow');
+  try {
+    const page = await slowPage(context);
+    await page.coverage.startJSCoverage({ resetOnNavigation: false, reportAnonymousScripts: false });
+    await page.goto('/', { waitUntil: 'commit' });
+    const launch = await stampOf(page);
+    const timing = list(
+      await evalIn(
+        page,
+        `performance.getEntriesByType('resource').filter((entry) => /\\.m?js(\\?|$)/.test(entry.name)).map((entry) => ({ url: entry.name, end: entry.responseEnd, wire: entry.encodedBodySize }))`,
+      ),
+      'script timings',
+    ).map((entry) => record(entry, 'script timing'));
+    const coverage = await page.coverage.stopJSCoverage();
+    const arrived = new Map(timing.map((entry) => [text(entry['url'], 'url'), { end: num(entry['end'], 'end'), wire: num(entry['wire'], 'wire') }]));
+    const scripts: RunScript[] = [];
+    for (const entry of coverage) {
+      const url = new URL(entry.url, origin);
+      if (url.origin !== origin || entry.source === undefined) continue;
+      const ran = entry.functions.some((fn) => fn.ranges.some((range) => range.count > 0));
+      const file = arrived.get(url.href);
+      const inline = url.pathname === '/' || url.pathname.endsWith('.html');
+      if (!ran || (!inline && (file === undefined || file.end > launch.shellMs))) continue;
+      const bytes = Buffer.from(entry.source);
+      scripts.push({ url: inline ? 'index.html (inline)' : url.pathname, gzip: gzipSize(bytes), raw: bytes.length, wire: file?.wire ?? 0 });
+    }
+    const sum = (field: 'gzip' | 'raw' | 'wire') => scripts.reduce((total, script) => total + script[field], 0);
+    const largest = [...scripts].sort((a, b) => b.gzip - a.gzip).slice(0, 4);
+    return {
+      key,
+      label,
+      value: sum('gzip'),
+      shown: kilobytes(sum('gzip')),
+      target,
+      pass: sum('gzip') <= jsBeforeContentBudget,
+      note:
+        `${scripts.length} script(s), ${kilobytes(sum('wire'))} as sent, raw ${kilobytes(sum('raw'))}; ` +
+        largest.map((script) => `${script.url.replace(/^\/assets\//, '')} ${kilobytes(script.gzip)}`).join(', '),
+      details: { scripts },
+    };
+  } catch (error) {
+    return notAvailable(key, label, target, failureReason(error));
+  } finally {
+    await context.close();
+  }
 }

@@ -1,10 +1,10 @@
-// Scrolling the longest list (Exercises, 873 items) to its end: long tasks on the main thread and
-// how many rows exist in the DOM at once.
+// Scrolling the longest list (Exercises, the 873-item synthetic catalogue the backend serves) to
+// its end: long tasks on the main thread and how many rows exist in the DOM at once.
 import { type Browser, type Page } from 'playwright';
 import { currentTabSelector, evalIn, openTab, phoneContext, sleep, slowPage } from './browser';
 import { bool, list, num, record } from './json';
 import { type Metric, failureReason, notAvailable } from './report';
-import { realExercises, serveSyntheticExercises, syntheticTotal } from './synthetic_exercises';
+import { syntheticTotal } from './synthetic_exercises';
 
 /** The virtual list's rows (PagedContent marks each with its index). */
 export const rowSelector = `${currentTabSelector} [data-index]`;
@@ -132,19 +132,23 @@ function unavailable(reason: string): Metric[] {
   ];
 }
 
-export async function listScrollMetrics(browser: Browser, origin: string, appKey: string): Promise<Metric[]> {
-  let real: Record<string, unknown>[];
-  try {
-    real = await realExercises(origin, appKey);
-  } catch (error) {
-    return unavailable(`could not read the exercises: ${failureReason(error)}`);
-  }
-  if (real.length === 0) return unavailable('the demo tenant has no exercises');
+/** The exercise list's page reads of a page, with when each left. */
+function recordPageReads(page: Page): () => { readonly page: number; readonly at: number }[] {
+  const served: { page: number; at: number }[] = [];
+  page.on('request', (request) => {
+    const url = new URL(request.url());
+    if (url.pathname !== '/api/v1/content' || url.searchParams.get('type') !== 'exercises') return;
+    if (url.searchParams.has('q') || url.searchParams.has('category')) return;
+    served.push({ page: Number(url.searchParams.get('page') ?? '1'), at: Date.now() });
+  });
+  return () => [...served];
+}
 
+export async function listScrollMetrics(browser: Browser, origin: string): Promise<Metric[]> {
   const context = await phoneContext(browser, origin, [scrollProbe]);
   try {
-    const synthetic = await serveSyntheticExercises(context, real);
     const page = await slowPage(context);
+    const pagesServed = recordPageReads(page);
     await page.goto('/', { waitUntil: 'load' });
     await openTab(page, 'Exercises');
     try {
@@ -206,7 +210,7 @@ export async function listScrollMetrics(browser: Browser, origin: string, appKey
     const complete = finished.setSize >= syntheticTotal && reached >= syntheticTotal;
     const over50 = tasks.filter((task) => task.duration > 50);
     const longest = tasks.reduce((max, task) => Math.max(max, task.duration), 0);
-    const pagesDuring = synthetic.pagesServed().filter((served) => served.at >= startedAt);
+    const pagesDuring = pagesServed().filter((served) => served.at >= startedAt);
     const nearPages = over50.filter((task) => afterPage(task.start)).length;
     const scrolled =
       `${reached} of ${syntheticTotal} rows reached in ${((finished.now - started.now) / 1000).toFixed(1)} s, ` +

@@ -1,32 +1,50 @@
 // `npm run bench`: the production build's budgets, measured in Chromium on a phone profile with the
-// CPU slowed 4x against the reference backend. Prints a table and writes bench/results/latest.json.
-// A figure that cannot be taken (a screen not built yet, no Chromium) reads "n/a" with the reason.
+// CPU slowed 4x against the reference backend serving the 873-exercise synthetic catalogue, over
+// HTTP as a phone gets it. Prints a table and writes bench/results/latest.json. A figure that
+// cannot be taken (a screen not built yet, no Chromium) reads "n/a" with the reason.
+//
+// `node --import tsx bench/run.ts --dist <folder>` measures a build already made in that folder
+// (BENCH_DIST does the same) and builds nothing: for measuring one's own build beside others.
 import { execFileSync } from 'node:child_process';
 import { cpus, loadavg } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { type Browser } from 'playwright';
 import { type Backend, startBackend } from './backend';
-import { cpuSlowdown, launchChromium, phone, withTimeout } from './browser';
+import { cpuSlowdown, launchChromium, phone, slow4g, withTimeout } from './browser';
 import { bundleMetrics } from './bundle';
 import { referenceWorkMs } from './machine_speed';
-import { coldStartMetrics } from './cold_start';
+import { coldStartMetrics, expectedStartupReads, jsBeforeContentMetric } from './cold_start';
 import { listScrollMetrics } from './list_scroll';
 import { type Metric, failureReason, formatTable, notAvailable, writeResults } from './report';
 import { searchRequestMetrics } from './search_requests';
+import { syntheticTotal } from './synthetic_exercises';
 import { timerRenderMetrics } from './timer_renders';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
-/** BENCH_DIST measures another build (e.g. an unminified one, to read component names). */
-const dist = resolve(process.env['BENCH_DIST'] || join(root, 'dist'));
+/** `--dist <folder>` or BENCH_DIST measures another build (e.g. one's own, or an unminified one). */
+const dist = resolve(_argument('--dist') ?? (process.env['BENCH_DIST'] || join(root, 'dist')));
+/** Launch rounds, each a first launch, a relaunch and a slow-4G first launch; 7 at least. */
+const runsText = _argument('--runs') ?? process.env['BENCH_RUNS'] ?? '7';
 const resultsPath = join(root, 'bench', 'results', 'latest.json');
 const portText = process.env['BENCH_PORT'] ?? '8282';
 const appKey = process.env['ORBELLE_APP_KEY'] || 'app_ironhouse2026demo001';
 /** BENCH_ONLY=scroll,search runs only the browser steps whose names contain these words. */
-const only = (process.env['BENCH_ONLY'] ?? '')
+const only = (_argument('--only') ?? process.env['BENCH_ONLY'] ?? '')
   .split(',')
   .map((word) => word.trim())
   .filter((word) => word !== '');
+
+/** The value after `name` on the command line (`--name value` or `--name=value`). */
+function _argument(name: string): string | undefined {
+  const args = process.argv.slice(2);
+  for (let index = 0; index < args.length; index += 1) {
+    const arg = args[index] ?? '';
+    if (arg === name) return args[index + 1];
+    if (arg.startsWith(`${name}=`)) return arg.slice(name.length + 1);
+  }
+  return undefined;
+}
 
 type Step = {
   readonly name: string;
@@ -38,19 +56,27 @@ type Step = {
 
 const steps: readonly Step[] = [
   {
-    name: 'cold start',
-    timeoutMs: 300_000,
+    name: 'js before content',
+    timeoutMs: 120_000,
+    placeholders: [['js_before_content_gzip', 'JS run before content (gzip)', '<= 150 KB']],
+    run: async (browser, backend) => [await jsBeforeContentMetric(browser, backend.origin)],
+  },
+  {
+    name: 'launch',
+    timeoutMs: 900_000,
     placeholders: [
-      ['first_launch_ms', 'First launch to shell with content', '-'],
-      ['second_launch_ms', 'Warm second launch to shell with content', '<= 1.00 s'],
+      ['first_launch_ms', 'First launch to content (local link)', '-'],
+      ['relaunch_ms', 'Relaunch to content (new page, same profile)', '<= 1.00 s'],
+      ['slow4g_first_launch_ms', 'Slow-4G first launch to content', '<= 2.50 s'],
+      ['startup_requests', `Requests at start-up (${syntheticTotal} exercises)`, `<= ${expectedStartupReads().length}`],
     ],
-    run: (browser, backend) => coldStartMetrics(browser, backend.origin, dist),
+    run: (browser, backend) => coldStartMetrics(browser, backend.origin, Number(runsText)),
   },
   {
     name: 'list scroll',
     timeoutMs: 330_000,
-    placeholders: [['scroll_long_tasks', 'Long tasks scrolling 873 items', '0 over 50 ms']],
-    run: (browser, backend) => listScrollMetrics(browser, backend.origin, appKey),
+    placeholders: [['scroll_long_tasks', `Long tasks scrolling ${syntheticTotal} items`, '0 over 50 ms']],
+    run: (browser, backend) => listScrollMetrics(browser, backend.origin),
   },
   {
     name: 'timer renders',
@@ -82,6 +108,7 @@ async function main(): Promise<number> {
   if (!/^[0-9]{1,5}$/.test(portText) || Number(portText) < 1 || Number(portText) > 65535) {
     throw new Error(`BENCH_PORT must be a port number, not "${portText}"`);
   }
+  if (!/^[0-9]{1,3}$/.test(runsText) || Number(runsText) < 1) throw new Error(`--runs must be a number of rounds, not "${runsText}"`);
   if ((process.env['ORBELLE_BASE_URL'] ?? '').trim() !== '') {
     console.warn('ORBELLE_BASE_URL is set: the build talks to that backend, not to the one started here.');
   }
@@ -111,7 +138,7 @@ async function main(): Promise<number> {
     let setupFailure: string | null = null;
     try {
       log(`starting the reference backend on port ${portText}`);
-      backend = await startBackend(root, dist, Number(portText));
+      backend = await startBackend(root, dist, Number(portText), { syntheticExercisesFor: appKey });
       browser = await launchChromium();
       chromiumVersion = browser.version();
     } catch (error) {
@@ -155,7 +182,7 @@ async function main(): Promise<number> {
     commit: gitCommit(),
     chromium: chromiumVersion,
     machine: { loadAverage: load, cpus: cores, referenceWorkMs: { before: referenceBefore, after: referenceAfter } },
-    profile: { ...phone, cpuSlowdown, serviceWorkers: 'blocked' },
+    profile: { ...phone, cpuSlowdown, launches: 'service workers allowed, relaunch in the same profile', slow4g },
     metrics,
   });
   console.log(`\nWritten to ${resultsPath}`);

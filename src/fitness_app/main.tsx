@@ -1,4 +1,5 @@
 // Entry point: mounts the fitness app.
+import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { setupIonicReact } from '@ionic/react';
 import '@ionic/react/css/core.css';
@@ -21,4 +22,9 @@ const container = document.getElementById('root');
 if (!container) throw new Error('The page has no #root element.');
 const app = fitnessApp();
 app.startEarly();
-createRoot(container).render(<OrbelleRoot app={app} />);
+// Strict mode checks, in development, that rendering starts nothing; it costs nothing in production.
+createRoot(container).render(
+  <StrictMode>
+    <OrbelleRoot app={app} />
+  </StrictMode>,
+);

@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { ApiClient, ContentItem, PrefsStore, StoreCache } from '../orbelle_api_client';
 import { AppConfig } from '../orbelle_api_client/config';
 import { Engine } from '../orbelle_common_widgets/state';
+import { FetchHttpClient } from '../platform/http';
 import { MemoryKeyValueStore } from '../platform/kv_store';
 import { RecordingLinkOpener } from '../platform/link_opener';
 import { MemorySecureStore } from '../platform/secure_store';
@@ -124,6 +125,22 @@ describe('AccountService.load', () => {
     expect(backend.requests).toEqual([]);
   });
 
+  it.each([
+    ['a line break', 'abc\ndef'],
+    ['a blank', 'tok 123'],
+    ['a letter outside ASCII', 'tök-123'],
+  ])('drops a stored token with %s that could never be sent, and signs the member out', async (_case, token) => {
+    const { accounts, api, backend, secureStore } = setup({ [tokenKey]: token, [profileKey]: JSON.stringify(profile) });
+    const listener = vi.fn();
+    accounts.addListener(listener);
+    await accounts.load();
+    await settle();
+    expect([api.token, accounts.member]).toEqual([null, null]);
+    expect([...secureStore.values.keys()]).toEqual([]);
+    expect(listener).toHaveBeenCalled();
+    expect(backend.requests).toEqual([]);
+  });
+
   it('keeps the token when the stored profile is unreadable', async () => {
     const { accounts, api, backend } = setup({ [tokenKey]: 'tok-123', [profileKey]: '{"id":"seven"}' });
     backend.hold();
@@ -195,6 +212,52 @@ describe('AccountService calls', () => {
     backend.offline = true;
     const error = await rejection(accounts.savedItems());
     expect([error.statusCode, error.message]).toEqual([0, 'No connection. Check your internet and try again.']);
+  });
+
+  it('signs out instead of calling when the token in use cannot be a header', async () => {
+    const { accounts, api, backend, secureStore } = signedIn();
+    await accounts.load();
+    await settle();
+    api.token = 'tok\r\nX-Evil: 1';
+    const error = await rejection(accounts.setSaved(4, true));
+    expect([error.statusCode, error.message]).toEqual([401, 'Please sign in again.']);
+    expect([api.token, accounts.member, secureStore.values.size]).toEqual([null, null, 0]);
+    expect(backend.requestsTo('/api/v1/account/saved')).toEqual([]);
+  });
+
+  it('gives up on an answer whose body stalls at 25 seconds, as no connection', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      const stalled: typeof fetch = () =>
+        Promise.resolve(
+          new Response(
+            new ReadableStream<Uint8Array>({
+              start(controller) {
+                controller.enqueue(new TextEncoder().encode('[{"id":1,'));
+              },
+            }),
+            { status: 200 },
+          ),
+        );
+      const api = new ApiClient(
+        { baseUrl: testBaseUrl, appKey: testAppKey },
+        new StoreCache(new PrefsStore(new MemoryKeyValueStore())),
+        new FetchHttpClient(stalled),
+      );
+      const accounts = new AccountService(api, new MemorySecureStore());
+      let settled: unknown = 'pending';
+      accounts.savedItems().then(
+        () => (settled = 'answered'),
+        (error: unknown) => (settled = error),
+      );
+      await vi.advanceTimersByTimeAsync(24_999);
+      expect(settled).toBe('pending');
+      await vi.advanceTimersByTimeAsync(1);
+      expect(settled).toBeInstanceOf(AccountException);
+      expect(settled).toMatchObject({ statusCode: 0, message: 'No connection. Check your internet and try again.' });
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('signs out on a 401 to any call while a member is known', async () => {

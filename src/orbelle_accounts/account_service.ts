@@ -2,7 +2,7 @@
 // restored at start, refreshed from the backend, and dropped when the backend refuses the token.
 
 import { ChangeNotifier } from '../orbelle_api_client/observable';
-import { ContentItem, type ApiClient } from '../orbelle_api_client';
+import { ContentItem, isSendableToken, type ApiClient } from '../orbelle_api_client';
 import {
   asJsonObject,
   isArrayValue,
@@ -16,9 +16,10 @@ import {
   type JsonValue,
 } from '../orbelle_api_client/json';
 import { parseDateTime } from '../orbelle_api_client/records';
-import { type HttpClient, type HttpMethod, type HttpResponse } from '../platform/http';
+import { type HttpMethod, type HttpResponse } from '../platform/http';
 import { type SecureStore } from '../platform/secure_store';
 
+/** The deadline of an account call, for the whole answer. */
 const _timeoutMs = 25_000;
 
 const _noConnection = 'No connection. Check your internet and try again.';
@@ -105,7 +106,6 @@ export type SignInCallback = () => Promise<void>;
 export class AccountService extends ChangeNotifier {
   readonly api: ApiClient;
   readonly secureStore: SecureSecretStore;
-  readonly client: HttpClient;
   private _member: Member | null = null;
   /** Run in order after a member signs in. */
   readonly onSignIn: SignInCallback[] = [];
@@ -114,7 +114,6 @@ export class AccountService extends ChangeNotifier {
     super();
     this.api = api;
     this.secureStore = new SecureSecretStore(secureStore);
-    this.client = api.client;
   }
 
   get member(): Member | null {
@@ -134,7 +133,11 @@ export class AccountService extends ChangeNotifier {
     return `member_profile_${this.api.appKey}`;
   }
 
-  /** Restores the stored sign-in, then refreshes the profile in the background. Never rejects. */
+  /**
+   * Restores the stored sign-in, then refreshes the profile in the background. A stored token
+   * that cannot be sent (damaged, or not a token at all) is dropped: no call could ever succeed
+   * with it. Never rejects.
+   */
   async load(): Promise<void> {
     let token: string | null = null;
     let profile: string | null = null;
@@ -144,6 +147,10 @@ export class AccountService extends ChangeNotifier {
       profile = await this.secureStore.read(this._profileKey);
     } catch {
       readOk = false;
+    }
+    if (readOk && token !== null && token !== '' && !isSendableToken(token)) {
+      await this._clear();
+      return;
     }
     if (readOk && token !== null && token !== '') {
       this.api.token = token;
@@ -183,30 +190,16 @@ export class AccountService extends ChangeNotifier {
     return json.map((element) => ContentItem.fromJson(element));
   }
 
-  private _headers(): Record<string, string> {
-    const headers: Record<string, string> = {
-      Accept: 'application/json',
-      'X-App-Key': this.api.appKey,
-    };
-    const token = this.api.token;
-    if (token !== null && token !== '') headers['Authorization'] = `Bearer ${token}`;
-    return headers;
-  }
-
-  private _uri(path: string): URL {
-    return new URL(`api/v1/account/${path}`, this.api.baseUri);
-  }
-
   private async _call(method: HttpMethod, path: string): Promise<JsonValue | null> {
+    const token = this.api.token;
+    if (token !== null && token !== '' && !isSendableToken(token)) {
+      // Not a network fault: this token can never be sent, so the member must sign in anew.
+      await this._clear();
+      throw new AccountException(401, _signInAgain);
+    }
     let response: HttpResponse;
     try {
-      // No body at all: fetch refuses one on GET, and these calls carry none.
-      response = await this.client.send({
-        method,
-        url: this._uri(path).href,
-        headers: this._headers(),
-        timeoutMs: _timeoutMs,
-      });
+      response = await this.api.request({ method, path: `account/${path}`, timeoutMs: _timeoutMs, withToken: true });
     } catch {
       throw new AccountException(0, _noConnection);
     }

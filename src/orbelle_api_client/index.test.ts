@@ -1,7 +1,18 @@
 import { describe, expect, it, vi } from 'vitest';
-import { type HttpClient, type HttpRequest, type HttpResponse, HttpTransportError } from '../platform/http';
+import { FetchHttpClient, type HttpClient, type HttpRequest, type HttpResponse, HttpTransportError } from '../platform/http';
 import { type KeyValueStore, MemoryKeyValueStore } from '../platform/kv_store';
-import { ApiClient, ApiException, ContentItem, PrefsStore, StoreCache, type BuildConfig } from './index';
+import { MemoryResponseCache } from '../platform/response_cache';
+import { LocalPrefs } from '../orbelle_common_widgets/state';
+import {
+  ApiClient,
+  ApiException,
+  cacheKey,
+  ContentItem,
+  isSendableToken,
+  PrefsStore,
+  StoreCache,
+  type BuildConfig,
+} from './index';
 import { type JsonValue } from './json';
 
 const appKey = 'app_abcdefghij0123456789';
@@ -173,6 +184,8 @@ describe('reads', () => {
         new Promise<void>((resolve) => {
           finishWrite = resolve;
         }),
+      remove: () => Promise.resolve(),
+      keys: () => Promise.resolve([]),
     };
     const { api } = setup({}, kv);
     let answered = false;
@@ -368,5 +381,164 @@ describe('postEnquiry', () => {
     http.handler = unreachable;
     const error = await rejection(api.postEnquiry({ name: 'Ada', phone: '', message: 'Hi' }));
     expect([error.statusCode, error.message]).toEqual([0, 'Network error: Connection refused']);
+  });
+});
+
+/** A fetch whose every answer sends its headers and half its body, then stalls. */
+const stallingFetch: typeof fetch = () =>
+  Promise.resolve(
+    new Response(
+      new ReadableStream<Uint8Array>({
+        start(controller) {
+          controller.enqueue(new TextEncoder().encode('{"data":[{"id":1,"ti'));
+        },
+      }),
+      { status: 200 },
+    ),
+  );
+
+describe('an answer that stalls mid-body', () => {
+  async function settleAfter(ms: number, promise: Promise<unknown>): Promise<unknown> {
+    const result = promise.then(
+      (value) => ({ value }),
+      (error: unknown) => ({ error }),
+    );
+    await vi.advanceTimersByTimeAsync(ms);
+    return Promise.race([result, Promise.resolve('pending')]);
+  }
+
+  it.each<[string, HttpClient]>([
+    ['through fetch', new FetchHttpClient(stallingFetch)],
+    // A client that does not keep the deadline itself still cannot hang a read.
+    ['through a client that never settles', { send: () => new Promise<HttpResponse>(() => {}) }],
+  ])('fails as a transport failure at 20 seconds %s, then answers from the cache when it can', async (_case, client) => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      const cache = new MemoryResponseCache();
+      const api = new ApiClient({ baseUrl: base, appKey }, new StoreCache(cache), client);
+      const first = api.home();
+      expect(await settleAfter(19_999, first)).toBe('pending');
+      const failed = await settleAfter(1, first);
+      expect(failed).toMatchObject({ error: { statusCode: 0, message: 'Network error: Request timed out' } });
+
+      await cache.write(cacheKey(appKey, new URL(`${base}/api/v1/home`)), '{"notice":"Open","featured":[]}');
+      const second = await settleAfter(20_000, api.home());
+      expect(second).toMatchObject({ value: { notice: 'Open' } });
+      expect(api.offline.value).toBe(true);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+});
+
+describe('request', () => {
+  it.each<[string, string | null, boolean, Record<string, string>]>([
+    ['a member call with a token', 'tok-1.a_b~c+/=', true, { Authorization: 'Bearer tok-1.a_b~c+/=' }],
+    ['a member call signed out', null, true, {}],
+    ['a content read with a token', 'tok-1', false, {}],
+    ['a member call with a token that cannot be a header', 'abc\ndef', true, {}],
+  ])('sets the app headers and the token in one place: %s', async (_case, token, withToken, extra) => {
+    const { api, http } = setup();
+    api.token = token;
+    await api.request({ method: 'DELETE', path: 'account/saved/4', timeoutMs: 25_000, withToken });
+    expect(http.last).toEqual({
+      method: 'DELETE',
+      url: `${base}/api/v1/account/saved/4`,
+      headers: { Accept: 'application/json', 'X-App-Key': appKey, ...extra },
+      timeoutMs: 25_000,
+    });
+  });
+
+  it('sends a JSON body with its content type', async () => {
+    const { api, http } = setup();
+    await api.request({ method: 'PUT', path: 'account/me', body: { name: 'Ada' }, timeoutMs: 25_000, withToken: false });
+    expect(http.last.headers['Content-Type']).toBe('application/json');
+    expect(http.last.body).toBe('{"name":"Ada"}');
+  });
+});
+
+describe('isSendableToken', () => {
+  it.each<[string, string, boolean]>([
+    ['a plain token', 'demo-member-token-ironhouse', true],
+    ['a JWT with padding', 'eyJhbGciOi.eyJzdWIi.c2lnbg==', true],
+    ['a line break', 'abc\ndef', false],
+    ['a blank', 'abc def', false],
+    ['a letter outside ASCII', 'tök', false],
+    ['nothing', '', false],
+    ['padding alone', '==', false],
+    ['5,000 characters', 'a'.repeat(5_000), false],
+  ])('%s', (_case, token, sendable) => {
+    expect(isSendableToken(token)).toBe(sendable);
+  });
+});
+
+describe('PrefsStore', () => {
+  it('tells of a failed write and still rejects it', async () => {
+    const kv = new MemoryKeyValueStore();
+    const store = new PrefsStore(kv);
+    let told = 0;
+    store.failedWrites.addListener(() => (told += 1));
+    await store.write('prefs_gym', '{}');
+    kv.failWrites = true;
+    await expect(store.write('prefs_gym', '{"dark":true}')).rejects.toThrow();
+    expect(told).toBe(1);
+  });
+
+  it('drops the cached answers earlier versions kept beside the user data, and nothing else', async () => {
+    const kv = new MemoryKeyValueStore({
+      [`api_${appKey}_/api/v1/home?`]: '{}',
+      [`api_app_other_/api/v1/content?page=1`]: '{}',
+      prefs_gym: '{"dark":true}',
+      saved_gym: '[]',
+      check_done_today_gym: '[]',
+    });
+    await new PrefsStore(kv).dropLegacyCache();
+    expect([...kv.values.keys()].sort()).toEqual(['check_done_today_gym', 'prefs_gym', 'saved_gym']);
+  });
+});
+
+describe('user data beside a full cache', () => {
+  const appId = 'gym';
+
+  async function searchMany(api: ApiClient, count: number): Promise<void> {
+    for (let i = 0; i < count; i++) await api.content(1, null, { search: `squat ${i}` });
+  }
+
+  it('keeps a setting when the cache has filled: the cache is bounded and lives in a store of its own', async () => {
+    const kv = new MemoryKeyValueStore();
+    kv.quotaChars = 20_000;
+    const http = new FakeHttpClient();
+    http.handler = () => Promise.resolve(answer(200, { ...page, padding: 'x'.repeat(4_000) }));
+    const cache = new MemoryResponseCache({ maxEntries: 40, maxChars: 100_000 });
+    const api = new ApiClient({ baseUrl: base, appKey }, new StoreCache(cache), http);
+    await searchMany(api, 200);
+    const usage = await cache.usage();
+    expect(usage.entries).toBeLessThanOrEqual(40);
+    expect(usage.chars).toBeLessThanOrEqual(100_000);
+
+    const prefs = new LocalPrefs(new PrefsStore(kv), appId);
+    await prefs.load();
+    await prefs.set('dark', true);
+    expect(kv.values.get(`prefs_${appId}`)).toBe('{"dark":true}');
+  });
+
+  it('frees the room that cached answers of an earlier version took, so the next setting is kept', async () => {
+    const kv = new MemoryKeyValueStore();
+    for (let i = 0; kv.usedChars < 19_000; i++) kv.values.set(`api_${appKey}_/api/v1/content?page=1&q=s${i}`, 'x'.repeat(3_000));
+    kv.quotaChars = 20_000;
+    const store = new PrefsStore(kv);
+    let failures = 0;
+    store.failedWrites.addListener(() => (failures += 1));
+
+    const before = new LocalPrefs(store, appId);
+    await before.set('dark', true);
+    expect([failures, before.getBool('dark', false)]).toEqual([1, true]);
+
+    await store.dropLegacyCache();
+    const after = new LocalPrefs(store, appId);
+    await after.set('dark', true);
+    const relaunched = new LocalPrefs(new PrefsStore(kv), appId);
+    await relaunched.load();
+    expect([failures, relaunched.getBool('dark', false)]).toEqual([1, true]);
   });
 });

@@ -1,10 +1,11 @@
 // The app's only way to the content backend, with the response cache that keeps it working
 // offline, and the two store wrappers the whole app shares.
 
-import { type HttpClient, type HttpResponse, HttpTransportError } from '../platform/http';
+import { type HttpClient, type HttpMethod, type HttpResponse, HttpTransportError, withDeadline } from '../platform/http';
 import { type KeyValueStore } from '../platform/kv_store';
-import { asJsonArray, isJsonObject, member } from './json';
-import { ValueNotifier } from './observable';
+import { type ResponseCache } from '../platform/response_cache';
+import { asJsonArray, isJsonObject, member, type JsonValue } from './json';
+import { ChangeNotifier, ValueNotifier } from './observable';
 import { Category, ContentItem, ContentPage, HomeData } from './records';
 
 export { AppConfig, Branding, Contact, TabDef, TypeDef, parseHexColor } from './config';
@@ -44,22 +45,61 @@ export class ApiException extends Error {
   }
 }
 
-/** The phone's persistent store of strings; shared by preferences, local lists and the cache. */
+/** Told of every write of the user's data that did not reach the phone's store. */
+export class WriteFailures extends ChangeNotifier {
+  report(): void {
+    this.notifyListeners();
+  }
+}
+
+const _legacyCachePrefix = 'api_';
+
+/** The phone's persistent store of strings for the user's own data: preferences and local lists. */
 export class PrefsStore {
+  /** A failed write leaves the change in memory only; the app tells the user so. */
+  readonly failedWrites = new WriteFailures();
+
   constructor(private readonly _kv: KeyValueStore) {}
 
   read(key: string): Promise<string | null> {
     return this._kv.get(key);
   }
 
-  write(key: string, value: string): Promise<void> {
-    return this._kv.set(key, value);
+  async write(key: string, value: string): Promise<void> {
+    try {
+      await this._kv.set(key, value);
+    } catch (error) {
+      this.failedWrites.report();
+      throw error;
+    }
+  }
+
+  /**
+   * Earlier versions kept cached answers ("api_" keys) in this store, where they could fill it;
+   * the cache now has a store of its own, so they are only taking the user's room. No key of the
+   * user's data begins so. Failures are dropped: the next start tries again.
+   */
+  async dropLegacyCache(): Promise<void> {
+    let keys: string[];
+    try {
+      keys = await this._kv.keys();
+    } catch {
+      return;
+    }
+    for (const key of keys) {
+      if (!key.startsWith(_legacyCachePrefix)) continue;
+      try {
+        await this._kv.remove(key);
+      } catch {
+        return;
+      }
+    }
   }
 }
 
-/** Response bodies by request; its keys all begin with "api_" in the store's flat key space. */
+/** Response bodies by request, under `cacheKey`, in a bounded store apart from the user's data. */
 export class StoreCache {
-  constructor(private readonly _store: PrefsStore) {}
+  constructor(private readonly _store: ResponseCache) {}
 
   read(key: string): Promise<string | null> {
     return this._store.read(key);
@@ -75,10 +115,33 @@ export function cacheKey(appKey: string, url: URL): string {
   return `api_${appKey}_${url.pathname}?${url.search.replace(/^\?/, '')}`;
 }
 
+/** The deadline of a content read or an enquiry, for the whole answer. */
 const _timeoutMs = 20_000;
 const _readAheadKeepMs = 5_000;
 const _prefix = 'api/v1/';
 const _sendFailed = 'Could not send message.';
+
+// RFC 6750's b64token: anything else cannot go in a header (fetch refuses a line break, say).
+const _tokenPattern = /^[A-Za-z0-9\-._~+/]+=*$/;
+const _maxTokenLength = 4096;
+
+/** Whether a bearer token can be sent as a header at all. */
+export function isSendableToken(token: string): boolean {
+  return token.length <= _maxTokenLength && _tokenPattern.test(token);
+}
+
+/** A request of `ApiClient.request`. */
+export type ApiRequest = {
+  readonly method: HttpMethod;
+  /** Below "api/v1/", for example "account/me". */
+  readonly path: string;
+  /** Sent as JSON. */
+  readonly body?: JsonValue;
+  /** For the whole answer, body included. */
+  readonly timeoutMs: number;
+  /** Whether the member's token goes along: account calls and enquiries, never content reads. */
+  readonly withToken: boolean;
+};
 
 function _decodeUtf8(body: Uint8Array): string {
   return new TextDecoder('utf-8', { fatal: true }).decode(body);
@@ -90,7 +153,7 @@ export class ApiClient {
   readonly client: HttpClient;
   /** True while the last read was answered from the cache. */
   readonly offline = new ValueNotifier<boolean>(false);
-  /** The signed-in member's bearer token; sent only with enquiries. */
+  /** The signed-in member's bearer token; sent with account calls and enquiries, never with reads. */
   token: string | null = null;
   readonly cache: StoreCache;
   private readonly _inFlight = new Map<string, Promise<unknown>>();
@@ -142,6 +205,41 @@ export class ApiClient {
       message,
       ...(contentId !== undefined && contentId !== null ? { content_id: contentId } : {}),
     });
+  }
+
+  /**
+   * Sends a request to the backend with this app's headers, and the member's token when asked
+   * for and set. Rejects with HttpTransportError when no whole answer arrives in time.
+   */
+  request({ method, path, body, timeoutMs, withToken }: ApiRequest): Promise<HttpResponse> {
+    return this._exchange(method, this._url(path), { body, timeoutMs, withToken });
+  }
+
+  private _exchange(
+    method: HttpMethod,
+    url: URL,
+    options: { readonly body?: JsonValue; readonly timeoutMs: number; readonly withToken: boolean },
+  ): Promise<HttpResponse> {
+    const headers: Record<string, string> = { Accept: 'application/json' };
+    if (options.body !== undefined) headers['Content-Type'] = 'application/json';
+    headers['X-App-Key'] = this.appKey;
+    // A token that cannot be a header is left off rather than failing the request as a network
+    // fault; the account service drops it.
+    const token = this.token;
+    if (options.withToken && token !== null && token !== '' && isSendableToken(token)) {
+      headers['Authorization'] = `Bearer ${token}`;
+    }
+    const request = {
+      method,
+      url: url.href,
+      headers,
+      // No body at all when there is none: fetch refuses one on GET.
+      ...(options.body !== undefined ? { body: JSON.stringify(options.body) } : {}),
+      timeoutMs: options.timeoutMs,
+    };
+    // The client keeps the deadline itself; this holds it for one that does not (an answer
+    // handed over from elsewhere, such as the page's own early request), so none can hang.
+    return withDeadline(options.timeoutMs, () => this.client.send(request));
   }
 
   private _url(path: string, query?: URLSearchParams): URL {
@@ -197,12 +295,7 @@ export class ApiClient {
     const key = cacheKey(this.appKey, url);
     let response: HttpResponse;
     try {
-      response = await this.client.send({
-        method: 'GET',
-        url: url.href,
-        headers: { Accept: 'application/json', 'X-App-Key': this.appKey },
-        timeoutMs: _timeoutMs,
-      });
+      response = await this._exchange('GET', url, { timeoutMs: _timeoutMs, withToken: false });
     } catch (error) {
       if (!(error instanceof HttpTransportError)) throw error;
       const cached = await this._cached(key);
@@ -239,19 +332,7 @@ export class ApiClient {
   }
 
   private _send(body: Readonly<Record<string, string | number>>): Promise<HttpResponse> {
-    const headers: Record<string, string> = {
-      Accept: 'application/json',
-      'Content-Type': 'application/json',
-      'X-App-Key': this.appKey,
-    };
-    if (this.token !== null && this.token !== '') headers['Authorization'] = `Bearer ${this.token}`;
-    return this.client.send({
-      method: 'POST',
-      url: this._url('enquiries').href,
-      headers,
-      body: JSON.stringify(body),
-      timeoutMs: _timeoutMs,
-    });
+    return this.request({ method: 'POST', path: 'enquiries', body, timeoutMs: _timeoutMs, withToken: true });
   }
 
   private async _post(body: Readonly<Record<string, string | number>>): Promise<void> {

@@ -1,17 +1,20 @@
 // The frame's root: fetches the bootstrap configuration, shows a splash or a failure with a
 // retry, then runs the themed app around the product's home screen, one engine per configuration.
 import { IonApp, IonContent } from '@ionic/react';
-import { type ReactElement, useEffect, useMemo, useState } from 'react';
+import { type ReactElement, useEffect, useMemo } from 'react';
 import { ApiClient, ApiException, type BuildConfig, PrefsStore, StoreCache } from '../orbelle_api_client';
 import { AppConfig, type Branding } from '../orbelle_api_client/config';
+import { EarlyRequestClient, takeEarlyRequest } from '../platform/early_request';
 import { FetchHttpClient } from '../platform/http';
+import { createResponseCache } from '../platform/response_cache_device';
 import { applySystemBars } from '../platform/system_bars';
 import { type KeyValueStore } from '../platform/kv_store';
 import { CentredSpinner, MessageState } from './async';
 import { useFuture, useNotified } from './hooks';
 import { NavHost } from './nav';
+import { SaveFailureNotice } from './save_notice';
 import { Engine, type EnginePlatform } from './state';
-import { type AppTheme, applyTheme, type Brightness } from './theme';
+import { type AppTheme, applyTheme, type Brightness, ThemeCache, type ThemeInputs } from './theme';
 
 export type HomeBuilder = (engine: Engine) => ReactElement;
 export type ThemeBuilder = (branding: Branding, brightness: Brightness) => AppTheme;
@@ -36,6 +39,11 @@ export function buildConfigFromEnvironment(): BuildConfig {
 
 export class OrbelleApp {
   readonly api: ApiClient;
+  /** Themes made on earlier starts, by their inputs: a start with the same branding makes none. */
+  readonly themes: ThemeCache;
+  /** The current bootstrap operation; kept here so that a second mount takes it over. */
+  private _operation: Promise<Engine> | null = null;
+  private _engine: Engine | null = null;
 
   constructor(
     readonly buildConfig: BuildConfig,
@@ -45,10 +53,13 @@ export class OrbelleApp {
     readonly installModules: ModuleInstaller,
     readonly platform: EnginePlatform,
     api?: ApiClient,
-    /** Work the app needs before its first themed screen, run alongside the bootstrap. */
+    /** Loads what `themeBuilder` needs; run only when a theme must be made, alongside the bootstrap. */
     readonly prepare: () => Promise<void> = () => Promise.resolve(),
+    themeRevision = '',
   ) {
-    this.api = api ?? new ApiClient(buildConfig, new StoreCache(store), new FetchHttpClient());
+    this.api = api ?? new ApiClient(buildConfig, new StoreCache(createResponseCache()), new FetchHttpClient());
+    // Derived from the branding, so kept with the cached answers: never in the way of the user's data.
+    this.themes = new ThemeCache(this.api.cache, themeRevision);
   }
 
   static fromEnvironment(
@@ -59,57 +70,114 @@ export class OrbelleApp {
     platform: EnginePlatform,
     prepare?: () => Promise<void>,
   ): OrbelleApp {
+    const buildConfig = buildConfigFromEnvironment();
+    const store = new PrefsStore(keyValueStore);
+    void store.dropLegacyCache();
+    // The page's first script may already have sent the bootstrap request; the client takes it.
+    const client = new EarlyRequestClient(new FetchHttpClient(), takeEarlyRequest());
     return new OrbelleApp(
-      buildConfigFromEnvironment(),
-      new PrefsStore(keyValueStore),
+      buildConfig,
+      store,
       homeBuilder,
       themeBuilder,
       installModules,
       platform,
-      undefined,
+      new ApiClient(buildConfig, new StoreCache(createResponseCache()), client),
       prepare,
+      themeRevisionFromEnvironment(),
     );
   }
 
   async _fetch(): Promise<AppConfig> {
-    const [json] = await Promise.all([this.api.bootstrap(), this.prepare()]);
-    return AppConfig.fromJson(json);
+    return AppConfig.fromJson(await this.api.bootstrap());
   }
 
-  private _early: Promise<AppConfig> | null = null;
+  /**
+   * The engine for a configuration: the current one while the configuration is the same object,
+   * otherwise a new one, with the modules installed. Called once per configuration, never while
+   * rendering. A replaced engine is simply dropped.
+   */
+  _engineFor(config: AppConfig): Engine {
+    if (this._engine !== null && this._engine.config === config) return this._engine;
+    const engine = new Engine(this.api, config, this.store, this.platform);
+    this.installModules(engine);
+    this._engine = engine;
+    return engine;
+  }
+
+  /** The theme for the branding and brightness: a kept one, else one made now. */
+  themeFor(branding: Branding, brightness: Brightness): AppTheme {
+    return this.themes.get(_themeInputs(branding, brightness)) ?? this.themeBuilder(branding, brightness);
+  }
+
+  /** Keeps a theme for the next start; a kept one is not written again. */
+  keepTheme(branding: Branding, theme: AppTheme): Promise<void> {
+    return this.themes.put(_themeInputs(branding, theme.brightness), theme);
+  }
+
+  /**
+   * The configuration read, the engine made for it as soon as it arrives (its stores and first
+   * reads start then), and the theme code loaded only when a kept theme is missing.
+   */
+  private async _start(): Promise<Engine> {
+    const themesRead = this.themes.load();
+    const config = await this._fetch();
+    const engine = this._engineFor(config);
+    await themesRead;
+    const branding = config.branding;
+    const bothKept = this.themes.get(_themeInputs(branding, 'dark')) !== null && this.themes.get(_themeInputs(branding, 'light')) !== null;
+    if (!bothKept) await this.prepare();
+    return engine;
+  }
 
   /**
    * Starts reading the configuration now, before the first screen is drawn, so the answer is on
    * its way while the page's code finishes starting. The root takes this read over.
    */
   startEarly(): void {
-    if (this._early !== null) return;
-    this._early = this._fetch();
+    this._operation ??= this._start();
     // A failure is shown by the root when it takes the read; until then it is not unhandled.
-    this._early.catch(() => undefined);
+    this._operation.catch(() => undefined);
   }
 
-  /** The configuration read: the early one the first time, a fresh one on every retry. */
-  _load(): Promise<AppConfig> {
-    const early = this._early;
-    this._early = null;
-    return early ?? this._fetch();
+  /** The current start: the one under way or finished, or a new one when there is none. */
+  _load(): Promise<Engine> {
+    this._operation ??= this._start();
+    return this._operation;
   }
+
+  /** Drops the current start, so the next `_load` reads the configuration anew. */
+  _retry(): void {
+    this._operation = null;
+  }
+}
+
+function _themeInputs(branding: Branding, brightness: Brightness): ThemeInputs {
+  return { primaryColor: branding.primaryColor, secondaryColor: branding.secondaryColor, dark: branding.dark, brightness };
+}
+
+/** The revision of the theme code this build carries; kept themes of another one are remade. */
+function themeRevisionFromEnvironment(): string {
+  const revision: unknown = import.meta.env.ORBELLE_THEME_REVISION;
+  return typeof revision === 'string' ? revision : '';
 }
 
 /** The root view of an `OrbelleApp`. */
 export function OrbelleRoot({ app }: { readonly app: OrbelleApp }) {
   const { snapshot, refresh } = useFuture(() => app._load());
-  const [current, setCurrent] = useState<Engine | null>(null);
 
   if (snapshot.hasError) {
     const unavailable = snapshot.error instanceof ApiException && snapshot.error.statusCode === 404;
+    const retry = () => {
+      app._retry();
+      void refresh();
+    };
     return (
       <_Splash>
         <MessageState
           icon={unavailable ? 'do_not_disturb_on' : 'cloud_off'}
           message={unavailable ? 'This app is currently unavailable.' : 'Could not connect. Check your internet connection.'}
-          onRetry={() => void refresh()}
+          onRetry={retry}
         />
       </_Splash>
     );
@@ -121,17 +189,17 @@ export function OrbelleRoot({ app }: { readonly app: OrbelleApp }) {
       </_Splash>
     );
   }
-  const engine = _engineFor(app, current, snapshot.data);
-  // A new configuration brings a new engine; the replaced one is simply dropped.
-  if (engine !== current) setCurrent(engine);
-  return <_RunningApp app={app} engine={engine} />;
+  return <_RunningApp app={app} engine={snapshot.data} />;
 }
 
-function _engineFor(app: OrbelleApp, current: Engine | null, config: AppConfig): Engine {
-  if (current && current.config === config) return current;
-  const engine = new Engine(app.api, config, app.store, app.platform);
-  app.installModules(engine);
-  return engine;
+/** Runs `work` when the page is next idle; the returned function cancels it. */
+function _whenIdle(work: () => void): () => void {
+  if (typeof requestIdleCallback === 'function') {
+    const handle = requestIdleCallback(work, { timeout: 5_000 });
+    return () => cancelIdleCallback(handle);
+  }
+  const handle = setTimeout(work, 1_000);
+  return () => clearTimeout(handle);
 }
 
 /** The plain frame of the splash and the failure message: the branding is not known yet. */
@@ -153,14 +221,15 @@ const _Splash = function Splash({ children }: { readonly children: ReactElement 
 const _RunningApp = function RunningApp({ app, engine }: { readonly app: OrbelleApp; readonly engine: Engine }) {
   useNotified(engine.prefs);
   const brightness: Brightness = engine.isDark ? 'dark' : 'light';
-  const theme = useMemo(() => app.themeBuilder(engine.config.branding, brightness), [app, engine, brightness]);
+  const theme = useMemo(() => app.themeFor(engine.config.branding, brightness), [app, engine, brightness]);
   const textScale = textScaleOf(engine);
   const home = useMemo(() => app.homeBuilder(engine), [app, engine]);
 
   useEffect(() => {
+    void app.keepTheme(engine.config.branding, theme);
     applyTheme(theme, document.documentElement);
     applySystemBars({ surface: theme.colors.surface, dark: theme.brightness === 'dark' });
-  }, [theme]);
+  }, [app, engine, theme]);
   useEffect(() => {
     document.documentElement.style.fontSize = `${16 * textScale}px`;
     document.documentElement.style.setProperty('--app-text-scale', String(textScale));
@@ -168,10 +237,16 @@ const _RunningApp = function RunningApp({ app, engine }: { readonly app: Orbelle
   useEffect(() => {
     document.title = engine.config.appName;
   }, [engine]);
+  // Both brightnesses are made and kept once the app is idle, so that a switch of dark mode, and
+  // the next start, find theirs ready.
+  useEffect(() => _whenIdle(() => {
+    for (const each of ['dark', 'light'] as const) void app.keepTheme(engine.config.branding, app.themeFor(engine.config.branding, each));
+  }), [app, engine]);
 
   return (
     <IonApp className="app-root">
       <NavHost root={home} />
+      <SaveFailureNotice store={app.store} />
     </IonApp>
   );
 };

@@ -1,5 +1,5 @@
 import { IonApp } from '@ionic/react';
-import { type ReactElement } from 'react';
+import { type ReactElement, StrictMode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { page } from 'vitest/browser';
 import { type ContentItem } from '../orbelle_api_client';
@@ -60,9 +60,11 @@ function list(props: Partial<PagedContentProps> & Pick<PagedContentProps, 'api'>
 /** The same tree as `renderInApp`, so a re-render keeps the list's state. */
 function wrapped(element: ReactElement): ReactElement {
   return (
-    <IonApp>
-      <ScreenContextForTests>{element}</ScreenContextForTests>
-    </IonApp>
+    <StrictMode>
+      <IonApp>
+        <ScreenContextForTests>{element}</ScreenContextForTests>
+      </IonApp>
+    </StrictMode>
   );
 }
 

@@ -152,7 +152,7 @@ describe('NetImage', () => {
     await renderInApp(
       engine,
       <div style={{ width: 200, height: 120 }} data-testid="box">
-        <NetImage url="/no-such-image-here.png" fit="cover" alt="Squat rack" />
+        <NetImage url={`${location.origin}/no-such-image-here.png`} fit="cover" alt="Squat rack" />
       </div>,
     );
     const placeholder = page.getByRole('img', { name: 'Squat rack' });
@@ -162,19 +162,43 @@ describe('NetImage', () => {
     expect([box.width, box.height]).toEqual([200, 120]);
   });
 
-  it('draws a loaded image with the asked fit, loaded lazily', async () => {
+  it.each([
+    ['an absolute', `${location.origin}/icons/icon-192.png`],
+    ['a relative', '/icons/icon-192.png'],
+  ])('draws a loaded image at %s web address with the asked fit, loaded lazily', async (_case, url) => {
     const { engine } = makeTestEngine();
-    const pixel =
-      'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII=';
     await renderInApp(
       engine,
       <div style={{ width: 200, height: 120 }}>
-        <NetImage url={pixel} fit="contain" alt="Dot" />
+        <NetImage url={url} fit="contain" alt="Dot" />
       </div>,
     );
     const image = page.getByRole('img', { name: 'Dot' });
     await expect.element(image).toBeVisible();
+    await expect.poll(() => {
+      const element = image.element();
+      return element instanceof HTMLImageElement ? element.naturalWidth : 0;
+    }).toBe(192);
     expect(getComputedStyle(image.element()).objectFit).toBe('contain');
     expect(image.element().getAttribute('loading')).toBe('lazy');
+  });
+
+  // Each would load (or run) in an <img>; only web addresses may.
+  it.each([
+    ['a data image', 'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII='],
+    ['a blob', 'blob:https://gym.example/1f0c'],
+    ['a script', 'javascript:alert(1)'],
+    ['a file', 'file:///sdcard/a.png'],
+    ['a script behind blanks', ' \tjavascript:alert(1)'],
+  ])('refuses %s, showing the placeholder and never an <img>', async (_case, url) => {
+    const { engine } = makeTestEngine();
+    const screen = await renderInApp(
+      engine,
+      <div style={{ width: 200, height: 120 }}>
+        <NetImage url={url} fit="cover" alt="Refused" />
+      </div>,
+    );
+    await expect.element(page.getByRole('img', { name: 'Refused' })).toBeVisible();
+    expect(screen.container.querySelector('img')).toBeNull();
   });
 });

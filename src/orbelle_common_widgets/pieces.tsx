@@ -5,6 +5,7 @@ import { Icon } from './icons';
 import { useScreenContext } from './nav';
 import { IconButton } from './scaffold';
 import { type Engine } from './state';
+import { isWebAddress } from './web_address';
 import './pieces.css';
 
 // ---------------------------------------------------------------------------------------------
@@ -159,7 +160,9 @@ export type NetImageProps = {
 /** An image from the network, sized by its parent; a broken-image box when it cannot be shown. */
 export function NetImage({ url, fit, alt }: NetImageProps) {
   const [failedUrl, setFailedUrl] = useState<string | null>(null);
-  if (failedUrl === url) {
+  // Item images come from the backend: only web addresses load, as in HTML bodies. A relative
+  // one (media on the app's own origin) is judged by where it leads.
+  if (failedUrl === url || !isWebAddress(url, document.baseURI)) {
     return (
       <div className="net-image net-image--broken" role="img" aria-label={alt ? alt : 'Image not available'}>
         <Icon name="broken_image" size={32} />

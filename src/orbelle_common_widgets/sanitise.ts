@@ -1,6 +1,7 @@
 // The sanitiser for backend HTML. HtmlBody loads this module on first use, so that the first
 // screen does not carry DOMPurify.
 import DOMPurify from 'dompurify';
+import { isWebAddress } from './web_address';
 
 // Backend HTML is untrusted: a conservative set of text tags, links to the schemes the engine
 // opens, images from the web only. Everything else (scripts, handlers, styles, frames, forms,
@@ -12,7 +13,6 @@ const _allowedTags = [
 const _allowedAttributes = ['href', 'src', 'alt'];
 // Checked after DOMPurify strips white space and control characters from the value.
 const _allowedUri = /^(?:https?|tel|mailto):/i;
-const _webUri = /^https?:/i;
 
 let _purifier: ReturnType<typeof DOMPurify> | null = null;
 
@@ -22,7 +22,7 @@ function _sanitiser(): ReturnType<typeof DOMPurify> {
     purifier.addHook('afterSanitizeAttributes', (node) => {
       if (node.nodeName === 'IMG') {
         const src = node.getAttribute('src') ?? '';
-        if (!_webUri.test(src.trim())) node.removeAttribute('src');
+        if (!isWebAddress(src)) node.removeAttribute('src');
         node.setAttribute('loading', 'lazy');
         node.setAttribute('decoding', 'async');
         node.setAttribute('referrerpolicy', 'no-referrer');

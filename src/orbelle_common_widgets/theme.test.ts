@@ -8,8 +8,13 @@ import {
   contrastRatio,
   readableOn,
   textRoles,
+  ThemeCache,
+  type ThemeInputs,
   themeCssVariables,
+  themeFromJson,
 } from './theme';
+import { MemoryKeyValueStore } from '../platform/kv_store';
+import { PrefsStore } from '../orbelle_api_client';
 
 const colors: ColorRoles = {
   primary: '#6d28d9',
@@ -152,5 +157,69 @@ describe('contrast helpers', () => {
     expect(readableOn('#250059', '#ebddff')).toBe('#250059');
     expect(readableOn('#ffffff', '#facc15')).toBe('#000000');
     expect(readableOn('#333333', '#1c1b1b')).toBe('#ffffff');
+  });
+});
+
+describe('kept themes', () => {
+  const violet: ThemeInputs = { primaryColor: 0xff6d28d9, secondaryColor: 0xfffbbf24, dark: false, brightness: 'light' };
+  const roundTrip = (value: AppTheme): unknown => JSON.parse(JSON.stringify(value));
+
+  it('reads a theme back from its JSON form exactly', () => {
+    expect(themeFromJson(roundTrip(theme))).toEqual(theme);
+  });
+
+  it.each([
+    ['a colour that is not #rrggbb', { ...theme, colors: { ...colors, primary: 'violet' } }],
+    ['a missing colour role', { ...theme, colors: { ...colors, surface: undefined } }],
+    ['a missing text style', { ...theme, typography: { ...typography, bodyLarge: undefined } }],
+    ['an unknown brightness', { ...theme, brightness: 'dim' }],
+    ['a radius that is text', { ...theme, radius: '14' }],
+  ])('reads nothing from a theme with %s', (_case, value) => {
+    expect(themeFromJson(JSON.parse(JSON.stringify(value)))).toBeNull();
+  });
+
+  it('gives a kept theme back on the next start, only for the same inputs and theme code', async () => {
+    const store = new MemoryKeyValueStore();
+    const cache = new ThemeCache(new PrefsStore(store), 'rev-1');
+    await cache.load();
+    await cache.put(violet, theme);
+
+    const next = new ThemeCache(new PrefsStore(store), 'rev-1');
+    await next.load();
+    expect(next.get(violet)).toEqual(theme);
+    expect(next.get({ ...violet, brightness: 'dark' })).toBeNull();
+    expect(next.get({ ...violet, primaryColor: 0xff0ea5e9 })).toBeNull();
+
+    const otherCode = new ThemeCache(new PrefsStore(store), 'rev-2');
+    await otherCode.load();
+    expect(otherCode.get(violet)).toBeNull();
+  });
+
+  it('keeps only the latest branding', async () => {
+    const store = new MemoryKeyValueStore();
+    const cache = new ThemeCache(new PrefsStore(store), 'rev-1');
+    await cache.put(violet, theme);
+    await cache.put({ ...violet, brightness: 'dark' }, { ...theme, brightness: 'dark' });
+    await cache.put({ ...violet, primaryColor: 0xff0ea5e9 }, theme);
+
+    const next = new ThemeCache(new PrefsStore(store), 'rev-1');
+    await next.load();
+    expect(next.get({ ...violet, primaryColor: 0xff0ea5e9 })).toEqual(theme);
+    expect(next.get(violet)).toBeNull();
+  });
+
+  it.each([
+    ['text that is not JSON', 'not json'],
+    ['a foreign value', '[1, 2]'],
+    ['a broken theme', JSON.stringify({ revision: 'rev-1', themes: { x: { brightness: 'light' } } })],
+  ])('starts empty from %s, and a failing store is only slower', async (_case, stored) => {
+    const store = new MemoryKeyValueStore({ [ThemeCache.storageKey]: stored });
+    const cache = new ThemeCache(new PrefsStore(store), 'rev-1');
+    await cache.load();
+    expect(cache.get(violet)).toBeNull();
+
+    store.failWrites = true;
+    await expect(cache.put(violet, theme)).resolves.toBeUndefined();
+    expect(cache.get(violet)).toBe(theme);
   });
 });

@@ -1,5 +1,5 @@
-// The HTTP client interface. A transport failure (no connection, time-out) rejects with
-// HttpTransportError; any HTTP answer, whatever its status, resolves.
+// The HTTP client interface. A transport failure (no connection, time-out, an answer cut off)
+// rejects with HttpTransportError; any HTTP answer, whatever its status, resolves.
 
 export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'DELETE';
 
@@ -8,7 +8,7 @@ export type HttpRequest = {
   readonly url: string;
   readonly headers: Readonly<Record<string, string>>;
   readonly body?: string;
-  /** Time allowed for the answer to begin; the body is then read to its end. */
+  /** Time allowed for the whole answer, body included. */
   readonly timeoutMs: number;
 };
 
@@ -25,37 +25,52 @@ export class HttpTransportError extends Error {
   override readonly name = 'HttpTransportError';
 }
 
+const _timedOut = 'Request timed out';
+
+/**
+ * Runs `work` under one deadline: when `ms` pass before it settles, its signal is aborted and
+ * the result rejects with a time-out, whether or not the work heeds the signal.
+ */
+export function withDeadline<T>(ms: number, work: (signal: AbortSignal) => Promise<T>): Promise<T> {
+  const abort = new AbortController();
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const deadline = new Promise<never>((_resolve, reject) => {
+    timer = setTimeout(() => {
+      abort.abort();
+      reject(new HttpTransportError(_timedOut));
+    }, ms);
+  });
+  return Promise.race([work(abort.signal), deadline]).finally(() => clearTimeout(timer));
+}
+
 /** The platform client, on fetch. */
 export class FetchHttpClient implements HttpClient {
   constructor(private readonly _fetch: typeof fetch = (input, init) => fetch(input, init)) {}
 
-  async send(request: HttpRequest): Promise<HttpResponse> {
-    const abort = new AbortController();
-    const timer = setTimeout(() => abort.abort(), request.timeoutMs);
-    let response: Response;
+  /**
+   * One deadline covers the headers and the body: a link that stalls half-way through an answer
+   * fails like one that never answered, and the abort frees the connection.
+   */
+  send(request: HttpRequest): Promise<HttpResponse> {
+    return withDeadline(request.timeoutMs, (signal) => this._exchange(request, signal));
+  }
+
+  private async _exchange(request: HttpRequest, signal: AbortSignal): Promise<HttpResponse> {
     try {
-      response = await this._fetch(request.url, {
+      const response = await this._fetch(request.url, {
         method: request.method,
         headers: request.headers,
         body: request.body,
-        signal: abort.signal,
+        signal,
         cache: 'no-store',
       });
-    } catch (error) {
-      throw new HttpTransportError(
-        abort.signal.aborted ? 'Request timed out' : describe(error),
-      );
-    } finally {
-      clearTimeout(timer);
-    }
-    try {
       return { status: response.status, body: new Uint8Array(await response.arrayBuffer()) };
     } catch (error) {
-      throw new HttpTransportError(describe(error));
+      throw new HttpTransportError(signal.aborted ? _timedOut : _describe(error));
     }
   }
 }
 
-function describe(error: unknown): string {
+function _describe(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }

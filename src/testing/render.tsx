@@ -1,6 +1,6 @@
 // Renders a screen or piece inside the app frame (Ionic app, theme, screen context) for tests.
 import { IonApp } from '@ionic/react';
-import { type ReactElement } from 'react';
+import { type ReactElement, StrictMode } from 'react';
 import { render } from 'vitest-browser-react';
 import { ScreenContextForTests, NavHost } from '../orbelle_common_widgets/nav';
 import { applyTheme } from '../orbelle_common_widgets/theme';
@@ -20,7 +20,12 @@ export async function renderInApp(engine: Engine, element: ReactElement, options
   applyTheme(fitnessTheme(engine.config.branding, options.dark ?? engine.isDark ? 'dark' : 'light'), document.documentElement);
   const body =
     options.as === 'page' ? <NavHost root={element} /> : <ScreenContextForTests>{element}</ScreenContextForTests>;
-  return render(<IonApp>{body}</IonApp>);
+  // As in development: rendering twice and mounting twice must start nothing twice.
+  return render(
+    <StrictMode>
+      <IonApp>{body}</IonApp>
+    </StrictMode>,
+  );
 }
 
 /** A theme colour token as the browser computes it (an "rgb(…)" text), to compare with computed styles. */

@@ -9,14 +9,15 @@ import { createHaptics } from '../../platform/haptics_device';
 import { type ThemeBuilder } from '../../orbelle_common_widgets/app';
 import { FitnessShell } from './shell';
 import { registerItemScreens } from './screens';
+import { readShellAhead } from './tabs';
 
 /** This app starts dark until the user chooses otherwise, whatever the branding says. */
 export function installAdvancedModules(engine: Engine): void {
   engine.defaultDark = true;
 }
 
-// The colour system is a large module: it is fetched while the bootstrap request is under way,
-// and the root shows the app only once both have arrived.
+// The colour system is a large module. The page preloads it; the root waits for it, alongside the
+// bootstrap request, only when a theme must be made (a kept one needs none).
 let _fitnessTheme: ThemeBuilder | null = null;
 
 async function _loadTheme(): Promise<void> {
@@ -28,24 +29,19 @@ const _themeBuilder: ThemeBuilder = (branding, brightness) => {
   return _fitnessTheme(branding, brightness);
 };
 
-/**
- * Starts the first reads of the shell's pages (the home feed with the first page of exercises,
- * the categories) as the shell is made, so their answers are on the way while the five pages are
- * built; the pages' own reads of the same things take these answers.
- */
-function _readAhead(engine: Engine): void {
-  engine.api.readAhead((api) => [api.home(), api.content(1, 'exercises'), api.categories()]);
+/** Run once for each new engine, when the configuration arrives (never while rendering). */
+function _installModules(engine: Engine): void {
+  installAdvancedModules(engine);
+  // The shell's first reads leave now, while the theme and the five pages are built.
+  readShellAhead(engine);
 }
 
 export function fitnessApp(): OrbelleApp {
   registerItemScreens();
   return OrbelleApp.fromEnvironment(
-    (engine) => {
-      _readAhead(engine);
-      return <FitnessShell engine={engine} />;
-    },
+    (engine) => <FitnessShell engine={engine} />,
     _themeBuilder,
-    installAdvancedModules,
+    _installModules,
     createKeyValueStore(),
     {
       linkOpener: platformLinkOpener,

@@ -1,5 +1,5 @@
 import { IonButton, IonContent } from '@ionic/react';
-import { useState } from 'react';
+import { Profiler, useState } from 'react';
 import { describe, expect, it } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import { IconButton } from '../../orbelle_common_widgets/scaffold';
@@ -20,19 +20,21 @@ function count(name: string): void {
 }
 
 function CountingPage({ name, onSelectTab }: { readonly name: string } & Partial<TabPageProps>) {
-  count(name);
   const [taps, setTaps] = useState(0);
+  // Counted per commit, so strict mode's second render in development is not counted.
   return (
-    <IonContent className={`test-page-${name}`}>
-      <h2>{name} page</h2>
-      <IonButton onClick={() => setTaps((n) => n + 1)}>Tapped {taps}</IonButton>
-      {onSelectTab ? <IonButton onClick={() => onSelectTab(1)}>See all programmes</IonButton> : null}
-      {Array.from({ length: 60 }, (_, row) => (
-        <p key={row}>
-          {name} row {row}
-        </p>
-      ))}
-    </IonContent>
+    <Profiler id={name} onRender={() => count(name)}>
+      <IonContent className={`test-page-${name}`}>
+        <h2>{name} page</h2>
+        <IonButton onClick={() => setTaps((n) => n + 1)}>Tapped {taps}</IonButton>
+        {onSelectTab ? <IonButton onClick={() => onSelectTab(1)}>See all programmes</IonButton> : null}
+        {Array.from({ length: 60 }, (_, row) => (
+          <p key={row}>
+            {name} row {row}
+          </p>
+        ))}
+      </IonContent>
+    </Profiler>
   );
 }
 

@@ -1,0 +1,165 @@
+import { StrictMode } from 'react';
+import { describe, expect, it } from 'vitest';
+import { render } from 'vitest-browser-react';
+import { page } from 'vitest/browser';
+import { ApiClient, PrefsStore, StoreCache } from '../orbelle_api_client';
+import { MemoryKeyValueStore } from '../platform/kv_store';
+import { RecordingLinkOpener } from '../platform/link_opener';
+import { MemorySecureStore } from '../platform/secure_store';
+import { RecordingShareSheet } from '../platform/share';
+import { FakeBackend } from '../testing/fake_backend';
+import { bootstrapJson, testAppKey, testBaseUrl } from '../testing/fixtures';
+import { OrbelleApp, OrbelleRoot, type ThemeBuilder } from './app';
+import { type Engine } from './state';
+import { type AppTheme, type Brightness, textRoles, themeFromJson } from './theme';
+
+/** A plain theme: the page colour by brightness, every other role one colour. */
+function plainTheme(brightness: Brightness): AppTheme {
+  const ink = brightness === 'dark' ? '#ffffff' : '#111111';
+  const roles = ['primary', 'onPrimary', 'primaryContainer', 'onPrimaryContainer', 'secondary', 'onSecondary', 'secondaryContainer'];
+  roles.push('onSecondaryContainer', 'error', 'onError', 'errorContainer', 'onErrorContainer', 'onSurface', 'surfaceContainerHigh');
+  roles.push('surfaceContainerHighest', 'onSurfaceVariant', 'outline', 'outlineVariant', 'inverseSurface', 'inverseOnSurface');
+  roles.push('inversePrimary', 'shadow', 'scrim');
+  const style = { size: 14, weight: 400, letterSpacing: 0, lineHeight: 1.4 };
+  const theme = themeFromJson({
+    brightness,
+    colors: { ...Object.fromEntries(roles.map((role) => [role, ink])), surface: brightness === 'dark' ? '#0a0a0a' : '#ffffff' },
+    typography: Object.fromEntries(textRoles.map((role) => [role, style])),
+    radius: 14,
+    fontFamily: 'sans-serif',
+  });
+  if (theme === null) throw new Error('the plain theme misses a role');
+  return theme;
+}
+
+type Counts = { engines: Engine[]; themesMade: number; prepared: number };
+
+function makeApp(backend: FakeBackend, store: MemoryKeyValueStore, secureStore = new MemorySecureStore()) {
+  const counts: Counts = { engines: [], themesMade: 0, prepared: 0 };
+  const prefs = new PrefsStore(store);
+  const api = new ApiClient({ baseUrl: testBaseUrl, appKey: testAppKey }, new StoreCache(prefs), backend);
+  const themeBuilder: ThemeBuilder = (_branding, brightness) => {
+    counts.themesMade += 1;
+    return plainTheme(brightness);
+  };
+  const app = new OrbelleApp(
+    { baseUrl: testBaseUrl, appKey: testAppKey },
+    prefs,
+    (engine) => <h1>{engine.config.appName} home</h1>,
+    themeBuilder,
+    (engine) => {
+      counts.engines.push(engine);
+      void engine.api.categories();
+    },
+    { linkOpener: new RecordingLinkOpener().open, share: new RecordingShareSheet(), haptics: { heavyImpact() {} }, secureStore },
+    api,
+    () => {
+      counts.prepared += 1;
+      return Promise.resolve();
+    },
+    'test-revision',
+  );
+  return { app, counts };
+}
+
+/** How many themes the store keeps for the next start. */
+function keptThemes(store: MemoryKeyValueStore): number {
+  const stored: unknown = JSON.parse(store.values.get('theme_cache') ?? '{}');
+  const themes: unknown = typeof stored === 'object' && stored !== null ? Reflect.get(stored, 'themes') : undefined;
+  return typeof themes === 'object' && themes !== null ? Object.keys(themes).length : 0;
+}
+
+function renderStrict(app: OrbelleApp) {
+  return render(
+    <StrictMode>
+      <OrbelleRoot app={app} />
+    </StrictMode>,
+  );
+}
+
+function serve(backend: FakeBackend): FakeBackend {
+  return backend
+    .on('GET', '/api/v1/app/bootstrap', { status: 200, json: bootstrapJson() })
+    .on('GET', '/api/v1/categories', { status: 200, json: [] })
+    .on('GET', '/api/v1/account/me', { status: 200, json: { id: 1, name: 'Ada', email: 'ada@example.com' } });
+}
+
+describe('the frame root under strict mode', () => {
+  it('reads the configuration, makes the engine, starts its loads and its first reads once', async () => {
+    const backend = serve(new FakeBackend());
+    const secureStore = new MemorySecureStore({ [`member_token_${testAppKey}`]: 'token-1' });
+    const { app, counts } = makeApp(backend, new MemoryKeyValueStore(), secureStore);
+    await renderStrict(app);
+
+    await expect.element(page.getByRole('heading', { name: 'Test Gym home' })).toBeVisible();
+    await expect.poll(() => backend.requestsTo('/api/v1/account/me').length).toBe(1);
+    expect(counts.engines).toHaveLength(1);
+    expect(backend.requestsTo('/api/v1/app/bootstrap')).toHaveLength(1);
+    expect(backend.requestsTo('/api/v1/categories')).toHaveLength(1);
+  });
+
+  it('takes over the read started before the first render instead of sending another', async () => {
+    const backend = serve(new FakeBackend());
+    const { app, counts } = makeApp(backend, new MemoryKeyValueStore());
+    app.startEarly();
+    await renderStrict(app);
+
+    await expect.element(page.getByRole('heading', { name: 'Test Gym home' })).toBeVisible();
+    expect(backend.requestsTo('/api/v1/app/bootstrap')).toHaveLength(1);
+    expect(counts.engines).toHaveLength(1);
+  });
+
+  it('retries after "This app is currently unavailable." with one new read and one new engine', async () => {
+    const backend = serve(new FakeBackend()).on('GET', '/api/v1/app/bootstrap', { status: 404, json: { message: 'Unknown app' } });
+    const { app, counts } = makeApp(backend, new MemoryKeyValueStore());
+    await renderStrict(app);
+
+    await expect.element(page.getByText('This app is currently unavailable.')).toBeVisible();
+    expect(counts.engines).toHaveLength(0);
+    serve(backend);
+    await page.getByRole('button', { name: 'Try again' }).click();
+
+    await expect.element(page.getByRole('heading', { name: 'Test Gym home' })).toBeVisible();
+    expect(backend.requestsTo('/api/v1/app/bootstrap')).toHaveLength(2);
+    expect(counts.engines).toHaveLength(1);
+  });
+});
+
+describe('themes kept across starts', () => {
+  it('makes the themes on the first start and none on a start with the same branding', async () => {
+    const store = new MemoryKeyValueStore();
+    const first = makeApp(serve(new FakeBackend()), store);
+    const firstScreen = await renderStrict(first.app);
+    await expect.element(page.getByRole('heading', { name: 'Test Gym home' })).toBeVisible();
+    // The brightness not shown is made and kept once the page is idle.
+    await expect.poll(() => keptThemes(store)).toBe(2);
+    expect(first.counts.prepared).toBe(1);
+    await firstScreen.unmount();
+
+    const second = makeApp(serve(new FakeBackend()), store);
+    await renderStrict(second.app);
+    await expect.element(page.getByRole('heading', { name: 'Test Gym home' })).toBeVisible();
+    expect(second.counts.prepared).toBe(0);
+    expect(second.counts.themesMade).toBe(0);
+    // The kept light theme (the branding's default) is applied.
+    expect(document.documentElement.style.getPropertyValue('--app-color-surface')).toBe('#ffffff');
+  });
+
+  it('makes the theme anew when the branding changed', async () => {
+    const store = new MemoryKeyValueStore();
+    const first = makeApp(serve(new FakeBackend()), store);
+    const firstScreen = await renderStrict(first.app);
+    await expect.poll(() => keptThemes(store)).toBe(2);
+    await firstScreen.unmount();
+
+    const rebranded = serve(new FakeBackend()).on('GET', '/api/v1/app/bootstrap', {
+      status: 200,
+      json: bootstrapJson({ branding: { primary_color: '#0EA5E9', secondary_color: '#FBBF24' } }),
+    });
+    const second = makeApp(rebranded, store);
+    await renderStrict(second.app);
+    await expect.element(page.getByRole('heading', { name: 'Test Gym home' })).toBeVisible();
+    expect(second.counts.prepared).toBe(1);
+    expect(second.counts.themesMade).toBeGreaterThan(0);
+  });
+});

@@ -1,0 +1,169 @@
+// The response cache on the phone: an IndexedDB database of its own, on the web and in the
+// Android WebView alike. It shares neither the key space nor the quota of the user's data (web
+// storage on the web, SharedPreferences on Android), so a full cache can never cost a saved
+// setting, and a write of the user's data never rewrites the cache. Where IndexedDB does not
+// open (a private window, say) the cache lives in memory for the session.
+
+import {
+  type CacheBounds,
+  type CacheEntryInfo,
+  type CacheTable,
+  defaultCacheBounds,
+  LruResponseCache,
+  MemoryCacheTable,
+  type ResponseCache,
+} from './response_cache';
+
+const _bodies = 'bodies';
+const _stamps = 'stamps';
+
+type _Stamp = { readonly size: number; readonly used: number };
+
+function _isStamp(value: unknown): value is _Stamp {
+  return (
+    typeof value === 'object' &&
+    value !== null &&
+    typeof Reflect.get(value, 'size') === 'number' &&
+    typeof Reflect.get(value, 'used') === 'number'
+  );
+}
+
+function _done<T>(request: IDBRequest<T>): Promise<T> {
+  return new Promise((resolve, reject) => {
+    request.onsuccess = () => resolve(request.result);
+    request.onerror = () => reject(request.error ?? new Error('IndexedDB request failed'));
+  });
+}
+
+function _committed(transaction: IDBTransaction): Promise<void> {
+  return new Promise((resolve, reject) => {
+    transaction.oncomplete = () => resolve();
+    transaction.onabort = () => reject(transaction.error ?? new Error('IndexedDB transaction aborted'));
+    transaction.onerror = () => reject(transaction.error ?? new Error('IndexedDB transaction failed'));
+  });
+}
+
+/** Bodies in one object store, their sizes and use stamps in another, so the index reads small. */
+export class IndexedDbCacheTable implements CacheTable {
+  private _db: Promise<IDBDatabase> | null = null;
+
+  constructor(readonly databaseName: string) {}
+
+  async entries(): Promise<CacheEntryInfo[]> {
+    const store = (await this._open()).transaction(_stamps, 'readonly').objectStore(_stamps);
+    const [keys, stamps] = await Promise.all([_done(store.getAllKeys()), _done(store.getAll())]);
+    const entries: CacheEntryInfo[] = [];
+    keys.forEach((key, i) => {
+      const stamp: unknown = stamps[i];
+      if (typeof key === 'string' && _isStamp(stamp)) entries.push({ key, size: stamp.size, used: stamp.used });
+    });
+    return entries;
+  }
+
+  async get(key: string): Promise<string | null> {
+    const store = (await this._open()).transaction(_bodies, 'readonly').objectStore(_bodies);
+    const value: unknown = await _done(store.get(key));
+    return typeof value === 'string' ? value : null;
+  }
+
+  async put(key: string, value: string, used: number): Promise<void> {
+    const transaction = (await this._open()).transaction([_bodies, _stamps], 'readwrite');
+    transaction.objectStore(_bodies).put(value, key);
+    transaction.objectStore(_stamps).put({ size: value.length, used } satisfies _Stamp, key);
+    await _committed(transaction);
+  }
+
+  async touch(key: string, used: number): Promise<void> {
+    const transaction = (await this._open()).transaction(_stamps, 'readwrite');
+    const store = transaction.objectStore(_stamps);
+    const stamp: unknown = await _done(store.get(key));
+    if (_isStamp(stamp)) store.put({ size: stamp.size, used } satisfies _Stamp, key);
+    await _committed(transaction);
+  }
+
+  async delete(keys: readonly string[]): Promise<void> {
+    if (keys.length === 0) return;
+    const transaction = (await this._open()).transaction([_bodies, _stamps], 'readwrite');
+    for (const key of keys) {
+      transaction.objectStore(_bodies).delete(key);
+      transaction.objectStore(_stamps).delete(key);
+    }
+    await _committed(transaction);
+  }
+
+  private _open(): Promise<IDBDatabase> {
+    this._db ??= new Promise<IDBDatabase>((resolve, reject) => {
+      const request = indexedDB.open(this.databaseName, 1);
+      request.onupgradeneeded = () => {
+        request.result.createObjectStore(_bodies);
+        request.result.createObjectStore(_stamps);
+      };
+      request.onsuccess = () => {
+        const db = request.result;
+        // Another tab deleting or upgrading the database: let it, and reopen on the next call.
+        db.onversionchange = () => {
+          db.close();
+          this._db = null;
+        };
+        resolve(db);
+      };
+      request.onerror = () => reject(request.error ?? new Error('IndexedDB did not open'));
+      request.onblocked = () => reject(new Error('IndexedDB is blocked'));
+    });
+    const opening = this._db;
+    // A failed open is tried again on the next call rather than remembered.
+    opening.catch(() => {
+      if (this._db === opening) this._db = null;
+    });
+    return opening;
+  }
+}
+
+/** A cache table that is IndexedDB when it opens, memory when it does not. */
+class _FallbackTable implements CacheTable {
+  private readonly _memory = new MemoryCacheTable();
+  private _persistent: IndexedDbCacheTable | null;
+
+  constructor(databaseName: string) {
+    this._persistent = typeof indexedDB === 'undefined' ? null : new IndexedDbCacheTable(databaseName);
+  }
+
+  async entries(): Promise<CacheEntryInfo[]> {
+    if (this._persistent === null) return [];
+    try {
+      return await this._persistent.entries();
+    } catch {
+      this._persistent = null;
+      return [];
+    }
+  }
+
+  get(key: string): Promise<string | null> {
+    return this._table().get(key);
+  }
+
+  put(key: string, value: string, used: number): Promise<void> {
+    return this._table().put(key, value, used);
+  }
+
+  touch(key: string, used: number): Promise<void> {
+    return this._table().touch(key, used);
+  }
+
+  delete(keys: readonly string[]): Promise<void> {
+    return this._table().delete(keys);
+  }
+
+  private _table(): CacheTable {
+    return this._persistent ?? this._memory;
+  }
+}
+
+export const responseCacheDatabase = 'orbelle-response-cache';
+
+export function createResponseCache(
+  bounds: CacheBounds = defaultCacheBounds,
+  databaseName: string = responseCacheDatabase,
+): ResponseCache {
+  return new LruResponseCache(new _FallbackTable(databaseName), bounds);
+}

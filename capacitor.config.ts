@@ -20,6 +20,9 @@ const config: CapacitorConfig = {
   appId,
   appName,
   webDir: 'dist',
+  // Debug builds would otherwise log every plugin call and result to logcat, the member token
+  // from secure storage among them.
+  loggingBehavior: 'none',
   server: {
     androidScheme: 'https',
   },

@@ -2,9 +2,11 @@ import AxeBuilder from '@axe-core/playwright';
 import { test, expect, type Page } from '@playwright/test';
 import { mkdirSync } from 'node:fs';
 import { AppPage } from './page-models/app';
+import { cutTexts, overflowWidth, smallTargets, splitWords } from './page-models/layout';
 
-// Every screen of the app, in light and dark and at the largest text size: no serious or critical
-// accessibility violation, nothing wider than the phone, and a screenshot to look at.
+// Every screen of the app, in light and dark, at the normal and the largest text size: no serious
+// or critical accessibility violation, nothing wider than the phone, no word broken across lines,
+// no fact cut short, and a screenshot to look at (in SCREENSHOT_DIR when set).
 
 type Look = { readonly name: string; readonly dark: boolean; readonly textScale: number };
 
@@ -107,14 +109,21 @@ async function prepare(page: Page, look: Look): Promise<AppPage> {
   return new AppPage(page);
 }
 
+// Summaries the design cuts after a set number of lines; every other text is shown whole.
+const mayCut = [
+  '.cards__title',
+  '.cards__excerpt',
+  '.home-hero__about',
+  '.item-scaffold__related-excerpt',
+  '.workout__next-title',
+].join(', ');
+
 test.describe.configure({ mode: 'parallel' });
 
 for (const look of looks) {
-  test(`every screen in ${look.name}: no serious accessibility violation and nothing wider than the phone`, async ({
-    page,
-  }) => {
-    test.setTimeout(180_000);
-    const dir = `test-results/screens/${look.name}`;
+  test(`every screen in ${look.name}: accessible, within the phone, whole words and whole facts`, async ({ page }) => {
+    test.setTimeout(240_000);
+    const dir = `${process.env.SCREENSHOT_DIR ?? 'test-results/screens'}/${look.name}`;
     mkdirSync(dir, { recursive: true });
     const app = await prepare(page, look);
     const problems: string[] = [];
@@ -127,34 +136,16 @@ for (const look of looks) {
       await expect(app.top.locator('ion-spinner:visible')).toHaveCount(0);
       await page.waitForTimeout(250);
 
-      const overflow = await page.evaluate(() => {
-        const root = document.documentElement;
-        return root.scrollWidth - root.clientWidth;
-      });
+      const overflow = await overflowWidth(page);
       if (overflow > 1) problems.push(`${screen.name}: the page is ${overflow}px wider than the phone`);
-
-      // Every control a finger presses is at least 48 px in both directions (links inside running
-      // text are exempt, as they are in the accessibility guidelines).
-      const smallTargets = await page.evaluate(() => {
-        const found: string[] = [];
-        const controls = document.querySelectorAll('button, [role="button"], [role="tab"], ion-button, [role="switch"]');
-        for (const control of controls) {
-          if (control.closest('.ion-page-hidden, [role="tabpanel"][hidden], .html-body')) continue;
-          // A switch's row is its label, and the row is the target.
-          const target = control.getAttribute('role') === 'switch' ? (control.closest('label') ?? control) : control;
-          const box = target.getBoundingClientRect();
-          if (box.width === 0 || box.height === 0 || box.bottom < 0 || box.top > window.innerHeight) continue;
-          if (box.width < 47.5 || box.height < 47.5) {
-            const name = control.getAttribute('aria-label') ?? control.textContent?.trim().slice(0, 30) ?? '';
-            found.push(`${control.tagName.toLowerCase()} "${name}" ${Math.round(box.width)}x${Math.round(box.height)}`);
-          }
-        }
-        return found;
-      });
-      for (const small of smallTargets) problems.push(`${screen.name}: touch target under 48 px: ${small}`);
+      for (const small of await smallTargets(page)) problems.push(`${screen.name}: touch target under 48 px: ${small}`);
+      for (const word of await splitWords(page)) problems.push(`${screen.name}: word split across lines: ${word}`);
+      for (const cut of await cutTexts(page, mayCut)) problems.push(`${screen.name}: ${cut}`);
 
       const results = await new AxeBuilder({ page })
         .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'])
+        // Experimental in axe, so off unless asked for: a control's name must contain its visible text.
+        .options({ rules: { 'label-content-name-mismatch': { enabled: true } } })
         .exclude('.ion-page-hidden')
         .exclude('[role="tabpanel"][hidden]')
         .analyze();

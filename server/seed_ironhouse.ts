@@ -419,6 +419,7 @@ export function ironHouse(now: Date): SeedTenant {
           whatsapp: true,
           orderable: true,
           sharing: true,
+          favourites: true,
         },
         tips: { label: 'Tip', plural: 'Fitness tips', sharing: true, favourites: true },
         trainers: {

@@ -5,6 +5,10 @@ import { type AppPage } from './app';
 
 export type CatalogueTab = 'Workouts' | 'Exercises';
 
+function _escaped(text: string): string {
+  return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+}
+
 export class CataloguePage {
   constructor(readonly app: AppPage) {}
 
@@ -31,9 +35,11 @@ export class CataloguePage {
     await expect(this.chip(panel, label)).toHaveAttribute('aria-pressed', 'true');
   }
 
-  /** A card of a list, found by the item's title (its accessible name). */
+  /** A card of a list, found by the item's title. A card is named by all the text it shows. */
   card(scope: Locator, title: string): Locator {
-    return scope.getByRole('button', { name: title, exact: true });
+    return scope
+      .locator('.chunky-card__main[role="button"]')
+      .filter({ has: this.app.page.locator('.cards__title', { hasText: new RegExp(`^${_escaped(title)}$`) }) });
   }
 
   /** The rows of a list, each holding one card. */
@@ -45,7 +51,7 @@ export class CataloguePage {
   async titles(scope: Locator): Promise<string[]> {
     const names = await this.rows(scope)
       .locator('.chunky-card__main[role="button"]')
-      .evaluateAll((cards) => cards.map((card) => card.getAttribute('aria-label') ?? ''));
+      .evaluateAll((cards) => cards.map((card) => card.querySelector('.cards__title')?.textContent ?? ''));
     return names;
   }
 

@@ -79,6 +79,18 @@ describe('ContactInfoScreen', () => {
     ]);
   });
 
+  it.each([
+    ['a mail address on a phone without a mail app', { email: 'hello@testgym.example' }, 'hello@testgym.example', 'mailto:'],
+    ['a phone number on a phone that cannot call', { phone: '+234 803 555 0142' }, /Tap to call/, 'tel:'],
+  ])('says "Could not open that link." for %s', async (_, contact, row, scheme) => {
+    const { engine, links } = makeTestEngine({ bootstrap: bootstrapJson({ contact }) });
+    links.unopenable.add(scheme);
+    await renderInApp(engine, <About engine={engine} />, { as: 'page' });
+    await page.getByRole('button', { name: row }).click();
+    await expect.element(page.getByText('Could not open that link.')).toBeVisible();
+    expect(links.opened).toEqual([]);
+  });
+
   it('opens the enquiry form titled "Send us a message"', async () => {
     const { engine } = makeTestEngine();
     await renderInApp(engine, <About engine={engine} />, { as: 'page' });

@@ -179,7 +179,9 @@ export function ReadingPreferences({ engine }: ReadingPreferencesProps) {
             <label className="t-body-large" htmlFor={sliderId}>
               Text size
             </label>
-            <span className="reading-prefs__value t-body-medium" aria-hidden="true">
+            {/* The value bubble: it lights up in its own place beside the title while the slider is
+                dragged, so it covers nothing. */}
+            <span className="reading-prefs__value t-label-large" aria-hidden="true">
               {label}
             </span>
           </div>
@@ -204,9 +206,6 @@ export function ReadingPreferences({ engine }: ReadingPreferencesProps) {
               onChange={(event) => onMove(event.target.value)}
             />
             <span className="slider__knob" aria-hidden="true" />
-            <span className="slider__bubble t-label-large" aria-hidden="true">
-              {label}
-            </span>
           </div>
         </div>
       </div>

@@ -8,11 +8,12 @@ import { AsyncBody } from './async';
 import { StatusChip } from './chip';
 import { EnquiryScreen } from './deferred';
 import { PhotoGallery } from './gallery';
-import { useFuture, useListenable } from './hooks';
+import { useFuture } from './hooks';
 import { Icon, type IconName } from './icons';
 import { useScreenContext } from './nav';
 import { HtmlBody, ShareButton } from './pieces';
-import { IconButton, PageScaffold } from './scaffold';
+import { SaveButton } from './save_button';
+import { PageScaffold } from './scaffold';
 import { formatDate, formatNaira } from './services';
 import { type Engine } from './state';
 import './content.css';
@@ -44,15 +45,6 @@ export function _Fact({ icon, text }: { readonly icon: IconName; readonly text: 
       <Icon name={icon} size={18} color="var(--app-color-outline)" className="content-fact__icon" />
       <span className="content-fact__text t-body-large">{text}</span>
     </div>
-  );
-}
-
-function SaveButton({ engine, item }: { readonly engine: Engine; readonly item: ContentItem }) {
-  const saved = useListenable(engine.saved, () => engine.saved.contains(item.id));
-  return (
-    <IconButton label={saved ? 'Remove from saved' : 'Save'} onClick={() => void engine.saved.toggle(item)}>
-      <Icon name="bookmark" filled={saved} />
-    </IconButton>
   );
 }
 

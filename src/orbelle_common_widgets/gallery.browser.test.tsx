@@ -7,9 +7,9 @@ import { PhotoGallery } from './gallery';
 // Addresses that fail on purpose: every photo shows its placeholder, which must not disturb paging.
 const photos = (count: number) => Array.from({ length: count }, (_, i) => `/missing-photo-${i + 1}.jpg`);
 
-async function showGallery(images: readonly string[]) {
+async function showGallery(images: readonly string[], dark?: boolean) {
   const { engine } = makeTestEngine();
-  await renderInApp(engine, <PhotoGallery images={images} aspectRatio={1.6} />);
+  await renderInApp(engine, <PhotoGallery images={images} aspectRatio={1.6} />, { dark });
 }
 
 function pager(): HTMLElement {
@@ -47,6 +47,24 @@ function zoomOf(): number {
 }
 
 describe('PhotoGallery', () => {
+  it.each([
+    ['light', false],
+    ['dark', true],
+  ])('draws the viewer bar white on black in %s mode', async (_, dark) => {
+    await showGallery(photos(2), dark);
+    await page.getByRole('button', { name: /Photo 1 of 2/ }).click();
+    await expect.element(page.getByRole('heading', { name: '1 of 2' })).toBeVisible();
+    const white = 'rgb(255, 255, 255)';
+    const bar = document.querySelector('.photo-viewer__bar ion-toolbar');
+    const title = document.querySelector('.photo-viewer__bar .app-bar__title');
+    const close = document.querySelector('.photo-viewer__bar ion-button .app-icon');
+    if (!bar || !title || !close) throw new Error('no viewer bar');
+    const background = bar.shadowRoot?.querySelector('.toolbar-background');
+    expect(background && getComputedStyle(background).backgroundColor).toBe('rgb(0, 0, 0)');
+    expect(getComputedStyle(title).color).toBe(white);
+    expect(getComputedStyle(close).color).toBe(white);
+  });
+
   it('has no counter for one photo, and its viewer reads "1 of 1"', async () => {
     await showGallery(photos(1));
     await expect.element(page.getByRole('img', { name: 'Image not available' })).toBeVisible();

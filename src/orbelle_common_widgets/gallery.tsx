@@ -12,6 +12,25 @@ import { Icon } from './icons';
 import { Modal } from './overlays';
 import { NetImage } from './pieces';
 import { IconButton } from './scaffold';
+import {
+  clamp,
+  distance,
+  doubleTapped,
+  isDoubleTap,
+  isTap,
+  midpoint,
+  panned,
+  pinched,
+  type Point,
+  scaledBy,
+  settled,
+  swipeOffset,
+  swipeTarget,
+  type Tap,
+  unzoomed,
+  wheelFactor,
+  type Zoom,
+} from './zoom_gestures';
 import './gallery.css';
 
 /** Calls `onSettle` with the page a horizontal snap scroller came to rest on. */
@@ -108,33 +127,9 @@ export function FullScreenPhotos({ images, initialIndex, isOpen, onClose }: Full
   );
 }
 
-const _maxScale = 4;
-const _doubleTapScale = 2.5;
-
-type _Zoom = { readonly scale: number; readonly x: number; readonly y: number };
-const _unzoomed: _Zoom = { scale: 1, x: 0, y: 0 };
-
-type _Point = { readonly x: number; readonly y: number };
-
 type _Gesture =
-  | { readonly kind: 'drag'; readonly start: _Point; readonly origin: _Zoom; readonly at: number; moved: number }
-  | { readonly kind: 'pinch'; readonly distance: number; readonly mid: _Point; readonly origin: _Zoom };
-
-function _distance(a: _Point, b: _Point): number {
-  return Math.hypot(a.x - b.x, a.y - b.y);
-}
-
-function _clamp(value: number, low: number, high: number): number {
-  return Math.min(high, Math.max(low, value));
-}
-
-/** Keeps an enlarged photo covering the viewport: it may not be panned past its edges. */
-function _bounded(zoom: _Zoom, width: number, height: number): _Zoom {
-  const scale = _clamp(zoom.scale, 1, _maxScale);
-  const maxX = ((scale - 1) * width) / 2;
-  const maxY = ((scale - 1) * height) / 2;
-  return { scale, x: _clamp(zoom.x, -maxX, maxX), y: _clamp(zoom.y, -maxY, maxY) };
-}
+  | { readonly kind: 'drag'; readonly start: Point; readonly origin: Zoom; readonly at: number; moved: number }
+  | { readonly kind: 'pinch'; readonly distance: number; readonly mid: Point; readonly origin: Zoom };
 
 function Viewer({
   images,
@@ -146,46 +141,41 @@ function Viewer({
   readonly onClose: () => void;
 }) {
   const count = images.length;
-  const [index, setIndex] = useState(() => _clamp(initialIndex, 0, Math.max(0, count - 1)));
-  const [zoom, setZoom] = useState<_Zoom>(_unzoomed);
+  const [index, setIndex] = useState(() => clamp(initialIndex, 0, Math.max(0, count - 1)));
+  const [zoom, setZoom] = useState<Zoom>(unzoomed);
   const [swipe, setSwipe] = useState(0);
   const [dragging, setDragging] = useState(false);
   const viewport = useRef<HTMLDivElement>(null);
-  const pointers = useRef(new Map<number, _Point>());
+  const pointers = useRef(new Map<number, Point>());
   const gesture = useRef<_Gesture | null>(null);
-  const lastTap = useRef<{ at: number; point: _Point } | null>(null);
+  const lastTap = useRef<Tap | null>(null);
 
   const size = () => {
     const element = viewport.current;
-    return { width: element?.clientWidth ?? 0, height: element?.clientHeight ?? 0, rect: element?.getBoundingClientRect() };
+    return { width: element?.clientWidth ?? 0, height: element?.clientHeight ?? 0 };
   };
 
   /** A point relative to the viewport's centre, where the zoom transform has its origin. */
-  const local = (point: _Point): _Point => {
-    const { rect } = size();
+  const local = (point: Point): Point => {
+    const rect = viewport.current?.getBoundingClientRect();
     if (!rect) return point;
     return { x: point.x - rect.left - rect.width / 2, y: point.y - rect.top - rect.height / 2 };
   };
 
   const goTo = (next: number) => {
-    const target = _clamp(next, 0, count - 1);
-    if (target !== index) setZoom(_unzoomed);
+    const target = clamp(next, 0, count - 1);
+    if (target !== index) setZoom(unzoomed);
     setIndex(target);
   };
 
-  const startDrag = (point: _Point, origin: _Zoom, at: number) => {
+  const startDrag = (point: Point, origin: Zoom, at: number) => {
     gesture.current = { kind: 'drag', start: point, origin, at, moved: 0 };
   };
 
-  const startPinch = (origin: _Zoom) => {
+  const startPinch = (origin: Zoom) => {
     const [a, b] = [...pointers.current.values()];
     if (!a || !b) return;
-    gesture.current = {
-      kind: 'pinch',
-      distance: Math.max(1, _distance(a, b)),
-      mid: local({ x: (a.x + b.x) / 2, y: (a.y + b.y) / 2 }),
-      origin,
-    };
+    gesture.current = { kind: 'pinch', distance: distance(a, b), mid: local(midpoint(a, b)), origin };
   };
 
   const onPointerDown = (event: PointerEvent<HTMLDivElement>) => {
@@ -209,29 +199,17 @@ function Viewer({
     pointers.current.set(event.pointerId, { x: event.clientX, y: event.clientY });
     const current = gesture.current;
     if (!current) return;
-    const { width, height } = size();
     if (current.kind === 'pinch') {
       const [a, b] = [...pointers.current.values()];
       if (!a || !b) return;
-      const scale = _clamp((current.origin.scale * _distance(a, b)) / current.distance, 1, _maxScale);
-      const mid = local({ x: (a.x + b.x) / 2, y: (a.y + b.y) / 2 });
-      // The point under the fingers stays under them.
-      const ratio = scale / current.origin.scale;
-      const x = mid.x - (current.mid.x - current.origin.x) * ratio;
-      const y = mid.y - (current.mid.y - current.origin.y) * ratio;
-      setZoom(_bounded({ scale, x, y }, width, height));
+      setZoom(pinched(current.origin, current.distance, current.mid, distance(a, b), local(midpoint(a, b)), size()));
       return;
     }
     const dx = event.clientX - current.start.x;
     const dy = event.clientY - current.start.y;
     current.moved = Math.max(current.moved, Math.hypot(dx, dy));
-    if (current.origin.scale > 1) {
-      setZoom(_bounded({ scale: current.origin.scale, x: current.origin.x + dx, y: current.origin.y + dy }, width, height));
-    } else {
-      // Resistance past the first and last photo.
-      const atEdge = (index === 0 && dx > 0) || (index === count - 1 && dx < 0);
-      setSwipe(atEdge ? dx / 3 : dx);
-    }
+    if (current.origin.scale > 1) setZoom(panned(current.origin, dx, dy, size()));
+    else setSwipe(swipeOffset(dx, index, count));
   };
 
   const onPointerEnd = (event: PointerEvent<HTMLDivElement>) => {
@@ -239,9 +217,10 @@ function Viewer({
     pointers.current.delete(event.pointerId);
     const current = gesture.current;
     if (current?.kind === 'pinch') {
-      if (zoom.scale < 1.02) setZoom(_unzoomed);
+      const left = settled(zoom);
+      setZoom(left);
       const remaining = [...pointers.current.values()][0];
-      if (remaining) startDrag(remaining, zoom.scale < 1.02 ? _unzoomed : zoom, event.timeStamp);
+      if (remaining) startDrag(remaining, left, event.timeStamp);
       else {
         gesture.current = null;
         setDragging(false);
@@ -252,51 +231,33 @@ function Viewer({
     setDragging(false);
     if (!current) return;
     const dx = event.clientX - current.start.x;
-    const { width } = size();
     const elapsed = event.timeStamp - current.at;
-    if (current.origin.scale <= 1 && event.type !== 'pointercancel') {
-      const fast = Math.abs(dx) > 30 && elapsed < 250;
-      if (Math.abs(dx) > width * 0.2 || fast) goTo(index + (dx < 0 ? 1 : -1));
-    }
+    if (current.origin.scale <= 1 && event.type !== 'pointercancel') goTo(swipeTarget(dx, elapsed, size().width, index, count));
     setSwipe(0);
-    if (current.moved < 10 && elapsed < 300 && event.type === 'pointerup') onTap({ x: event.clientX, y: event.clientY }, event.timeStamp);
+    if (isTap(current.moved, elapsed) && event.type === 'pointerup') onTap({ at: event.timeStamp, point: { x: event.clientX, y: event.clientY } });
   };
 
-  const onTap = (point: _Point, now: number) => {
-    const previous = lastTap.current;
-    if (previous && now - previous.at < 300 && _distance(previous.point, point) < 40) {
+  const onTap = (tap: Tap) => {
+    if (isDoubleTap(lastTap.current, tap)) {
       lastTap.current = null;
-      const { width, height } = size();
-      if (zoom.scale > 1) setZoom(_unzoomed);
-      else {
-        const at = local(point);
-        setZoom(_bounded({ scale: _doubleTapScale, x: -at.x * (_doubleTapScale - 1), y: -at.y * (_doubleTapScale - 1) }, width, height));
-      }
+      setZoom(doubleTapped(zoom, local(tap.point), size()));
       return;
     }
-    lastTap.current = { at: now, point };
+    lastTap.current = tap;
   };
 
-  // Trackpad pinches arrive as wheel events with the control key.
   const onWheel = (event: WheelEvent<HTMLDivElement>) => {
     if (!event.ctrlKey) return;
-    const { width, height } = size();
-    setZoom((previous) => {
-      const scale = _clamp(previous.scale * Math.exp(-event.deltaY / 100), 1, _maxScale);
-      return scale <= 1 ? _unzoomed : _bounded({ ...previous, scale }, width, height);
-    });
+    const factor = wheelFactor(event.deltaY);
+    setZoom((previous) => scaledBy(previous, factor, size()));
   };
 
   const onKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
     if (event.key === 'ArrowRight') goTo(index + 1);
     else if (event.key === 'ArrowLeft') goTo(index - 1);
-    else if (event.key === '+' || event.key === '=') {
-      const { width, height } = size();
-      setZoom((previous) => _bounded({ ...previous, scale: previous.scale * 1.5 }, width, height));
-    } else if (event.key === '-') {
-      const { width, height } = size();
-      setZoom((previous) => (previous.scale / 1.5 <= 1 ? _unzoomed : _bounded({ ...previous, scale: previous.scale / 1.5 }, width, height)));
-    } else return;
+    else if (event.key === '+' || event.key === '=') setZoom((previous) => scaledBy(previous, 1.5, size()));
+    else if (event.key === '-') setZoom((previous) => scaledBy(previous, 1 / 1.5, size()));
+    else return;
     event.preventDefault();
   };
 

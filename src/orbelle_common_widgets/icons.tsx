@@ -56,6 +56,7 @@ import TimerFill from '@material-symbols/svg-400/outlined/timer-fill.svg?react';
 import MenuFill from '@material-symbols/svg-400/outlined/menu-fill.svg?react';
 import BookmarkFill from '@material-symbols/svg-400/outlined/bookmark-fill.svg?react';
 import CheckCircleFill from '@material-symbols/svg-400/outlined/check_circle-fill.svg?react';
+import PlayArrowFill from '@material-symbols/svg-400/outlined/play_arrow-fill.svg?react';
 
 const outlined = {
   bolt: Bolt,
@@ -118,6 +119,7 @@ const filled: Partial<Record<IconName, SvgComponent>> = {
   menu: MenuFill,
   bookmark: BookmarkFill,
   check_circle: CheckCircleFill,
+  play_arrow: PlayArrowFill,
 };
 
 export type IconName = keyof typeof outlined;

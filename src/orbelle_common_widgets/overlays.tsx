@@ -22,6 +22,20 @@ export async function presentAlert(options: AlertOptions): Promise<string | unde
   return role;
 }
 
+/**
+ * An anchor the toast can sit on: laid out and on screen. The shell's tab bar stays in the page
+ * under a pushed screen, hidden and without a box, and a toast placed above it would be drawn
+ * above the top of the screen.
+ */
+function _visibleAnchor(anchor: ToastOptions['positionAnchor']): ToastOptions['positionAnchor'] {
+  if (anchor === undefined) return undefined;
+  const element = typeof anchor === 'string' ? document.getElementById(anchor) : anchor;
+  if (element === null) return undefined;
+  const box = element.getBoundingClientRect();
+  const onScreen = box.height > 0 && box.top > 0 && box.bottom <= window.innerHeight + 1;
+  return onScreen && element.checkVisibility() ? anchor : undefined;
+}
+
 /** Shows a toast; answers a function that dismisses it early. */
 export async function presentToast(options: ToastOptions): Promise<() => void> {
   const [{ toastController }, { defineCustomElement }] = await Promise.all([
@@ -29,7 +43,7 @@ export async function presentToast(options: ToastOptions): Promise<() => void> {
     import('@ionic/core/components/ion-toast.js'),
   ]);
   defineCustomElement();
-  const toast = await toastController.create(options);
+  const toast = await toastController.create({ ...options, positionAnchor: _visibleAnchor(options.positionAnchor) });
   await toast.present();
   return () => void toast.dismiss();
 }

@@ -1,37 +1,81 @@
-// Hands a parsed address (http, https, tel, mailto) to the platform; answers whether it opened.
-import { Capacitor } from '@capacitor/core';
+// Hands a parsed address (http, https, tel, mailto) to the platform; answers whether something
+// opened it, so the caller can say so when nothing could.
+import { Capacitor, registerPlugin } from '@capacitor/core';
 
 export type LinkOpener = (url: URL) => Promise<boolean>;
 
-/** Web and Android WebView: web links in a new browsing context, never inside the app itself. */
-export const platformLinkOpener: LinkOpener = (url) => {
-  try {
-    const web = url.protocol === 'http:' || url.protocol === 'https:';
-    if (web && Capacitor.isNativePlatform()) {
-      // Inside the app's WebView an address of its own origin would replace the app; any other
-      // origin is handed by Capacitor to the system browser, never loaded in the WebView.
-      if (url.origin === window.location.origin) return Promise.resolve(false);
-      window.location.assign(url.href);
-      return Promise.resolve(true);
-    }
-    if (web) {
-      // With noopener the browser answers null even on success; only a throw means failure.
-      window.open(url.href, '_blank', 'noopener,noreferrer');
-      return Promise.resolve(true);
-    }
-    window.location.assign(url.href);
-    return Promise.resolve(true);
-  } catch {
-    return Promise.resolve(false);
-  }
+/** What the opener needs of its platform; the real one below, fakes in tests. */
+export type LinkPlatform = {
+  /** Inside the Android app rather than a browser. */
+  readonly native: boolean;
+  /** The origin the app's own pages are served from. */
+  readonly appOrigin: string;
+  /** Android: asks the system for an app that handles the address and starts it; answers whether one did. */
+  readonly openNative: (href: string) => Promise<boolean>;
+  /** Web: a web link in a new browsing context. Throws when the browser refuses. */
+  readonly openWindow: (href: string) => void;
+  /** Web: tel and mailto through the browser's own handlers. Throws when the browser refuses. */
+  readonly assign: (href: string) => void;
 };
 
-/** Records every address instead of opening it; answers with `result`. */
+function _isWeb(url: URL): boolean {
+  return url.protocol === 'http:' || url.protocol === 'https:';
+}
+
+/** The opener over a platform. */
+export function createLinkOpener(platform: LinkPlatform): LinkOpener {
+  return async (url) => {
+    try {
+      if (platform.native) {
+        // Any address on the app's own host would load inside the app's WebView, its own pages
+        // and other ports alike: nothing there is a link to open.
+        if (_isWeb(url) && url.hostname === new URL(platform.appOrigin).hostname) return false;
+        return await platform.openNative(url.href);
+      }
+      // With noopener the browser answers null even on success; only a throw means failure.
+      if (_isWeb(url)) platform.openWindow(url.href);
+      else platform.assign(url.href);
+      return true;
+    } catch {
+      return false;
+    }
+  };
+}
+
+/** The app's own Android plugin (LinkOpenerPlugin.java). */
+type _NativeLinks = {
+  open(options: { readonly url: string }): Promise<{ readonly opened: boolean }>;
+};
+
+let _nativeLinks: _NativeLinks | null = null;
+
+async function _openNative(href: string): Promise<boolean> {
+  _nativeLinks ??= registerPlugin<_NativeLinks>('LinkOpener');
+  const { opened } = await _nativeLinks.open({ url: href });
+  return opened === true;
+}
+
+/** Web and Android: web links outside the app, tel and mailto to the phone's own apps. */
+export const platformLinkOpener: LinkOpener = (url) =>
+  createLinkOpener({
+    native: Capacitor.isNativePlatform(),
+    appOrigin: window.location.origin,
+    openNative: _openNative,
+    openWindow: (href) => void window.open(href, '_blank', 'noopener,noreferrer'),
+    assign: (href) => window.location.assign(href),
+  })(url);
+
+/**
+ * Records every address it opens instead of opening it; answers with `result`. A scheme in
+ * `unopenable` (for example "mailto:") stands for a phone with no app for it: nothing is opened.
+ */
 export class RecordingLinkOpener {
   readonly opened: string[] = [];
+  readonly unopenable = new Set<string>();
   result = true;
 
   readonly open: LinkOpener = (url) => {
+    if (this.unopenable.has(url.protocol)) return Promise.resolve(false);
     this.opened.push(url.href);
     return Promise.resolve(this.result);
   };

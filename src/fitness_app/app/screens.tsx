@@ -33,6 +33,7 @@ export const TipsScreen = lazyScreen(() => import('../features/tips/tips_screen'
 export const CoachScreen = lazyScreen(() =>
   import('../features/trainers/coach_screen').then((module) => module.CoachScreen),
 );
+export const SavedScreen = lazyScreen(() => import('../features/saved/saved_screen').then((module) => module.SavedScreen));
 
 const WorkoutScreen = lazyScreen(() =>
   import('../features/workouts/workout_screen').then((module) => module.WorkoutScreen),

@@ -144,7 +144,7 @@ describe('ExerciseCard', () => {
 });
 
 describe('ClassCard', () => {
-  it('shows the clock icon without a time and wraps a long time to at most three lines', async () => {
+  it('shows the clock icon without a time, and a long time whole, wrapped in a band across the top', async () => {
     const { engine } = makeTestEngine();
     await renderInApp(
       engine,
@@ -159,11 +159,19 @@ describe('ClassCard', () => {
     const spin = cardOf('Spin');
     expect(spin.querySelector('.class-card__time svg')).not.toBeNull();
     expect(spin.querySelectorAll('.pill')).toHaveLength(1);
-    const time = cardOf('HIIT').querySelector('.class-card__time-text');
-    if (!(time instanceof HTMLElement)) throw new Error('no time');
+    const hiit = cardOf('HIIT');
+    const time = hiit.querySelector('.class-card__time-text');
+    const block = hiit.querySelector('.class-card__time');
+    if (!(time instanceof HTMLElement) || !(block instanceof HTMLElement)) throw new Error('no time');
+    // Every figure is on screen: nothing is clamped or hidden.
+    expect(getComputedStyle(time).getPropertyValue('-webkit-line-clamp')).toBe('none');
+    // The band runs the card's full width, above the title.
+    const card = hiit.getBoundingClientRect();
+    expect(block.getBoundingClientRect().width).toBeGreaterThan(card.width - 4);
+    const title = hiit.querySelector('.cards__title');
+    expect(title && title.getBoundingClientRect().top).toBeGreaterThanOrEqual(block.getBoundingClientRect().bottom);
     const lineHeight = parseFloat(getComputedStyle(time).lineHeight);
     expect(time.getBoundingClientRect().height).toBeLessThanOrEqual(lineHeight * 3 + 1);
-    expect(time.scrollHeight).toBeGreaterThan(lineHeight * 3);
   });
 });
 

@@ -1,7 +1,7 @@
 // The list cards, one per content type, and the two package pieces the package card and the
 // package screen share. Every card opens its item when tapped outside its own buttons.
 import { IonButton, IonRippleEffect } from '@ionic/react';
-import { type KeyboardEvent, type ReactNode } from 'react';
+import { type KeyboardEvent } from 'react';
 import { type ContentItem } from '../../orbelle_api_client';
 import { Icon } from '../../orbelle_common_widgets/icons';
 import { useScreenContext } from '../../orbelle_common_widgets/nav';
@@ -9,7 +9,7 @@ import { NetImage } from '../../orbelle_common_widgets/pieces';
 import { formatDate, formatNaira } from '../../orbelle_common_widgets/services';
 import { type Engine } from '../../orbelle_common_widgets/state';
 import { openEnquiry, openItem } from '../app/routes';
-import { ChunkyCard, DoneButton, Eyebrow, ItemThumb, LevelBadge, Pill, numerals, prescription } from './fitness_widgets';
+import { ChunkyCard, DoneButton, Eyebrow, ItemThumb, LevelBadge, Pill, numerals, prescription, shown } from './fitness_widgets';
 import './cards.css';
 
 export type CardProps = {
@@ -27,11 +27,18 @@ function _present(text: string | null | undefined): text is string {
   return text !== null && text !== undefined && text !== '';
 }
 
-/** A one-or-more line text cut with an ellipsis after `lines`. */
-function _Clamped({ className, lines, children }: { className: string; lines: number; children: ReactNode }) {
+type _ClampedProps = {
+  readonly kind: 'title' | 'excerpt';
+  readonly className: string;
+  readonly lines: number;
+  readonly text: string;
+};
+
+/** A title or excerpt, wrapped at spaces and cut with an ellipsis after `lines`. */
+function _Clamped({ kind, className, lines, text }: _ClampedProps) {
   return (
-    <span className={`cards__clamped ${className}`} style={{ WebkitLineClamp: lines, lineClamp: lines }}>
-      {children}
+    <span className={`cards__clamped cards__${kind} ${className}`} style={{ WebkitLineClamp: lines, lineClamp: lines }}>
+      {shown(text)}
     </span>
   );
 }
@@ -45,19 +52,19 @@ export function WorkoutCard({ engine, item }: CardProps) {
   const duration = item.extra('duration');
   const schedule = item.extra('schedule');
   return (
-    <ChunkyCard onTap={open} label={item.title}>
+    <ChunkyCard onTap={open}>
       <div className="cards__row cards__row--top">
         <ItemThumb url={item.imageUrl} size={96} icon="fitness_center" />
-        <div className="cards__column">
+        <div className="cards__column cards__column--large">
           {level !== '' ? <div className="cards__badge"><LevelBadge level={level} /></div> : null}
-          <_Clamped className="t-title-large" lines={2}>{item.title}</_Clamped>
+          <_Clamped kind="title" className="t-title-large" lines={2} text={item.title} />
           {_present(item.excerpt) ? (
-            <_Clamped className="cards__gap-4 t-body-medium cards__muted" lines={2}>{item.excerpt}</_Clamped>
+            <_Clamped kind="excerpt" className="cards__gap-4 t-body-medium cards__muted" lines={2} text={item.excerpt} />
           ) : null}
           {duration !== '' || schedule !== '' ? (
             <div className="cards__gap-10 cards__pills">
-              {duration !== '' ? <Pill icon="timelapse" text={duration} /> : null}
-              {schedule !== '' ? <Pill icon="calendar_month" text={schedule} /> : null}
+              {duration !== '' ? <Pill icon="timelapse" text={shown(duration)} /> : null}
+              {schedule !== '' ? <Pill icon="calendar_month" text={shown(schedule)} /> : null}
             </div>
           ) : null}
         </div>
@@ -82,7 +89,6 @@ export function WorkoutPoster({ engine, item }: CardProps) {
       className="workout-poster ion-activatable"
       role="button"
       tabIndex={0}
-      aria-label={item.title}
       onClick={open}
       onKeyDown={onKeyDown}
     >
@@ -100,8 +106,8 @@ export function WorkoutPoster({ engine, item }: CardProps) {
       <div className="workout-poster__layer workout-poster__shade" />
       <div className="workout-poster__layer workout-poster__text">
         {level !== '' ? <div className="cards__badge"><LevelBadge level={level} /></div> : null}
-        <_Clamped className="t-title-large workout-poster__title" lines={2}>{item.title}</_Clamped>
-        {duration !== '' ? <span className="cards__gap-4 workout-poster__duration">{duration}</span> : null}
+        <_Clamped kind="title" className="t-title-large workout-poster__title" lines={2} text={item.title} />
+        {duration !== '' ? <span className="cards__gap-4 workout-poster__duration">{shown(duration)}</span> : null}
       </div>
       <IonRippleEffect />
     </div>
@@ -116,7 +122,6 @@ export function ExerciseCard({ engine, item }: CardProps) {
   return (
     <ChunkyCard
       onTap={open}
-      label={item.title}
       aside={
         // The tick is the card's own button: it never opens the exercise.
         <span className="cards__own-button" onClick={(event) => event.stopPropagation()}>
@@ -126,12 +131,13 @@ export function ExerciseCard({ engine, item }: CardProps) {
     >
       <div className="cards__row">
         <ItemThumb url={item.imageUrl} size={72} icon="fitness_center" />
-        <div className="cards__column">
-          {muscle !== '' ? <div className="cards__eyebrow-4"><Eyebrow text={muscle} /></div> : null}
-          <_Clamped className="t-title-medium" lines={2}>{item.title}</_Clamped>
+        <div className="cards__column cards__column--medium">
+          {muscle !== '' ? <div className="cards__eyebrow-4"><Eyebrow text={shown(muscle)} /></div> : null}
+          <_Clamped kind="title" className="t-title-medium" lines={2} text={item.title} />
           {sets !== '' ? (
-            <span className="cards__gap-6 cards__one-line" style={numerals(24, 'var(--app-color-primary)')}>
-              {sets}
+            // A fact: shown whole, on more lines when it needs them.
+            <span className="cards__gap-6 cards__fact" style={numerals(24, 'var(--app-color-primary)')}>
+              {shown(sets)}
             </span>
           ) : null}
         </div>
@@ -140,6 +146,9 @@ export function ExerciseCard({ engine, item }: CardProps) {
   );
 }
 
+// "18:00 – 19:00": what the narrow time block holds whole; a longer time runs across the top.
+const _timeRangeLength = 13;
+
 /** A class: its time on a coloured block, then title, days and trainer. */
 export function ClassCard({ engine, item }: CardProps) {
   const open = useOpenCard(engine, item);
@@ -147,23 +156,25 @@ export function ClassCard({ engine, item }: CardProps) {
   const days = item.extra('days');
   const trainer = item.extra('trainer');
   return (
-    <ChunkyCard onTap={open} label={item.title} padding={0}>
-      <div className="class-card">
+    <ChunkyCard onTap={open} padding={0}>
+      <div className={time.length > _timeRangeLength ? 'class-card class-card--band' : 'class-card'}>
         <div className="class-card__time">
           {time !== '' ? (
-            <span className="cards__clamped class-card__time-text" style={{ ...numerals(22, 'var(--app-color-on-primary)'), WebkitLineClamp: 3, lineClamp: 3 }}>
-              {time}
+            // The whole time, wrapped at its spaces; at large text sizes the block becomes a band
+            // across the top of the card, so a range still reads on one or two lines.
+            <span className="cards__fact class-card__time-text" style={numerals(22, 'var(--app-color-on-primary)')}>
+              {shown(time)}
             </span>
           ) : (
             <Icon name="schedule" size={32} color="var(--app-color-on-primary)" />
           )}
         </div>
         <div className="cards__column class-card__text">
-          <_Clamped className="t-title-large" lines={2}>{item.title}</_Clamped>
+          <_Clamped kind="title" className="t-title-large" lines={2} text={item.title} />
           {days !== '' || trainer !== '' ? (
             <div className="cards__gap-8 cards__pills">
-              {days !== '' ? <Pill icon="calendar_month" text={days} /> : null}
-              {trainer !== '' ? <Pill icon="person" text={trainer} /> : null}
+              {days !== '' ? <Pill icon="calendar_month" text={shown(days)} /> : null}
+              {trainer !== '' ? <Pill icon="person" text={shown(trainer)} /> : null}
             </div>
           ) : null}
         </div>
@@ -177,17 +188,17 @@ export function TrainerCard({ engine, item }: CardProps) {
   const open = useOpenCard(engine, item);
   const specialty = item.extra('specialty');
   return (
-    <ChunkyCard onTap={open} label={item.title}>
+    <ChunkyCard onTap={open}>
       <div className="cards__row">
         <ItemThumb url={item.imageUrl} size={72} icon="person" circular />
-        <div className="cards__column">
-          <_Clamped className="t-title-large" lines={2}>{item.title}</_Clamped>
-          {specialty !== '' ? <div className="cards__gap-4"><Eyebrow text={specialty} /></div> : null}
+        <div className="cards__column cards__column--large">
+          <_Clamped kind="title" className="t-title-large" lines={2} text={item.title} />
+          {specialty !== '' ? <div className="cards__gap-4"><Eyebrow text={shown(specialty)} /></div> : null}
           {_present(item.excerpt) ? (
-            <_Clamped className="cards__gap-6 t-body-medium" lines={2}>{item.excerpt}</_Clamped>
+            <_Clamped kind="excerpt" className="cards__gap-6 t-body-medium" lines={2} text={item.excerpt} />
           ) : null}
         </div>
-        <Icon name="chevron_right" color="var(--app-color-on-surface-variant)" />
+        <Icon name="chevron_right" color="var(--app-color-on-surface-variant)" className="cards__chevron" />
       </div>
     </ChunkyCard>
   );
@@ -197,16 +208,16 @@ export function TrainerCard({ engine, item }: CardProps) {
 export function TipCard({ engine, item }: CardProps) {
   const open = useOpenCard(engine, item);
   return (
-    <ChunkyCard onTap={open} label={item.title}>
+    <ChunkyCard onTap={open}>
       <div className="cards__row cards__row--top">
         <ItemThumb url={item.imageUrl} size={72} icon="lightbulb" />
-        <div className="cards__column">
-          <_Clamped className="t-title-medium" lines={3}>{item.title}</_Clamped>
+        <div className="cards__column cards__column--medium">
+          <_Clamped kind="title" className="t-title-medium" lines={3} text={item.title} />
           {_present(item.excerpt) ? (
-            <_Clamped className="cards__gap-4 t-body-medium cards__muted" lines={2}>{item.excerpt}</_Clamped>
+            <_Clamped kind="excerpt" className="cards__gap-4 t-body-medium cards__muted" lines={2} text={item.excerpt} />
           ) : null}
           {item.publishedAt !== null ? (
-            <span className="cards__gap-6 t-body-small cards__date">{formatDate(item.publishedAt)}</span>
+            <span className="cards__gap-6 t-body-small cards__date cards__fact">{formatDate(item.publishedAt)}</span>
           ) : null}
         </div>
       </div>
@@ -220,13 +231,12 @@ export function PackageCard({ engine, item }: CardProps) {
   return (
     <ChunkyCard
       onTap={open}
-      label={item.title}
       asideLayout="column"
       className="package-card"
       aside={<PackageActions engine={engine} item={item} />}
     >
       <div className="cards__column">
-        <span className="t-title-large cards__wrap">{item.title}</span>
+        <span className="t-title-large cards__wrap cards__title">{shown(item.title)}</span>
         <div className="cards__gap-10">
           <PriceText item={item} size={34} />
         </div>
@@ -236,7 +246,7 @@ export function PackageCard({ engine, item }: CardProps) {
           </div>
         ) : null}
         {_present(item.excerpt) ? (
-          <span className="cards__gap-10 t-body-large cards__wrap">{item.excerpt}</span>
+          <span className="cards__gap-10 t-body-large cards__wrap">{shown(item.excerpt)}</span>
         ) : null}
       </div>
     </ChunkyCard>
@@ -280,14 +290,19 @@ export function PackageActions({ engine, item }: CardProps) {
     <div className="package-actions">
       {enquiry ? (
         <IonButton onClick={() => void openEnquiry(context, engine, item, typeDef.enquiryLabel)}>
-          <Icon name="mail" size={20} className="package-actions__icon" />
-          {typeDef.enquiryLabel}
+          {/* Icon and label wrap as one, so the icon never stays behind on a line of its own. */}
+          <span className="package-actions__label">
+            <Icon name="mail" size={20} className="package-actions__icon" />
+            {typeDef.enquiryLabel}
+          </span>
         </IonButton>
       ) : null}
       {chat ? (
         <IonButton fill="outline" onClick={() => void engine.whatsapp(context, _chatMessage(item))}>
-          <Icon name="chat" size={20} className="package-actions__icon" />
-          WhatsApp
+          <span className="package-actions__label">
+            <Icon name="chat" size={20} className="package-actions__icon" />
+            WhatsApp
+          </span>
         </IonButton>
       ) : null}
     </div>

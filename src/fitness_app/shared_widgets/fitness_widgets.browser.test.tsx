@@ -250,7 +250,7 @@ describe('ChunkyCard', () => {
     await renderInApp(
       engine,
       <>
-        <ChunkyCard onTap={onTap} label="Monthly plan">
+        <ChunkyCard onTap={onTap}>
           <span>Monthly plan</span>
           <span>Everything included</span>
         </ChunkyCard>

@@ -7,7 +7,6 @@ import {
   type MouseEvent,
   type ReactNode,
   useCallback,
-  useId,
   useRef,
 } from 'react';
 import { type ContentItem } from '../../orbelle_api_client';
@@ -20,7 +19,7 @@ import { progressOf } from '../features/progress/today_progress';
 import { FitLine } from './fit_line';
 import './fitness_widgets.css';
 
-export { prescription, restSecondsOf } from './fitness_values';
+export { prescription, restSecondsOf, shown } from './fitness_values';
 
 /** Sizes given as numbers are logical pixels. */
 type Length = number | string;
@@ -253,8 +252,6 @@ export type ChunkyCardProps = {
   /** The card's main area; when the card is tappable this is the part that is one button. */
   readonly children: ReactNode;
   readonly onTap?: (() => void) | null;
-  /** The accessible name of a tappable card (its title). */
-  readonly label?: string;
   /** The card's own buttons, placed beside (`row`) or below (`column`) the main area. */
   readonly aside?: ReactNode;
   readonly asideLayout?: 'row' | 'column';
@@ -270,12 +267,12 @@ const _ownControls = 'ion-button, button, a[href], input, [role="button"], [role
 
 /**
  * The app's card. A tappable card opens from anywhere outside its own buttons; for assistive
- * technology and the keyboard its main area is the one button, its own buttons stay separate.
+ * technology and the keyboard its main area is the one button, named by the text it shows, and its
+ * own buttons stay separate.
  */
 export function ChunkyCard({
   children,
   onTap,
-  label,
   aside,
   asideLayout = 'row',
   fill,
@@ -284,7 +281,6 @@ export function ChunkyCard({
   className,
 }: ChunkyCardProps) {
   const mainRef = useRef<HTMLDivElement>(null);
-  const descriptionId = useId();
   const tappable = typeof onTap === 'function';
 
   const onClick = useCallback(
@@ -328,18 +324,8 @@ export function ChunkyCard({
       onClick={tappable ? onClick : undefined}
     >
       {tappable ? (
-        <div
-          ref={mainRef}
-          className="chunky-card__main"
-          role="button"
-          tabIndex={0}
-          aria-label={label}
-          aria-describedby={label ? descriptionId : undefined}
-          onKeyDown={onKeyDown}
-        >
-          <div id={descriptionId} className="chunky-card__content">
-            {children}
-          </div>
+        <div ref={mainRef} className="chunky-card__main" role="button" tabIndex={0} onKeyDown={onKeyDown}>
+          {children}
         </div>
       ) : (
         <div className="chunky-card__main">{children}</div>

@@ -2,9 +2,10 @@
 import { type ReactNode } from 'react';
 import { type ContentItem } from '../../../orbelle_api_client';
 import { type Engine } from '../../../orbelle_common_widgets/state';
-import { ItemScaffold } from '../../app/routes';
+import { ItemScaffold } from '../../app/item_scaffold';
 import { InfoTile, gap } from '../../shared_widgets/fitness_widgets';
 import './class_screen.css';
+import { shown } from '../../shared_widgets/fitness_values';
 
 export type ClassScreenProps = {
   readonly engine: Engine;
@@ -20,7 +21,7 @@ function _blocks(item: ContentItem): ReactNode[] {
   const time = item.extra('time');
   const days = item.extra('days');
   const trainer = item.extra('trainer');
-  const blocks: ReactNode[] = [<h2 className="class-screen__title t-headline-medium">{item.title}</h2>];
+  const blocks: ReactNode[] = [<h2 className="class-screen__title t-headline-medium">{shown(item.title)}</h2>];
   if (item.excerpt !== null && item.excerpt !== '') {
     blocks.push(gap(10), <p className="class-screen__text t-body-large">{item.excerpt}</p>);
   }

@@ -5,10 +5,11 @@ import { type ReactNode } from 'react';
 import { type ContentItem, type TypeDef } from '../../../orbelle_api_client';
 import { Icon } from '../../../orbelle_common_widgets/icons';
 import { type Engine, type ScreenContext } from '../../../orbelle_common_widgets/state';
-import { ItemScaffold } from '../../app/routes';
+import { ItemScaffold } from '../../app/item_scaffold';
 import { BigStat, ChunkyCard, DoneToggle, Eyebrow, bodySection, restSecondsOf, gap } from '../../shared_widgets/fitness_widgets';
 import { RestTimerPanel, restTimerOf } from '../timer/timer_screen';
 import './exercise_screen.css';
+import { shown } from '../../shared_widgets/fitness_values';
 
 export type ExerciseScreenProps = {
   readonly engine: Engine;
@@ -49,7 +50,7 @@ function _blocks(engine: Engine, context: ScreenContext, item: ContentItem, type
   const blocks: ReactNode[] = [];
 
   if (muscle !== '') blocks.push(<Eyebrow text={muscle} />, gap(6));
-  blocks.push(<h2 className="exercise-screen__title t-headline-medium">{item.title}</h2>);
+  blocks.push(<h2 className="exercise-screen__title t-headline-medium">{shown(item.title)}</h2>);
   if (item.excerpt !== null && item.excerpt !== '') {
     blocks.push(gap(10), <p className="exercise-screen__text t-body-large">{item.excerpt}</p>);
   }

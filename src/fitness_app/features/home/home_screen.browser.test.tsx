@@ -31,7 +31,7 @@ const emptyMessage = () => page.getByText('No workouts have been published yet.'
 /** The titles of the cards in a home section, in order. */
 function titlesIn(section: string, selector: string): (string | null)[] {
   const region = page.getByRole('region', { name: section }).element();
-  return [...region.querySelectorAll(selector)].map((card) => card.getAttribute('aria-label'));
+  return [...region.querySelectorAll(selector)].map((card) => card.querySelector('.cards__title')?.textContent ?? null);
 }
 
 describe('HomeScreen', () => {
@@ -43,6 +43,33 @@ describe('HomeScreen', () => {
     expect(page.getByRole('button', { name: 'Try again' }).query()).toBeNull();
     expect(startWorkout().query()).toBeNull();
     expect(page.getByRole('button', { name: 'Class times' }).query()).toBeNull();
+  });
+
+  it.each([0.85, 1, 1.6])('has a "Start workout" button at least 56 high at text size %s', async (scale) => {
+    document.documentElement.style.fontSize = `${16 * scale}px`;
+    try {
+      await openHome();
+      await expect.element(startWorkout()).toBeVisible();
+      expect(startWorkout().element().getBoundingClientRect().height).toBeGreaterThanOrEqual(56);
+    } finally {
+      document.documentElement.style.fontSize = '';
+    }
+  });
+
+  it('shows a title of 5,000 letters without a space cut short, and lays out the cards around it', async () => {
+    const long = 'W'.repeat(5000);
+    await openHome({
+      feed: { featured: [workout(1, long)], sections: [{ type: 'classes', items: [klass(2, long)] }, { type: 'tips', items: [tip(3, long)] }] },
+    });
+    const classes = page.getByRole('region', { name: 'Classes' });
+    await expect.element(classes.getByRole('button', { name: /^W+…/ })).toBeVisible();
+    for (const title of document.querySelectorAll('.home__section .cards__title')) {
+      expect(title.textContent?.length).toBeLessThanOrEqual(301);
+      expect(title.textContent?.endsWith('…')).toBe(true);
+      // Cut to the card's width, never wider than the phone.
+      expect(title.getBoundingClientRect().width).toBeLessThanOrEqual(window.innerWidth);
+    }
+    expect(document.documentElement.scrollWidth).toBeLessThanOrEqual(window.innerWidth);
   });
 
   it('with an empty feed but exercises shows the hero, the today card and the shortcuts', async () => {

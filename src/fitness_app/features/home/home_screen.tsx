@@ -151,7 +151,6 @@ function _Hero({ engine, context }: _PieceProps) {
       fill="var(--app-color-primary)"
       padding={20}
       margin="16px 16px 0"
-      label="Meet the coach"
       onTap={() => void push(context, <CoachScreen engine={engine} />)}
     >
       <div className="home-hero__column">
@@ -190,7 +189,7 @@ function _TodayCard({ engine, context, exercises }: _TodayCardProps) {
           className="home-today__start"
           onClick={() => void push(context, <WorkoutModeScreen engine={engine} exercises={exercises} />)}
         >
-          <Icon name="play_arrow" className="home-today__start-icon" />
+          <Icon name="play_arrow" filled className="home-today__start-icon" />
           Start workout
         </IonButton>
       </div>
@@ -255,7 +254,7 @@ function _Shortcuts({ engine, context }: _PieceProps) {
   return (
     <nav className="home-shortcuts" aria-label="Shortcuts">
       {_shortcuts.map(({ label, icon, build }) => (
-        <ChunkyCard key={label} label={label} onTap={() => void push(context, build(engine))}>
+        <ChunkyCard key={label} onTap={() => void push(context, build(engine))}>
           <div className="home-shortcuts__tile">
             <Icon name={icon} color="var(--app-color-primary)" />
             <span className="home-shortcuts__label t-title-small">{label}</span>

@@ -3,10 +3,11 @@
 import { type ReactNode } from 'react';
 import { type ContentItem } from '../../../orbelle_api_client';
 import { type Engine } from '../../../orbelle_common_widgets/state';
-import { ItemScaffold } from '../../app/routes';
+import { ItemScaffold } from '../../app/item_scaffold';
 import { PackageActions, PriceText } from '../../shared_widgets/cards';
 import { Pill, bodySection, gap } from '../../shared_widgets/fitness_widgets';
 import './package_screen.css';
+import { shown } from '../../shared_widgets/fitness_values';
 
 export type PackageScreenProps = {
   readonly engine: Engine;
@@ -28,7 +29,7 @@ export function PackageScreen({ engine, id }: PackageScreenProps) {
 
 function _blocks(engine: Engine, item: ContentItem): ReactNode[] {
   const blocks: ReactNode[] = [
-    <h2 className="package-screen__title t-headline-medium">{item.title}</h2>,
+    <h2 className="package-screen__title t-headline-medium">{shown(item.title)}</h2>,
     gap(12),
     <PriceText item={item} size={44} />,
   ];

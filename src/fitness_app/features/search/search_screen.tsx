@@ -161,7 +161,7 @@ function _Result({ engine, context, item }: _ResultProps) {
   const detail = _detail(item);
   return (
     <div className="search-result">
-      <ChunkyCard label={item.title} onTap={() => void openItem(context, engine, item)}>
+      <ChunkyCard onTap={() => void openItem(context, engine, item)}>
         <div className="search-result__row">
           <div className="search-result__column">
             <Eyebrow text={label !== undefined && label !== '' ? label : item.type} />

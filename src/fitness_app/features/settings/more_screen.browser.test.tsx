@@ -24,6 +24,7 @@ describe('MoreScreen', () => {
     await openMore('Iron House Gym');
     expect(entries()).toEqual([
       "Today's checklist",
+      'Saved',
       'Classes',
       'Coach and trainers',
       'Fitness tips',
@@ -38,6 +39,7 @@ describe('MoreScreen', () => {
 
   it.each([
     ["Today's checklist", "Today's checklist"],
+    ['Saved', 'Saved'],
     ['Classes', 'Classes'],
     ['Coach and trainers', 'Coach'],
     ['Fitness tips', 'Fitness tips'],

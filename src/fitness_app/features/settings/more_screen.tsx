@@ -9,7 +9,7 @@ import { PageScaffold } from '../../../orbelle_common_widgets/scaffold';
 import { type Engine } from '../../../orbelle_common_widgets/state';
 import { push } from '../../app/routes';
 import { SectionHeader } from '../../shared_widgets/fitness_widgets';
-import { ChecklistScreen, ClassesScreen, CoachScreen, PackagesScreen, TipsScreen } from '../../app/screens';
+import { ChecklistScreen, ClassesScreen, CoachScreen, PackagesScreen, SavedScreen, TipsScreen } from '../../app/screens';
 import './more_screen.css';
 
 export type MoreScreenProps = { readonly engine: Engine };
@@ -23,6 +23,7 @@ export function MoreScreen({ engine }: MoreScreenProps) {
             <SectionHeader title="Train" />
           </div>
           {tile("Today's checklist", 'checklist', () => <ChecklistScreen engine={engine} />)}
+          {tile('Saved', 'bookmark', () => <SavedScreen engine={engine} />)}
           {tile('Classes', 'schedule', () => <ClassesScreen engine={engine} />)}
           {tile('Coach and trainers', 'group', () => <CoachScreen engine={engine} />)}
           {tile('Fitness tips', 'lightbulb', () => <TipsScreen engine={engine} />)}

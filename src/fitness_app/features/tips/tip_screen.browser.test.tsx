@@ -29,7 +29,8 @@ describe('TipScreen', () => {
       body: '<p>Weigh yourself before and after.</p>',
       related: [itemJson(9, 'Sleep is a training tool', { type: 'tips' })],
     });
-    expect(blocks()).toEqual([
+    // The article's sanitiser loads on first use, so the body may arrive a moment later.
+    await expect.poll(blocks).toEqual([
       formatDate(new Date(published)).toUpperCase(),
       'Hydration in Lagos heat',
       'Drink before you are thirsty.',

@@ -4,9 +4,10 @@ import { type ContentItem } from '../../../orbelle_api_client';
 import { HtmlBody } from '../../../orbelle_common_widgets/pieces';
 import { formatDate } from '../../../orbelle_common_widgets/services';
 import { type Engine } from '../../../orbelle_common_widgets/state';
-import { ItemScaffold } from '../../app/routes';
+import { ItemScaffold } from '../../app/item_scaffold';
 import { Eyebrow, gap } from '../../shared_widgets/fitness_widgets';
 import './tip_screen.css';
+import { shown } from '../../shared_widgets/fitness_values';
 
 export type TipScreenProps = {
   readonly engine: Engine;
@@ -29,7 +30,7 @@ export function TipScreen({ engine, id }: TipScreenProps) {
 function _blocks(engine: Engine, item: ContentItem): ReactNode[] {
   const blocks: ReactNode[] = [];
   if (item.publishedAt !== null) blocks.push(<Eyebrow text={formatDate(item.publishedAt)} />, gap(6));
-  blocks.push(<h2 className="tip-screen__title t-headline-medium">{item.title}</h2>);
+  blocks.push(<h2 className="tip-screen__title t-headline-medium">{shown(item.title)}</h2>);
   if (item.excerpt !== null && item.excerpt !== '') {
     blocks.push(gap(12), <p className="tip-screen__lead t-title-medium">{item.excerpt}</p>);
   }

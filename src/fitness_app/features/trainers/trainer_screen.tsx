@@ -5,9 +5,11 @@ import { type ReactNode } from 'react';
 import { type ContentItem, type TypeDef } from '../../../orbelle_api_client';
 import { Icon } from '../../../orbelle_common_widgets/icons';
 import { type Engine, type ScreenContext } from '../../../orbelle_common_widgets/state';
-import { ItemScaffold, openEnquiry } from '../../app/routes';
+import { ItemScaffold } from '../../app/item_scaffold';
+import { openEnquiry } from '../../app/routes';
 import { Eyebrow, bodySection, gap } from '../../shared_widgets/fitness_widgets';
 import './trainer_screen.css';
+import { shown } from '../../shared_widgets/fitness_values';
 
 export type TrainerScreenProps = {
   readonly engine: Engine;
@@ -31,7 +33,7 @@ function _blocks(engine: Engine, context: ScreenContext, item: ContentItem, type
   const specialty = item.extra('specialty');
   const blocks: ReactNode[] = [];
   if (specialty !== '') blocks.push(<Eyebrow text={specialty} />, gap(6));
-  blocks.push(<h2 className="trainer-screen__title t-headline-medium">{item.title}</h2>);
+  blocks.push(<h2 className="trainer-screen__title t-headline-medium">{shown(item.title)}</h2>);
   if (item.excerpt !== null && item.excerpt !== '') {
     blocks.push(gap(10), <p className="trainer-screen__text t-body-large">{item.excerpt}</p>);
   }

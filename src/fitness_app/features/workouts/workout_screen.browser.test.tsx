@@ -26,6 +26,8 @@ describe('WorkoutScreen', () => {
       }),
     );
     await expect.element(page.getByRole('heading', { level: 1, name: 'Programme' })).toBeVisible();
+    // The body's sanitiser loads on first use, so the body may arrive a moment later.
+    await expect.element(page.getByText('Train four days a week.')).toBeVisible();
     const text = document.querySelector('.item-scaffold__block')?.textContent ?? '';
     const order = [
       'INTERMEDIATE',

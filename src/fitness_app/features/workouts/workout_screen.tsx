@@ -3,9 +3,10 @@
 import { type ReactNode } from 'react';
 import { type ContentItem } from '../../../orbelle_api_client';
 import { type Engine } from '../../../orbelle_common_widgets/state';
-import { ItemScaffold } from '../../app/routes';
+import { ItemScaffold } from '../../app/item_scaffold';
 import { DoneToggle, InfoTile, LevelBadge, bodySection, gap } from '../../shared_widgets/fitness_widgets';
 import './workout_screen.css';
+import { shown } from '../../shared_widgets/fitness_values';
 
 export type WorkoutScreenProps = {
   readonly engine: Engine;
@@ -31,7 +32,7 @@ function _blocks(engine: Engine, item: ContentItem): ReactNode[] {
   const schedule = item.extra('schedule');
   const blocks: ReactNode[] = [];
   if (level !== '') blocks.push(<LevelBadge level={level} />, gap(10));
-  blocks.push(<h2 className="workout-screen__title t-headline-medium">{item.title}</h2>);
+  blocks.push(<h2 className="workout-screen__title t-headline-medium">{shown(item.title)}</h2>);
   if (item.excerpt !== null && item.excerpt !== '') {
     blocks.push(gap(10), <p className="workout-screen__text t-body-large">{item.excerpt}</p>);
   }

@@ -74,7 +74,7 @@ function _idText(value: JsonValue): string {
 // ---------------------------------------------------------------------------------------------
 // Preferences
 
-/** The per-app preference map ("dark", "text_scale", "progress_day", "progress_ticked"). */
+/** The per-app preference map ("dark", "text_scale", "progress_day", "progress_ticked", "rest_alerts"). */
 export class LocalPrefs extends ChangeNotifier {
   readonly storageKey: string;
   private _values = new Map<string, JsonValue>();

@@ -51,7 +51,7 @@ export const fitnessTabs: readonly FitnessTab[] = [
     label: 'Timer',
     icon: <Icon name="timer" />,
     selected: <Icon name="timer" filled />,
-    page: ({ engine }) => <TimerScreen engine={engine} />,
+    page: ({ engine, onSelectTab }) => <TimerScreen engine={engine} onAlertOpened={() => onSelectTab(3)} />,
   },
   {
     key: 'more',

@@ -14,7 +14,7 @@ export function installFakeRestTimer(engine: Engine): FakeRestTimer {
   let now = 1_700_000_000_000;
   const ticks = new Set<() => void>();
   const timer = new RestTimer({
-    now: () => new Date(now),
+    now: () => now,
     ticker: (tick) => {
       ticks.add(tick);
       return () => ticks.delete(tick);

@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { makeTestEngine } from '../../../testing/fixtures';
+import { RestClock } from './rest_clock';
 import { RestStatus, RestTimer, formatCountdown, restTimerOf, _periodicTicker } from './rest_timer';
 
 /** A clock the test moves by hand and a ticker whose firings the test triggers. */
@@ -9,7 +10,7 @@ function rig() {
   let started = 0;
   const events: string[] = [];
   const timer = new RestTimer({
-    now: () => new Date(nowMs),
+    now: () => nowMs,
     ticker: (tick) => {
       started += 1;
       active.add(tick);
@@ -21,6 +22,10 @@ function rig() {
   return {
     timer,
     events,
+    ticks: active,
+    get nowMs() {
+      return nowMs;
+    },
     get started() {
       return started;
     },
@@ -204,7 +209,7 @@ describe('RestTimer', () => {
     let late: (() => void) | undefined;
     const events: string[] = [];
     const timer = new RestTimer({
-      now: () => new Date(0),
+      now: () => 0,
       ticker: (tick) => {
         late = tick;
         return () => {};
@@ -218,6 +223,242 @@ describe('RestTimer', () => {
     expect(timer.status).toBe(RestStatus.idle);
     expect(timer.remaining).toBe(60_000);
     expect(events).toEqual([]);
+  });
+});
+
+/** A timer with alerts on: every alert decision lands in `alerts`, in order. */
+function alertRig(options: { inView?: boolean } = {}) {
+  const r = rig();
+  let inView = options.inView ?? true;
+  const alerts: string[] = [];
+  const timer = new RestTimer({
+    now: () => r.nowMs,
+    ticker: (tick) => {
+      r.ticks.add(tick);
+      return () => r.ticks.delete(tick);
+    },
+    inView: () => inView,
+  });
+  timer.useAlerts({
+    schedule: (inMs, origin) => alerts.push(`schedule ${inMs} ${origin}`),
+    cancel: () => alerts.push('cancel'),
+    ended: (origin) => alerts.push(`ended ${origin}`),
+  });
+  return {
+    timer,
+    alerts,
+    advance: r.advance,
+    skip: r.skip,
+    setInView(value: boolean) {
+      inView = value;
+    },
+  };
+}
+
+describe('RestTimer alerts', () => {
+  type AlertRig = ReturnType<typeof alertRig>;
+  it.each<[string, (a: AlertRig) => void, string[]]>([
+    ['a start schedules one alert for the whole rest', (a) => a.timer.startFrom(30), ['schedule 30000 timer']],
+    ['a second start changes nothing', (a) => (a.timer.start(), a.timer.start()), ['schedule 60000 timer']],
+    [
+      'a pause cancels it and a resume schedules what is left',
+      (a) => {
+        a.timer.startFrom(30);
+        a.advance(12_000);
+        a.timer.pause();
+        a.skip(60_000);
+        a.timer.start();
+      },
+      ['schedule 30000 timer', 'cancel', 'schedule 18000 timer'],
+    ],
+    [
+      'a reset cancels it',
+      (a) => {
+        a.timer.startFrom(30);
+        a.timer.reset();
+      },
+      ['schedule 30000 timer', 'cancel'],
+    ],
+    [
+      'a chip during a rest cancels it',
+      (a) => {
+        a.timer.startFrom(30);
+        a.advance(5_000);
+        a.timer.setSeconds(90);
+      },
+      ['schedule 30000 timer', 'cancel'],
+    ],
+    [
+      'a new rest over a running one replaces its alert without a cancel',
+      (a) => {
+        a.timer.startFrom(30);
+        a.advance(5_000);
+        a.timer.startFrom(45, 'workout');
+      },
+      ['schedule 30000 timer', 'schedule 45000 workout'],
+    ],
+    [
+      'an end seen in view cancels it, so the haptic is the only signal',
+      (a) => {
+        a.timer.startFrom(30);
+        a.advance(30_000);
+      },
+      ['schedule 30000 timer', 'cancel'],
+    ],
+    [
+      'an end out of view is the alert’s moment',
+      (a) => {
+        a.timer.startFrom(30, 'workout');
+        a.setInView(false);
+        a.advance(30_000);
+      },
+      ['schedule 30000 workout', 'ended workout'],
+    ],
+    [
+      'nothing is cancelled when nothing is due',
+      (a) => {
+        a.timer.reset();
+        a.timer.setSeconds(45);
+        a.timer.pause();
+      },
+      [],
+    ],
+    [
+      'a finished rest started again gets a new alert, and a reset after the end cancels nothing',
+      (a) => {
+        a.timer.startFrom(10);
+        a.advance(10_000);
+        a.timer.start();
+        a.advance(10_000);
+        a.timer.reset();
+      },
+      ['schedule 10000 timer', 'cancel', 'schedule 10000 timer', 'cancel'],
+    ],
+  ])('%s', (_name, act, expected) => {
+    const a = alertRig();
+    act(a);
+    expect(a.alerts).toEqual(expected);
+  });
+
+  it('schedules for a running rest when alerts are turned on, and cancels when they are turned off', () => {
+    const r = rig();
+    const calls: string[] = [];
+    const sink = {
+      schedule: (inMs: number) => calls.push(`schedule ${inMs}`),
+      cancel: () => calls.push('cancel'),
+      ended: () => calls.push('ended'),
+    };
+    r.timer.startFrom(60);
+    r.advance(20_000);
+    r.timer.useAlerts(sink);
+    r.timer.useAlerts(sink);
+    r.timer.useAlerts(null);
+    r.timer.reset();
+    expect(calls).toEqual(['schedule 40000', 'cancel']);
+  });
+
+  it('keeps the rest’s origin through pause and resume, and forgets it on reset', () => {
+    const a = alertRig();
+    a.timer.startFrom(30, 'workout');
+    a.timer.pause();
+    a.timer.start();
+    expect(a.timer.origin).toBe('workout');
+    a.timer.reset();
+    expect(a.timer.origin).toBe('timer');
+    expect(a.alerts).toEqual(['schedule 30000 workout', 'cancel', 'schedule 30000 workout', 'cancel']);
+  });
+});
+
+describe('RestTimer on the app clock', () => {
+  /** The app's wiring: a monotonic source and a wall clock that the test can move on its own. */
+  function appRig() {
+    let monotonic = 5_000;
+    let wall = Date.UTC(2025, 2, 7, 9, 0, 0);
+    const clock = new RestClock({ monotonic: () => monotonic, wall: () => wall });
+    const ticks = new Set<() => void>();
+    const timer = new RestTimer({
+      now: () => clock.now(),
+      ticker: (tick) => {
+        ticks.add(tick);
+        return () => ticks.delete(tick);
+      },
+    });
+    const shown = () => ({ text: formatCountdown(timer.secondsLeft), seconds: timer.secondsLeft, fraction: timer.fractionLeft });
+    return {
+      timer,
+      clock,
+      shown,
+      /** Time passes, awake: both clocks move on, and the tick fires. */
+      pass(ms: number) {
+        monotonic += ms;
+        wall += ms;
+        for (const tick of [...ticks]) tick();
+      },
+      /** The device sleeps: only the wall clock moves. */
+      sleep(ms: number) {
+        wall += ms;
+      },
+      /** Someone sets the phone's clock. */
+      jumpWall(ms: number) {
+        wall += ms;
+      },
+    };
+  }
+
+  it.each([100_000, -100_000])('shows the same countdown after the wall clock jumps by %d ms', (jump) => {
+    const a = appRig();
+    a.timer.startFrom(60);
+    a.pass(20_000);
+    const before = a.shown();
+    a.jumpWall(jump);
+    a.pass(0);
+    expect(a.shown()).toEqual(before);
+    expect(a.shown()).toEqual({ text: '0:40', seconds: 40, fraction: 40_000 / 60_000 });
+    a.pass(39_000);
+    expect(a.timer.status).toBe(RestStatus.running);
+    a.pass(1_000);
+    expect(a.timer.status).toBe(RestStatus.finished);
+  });
+
+  it.each([100_000, -100_000])('never leaves 0..total when the wall clock jumps by %d ms while paused', (jump) => {
+    const a = appRig();
+    a.timer.startFrom(60);
+    a.pass(10_000);
+    a.timer.pause();
+    a.jumpWall(jump);
+    a.timer.start();
+    a.pass(250);
+    expect(a.timer.remaining).toBeLessThanOrEqual(a.timer.total);
+    expect(a.timer.fractionLeft).toBeGreaterThan(0);
+    expect(a.timer.fractionLeft).toBeLessThanOrEqual(1);
+    expect(a.timer.secondsLeft).toBe(50);
+  });
+
+  it('counts the time a hidden page slept, so the rest still ends on time', () => {
+    const a = appRig();
+    a.timer.startFrom(60);
+    a.pass(10_000);
+    a.clock.setHidden(true);
+    a.sleep(45_000);
+    a.clock.setHidden(false);
+    a.pass(250);
+    expect(a.timer.secondsLeft).toBe(5);
+    a.pass(5_000);
+    expect(a.timer.status).toBe(RestStatus.finished);
+  });
+
+  it('freezes while paused in the background and goes on from there once resumed', () => {
+    const a = appRig();
+    a.timer.startFrom(60);
+    a.pass(15_000);
+    a.timer.pause();
+    a.clock.setHidden(true);
+    a.sleep(120_000);
+    a.clock.setHidden(false);
+    expect(a.timer.secondsLeft).toBe(45);
+    a.timer.start();
+    a.pass(44_000);
+    expect(a.timer.secondsLeft).toBe(1);
   });
 });
 
@@ -258,6 +499,22 @@ describe('restTimerOf', () => {
     const second = makeTestEngine().engine;
     expect(restTimerOf(first)).toBe(restTimerOf(first));
     expect(restTimerOf(second)).not.toBe(restTimerOf(first));
+  });
+
+  it.each([100_000, -100_000])('runs the app’s timer unmoved when the system clock is set by %d ms', (jump) => {
+    vi.useFakeTimers();
+    try {
+      const timer = restTimerOf(makeTestEngine().engine);
+      timer.startFrom(60);
+      vi.advanceTimersByTime(20_000);
+      vi.setSystemTime(Date.now() + jump);
+      vi.advanceTimersByTime(250);
+      expect(timer.secondsLeft).toBe(40);
+      expect(formatCountdown(timer.secondsLeft)).toBe('0:40');
+      expect(timer.fractionLeft).toBeCloseTo(39_750 / 60_000);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('gives one heavy haptic impact through the engine when a rest ends', () => {

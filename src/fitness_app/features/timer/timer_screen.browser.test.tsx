@@ -1,17 +1,26 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { page } from 'vitest/browser';
 import { makeTestEngine } from '../../../testing/fixtures';
 import { renderInApp, resolvedColour } from '../../../testing/render';
+import { installMemoryRestAlerts } from './fake_rest_alerts';
 import { installFakeRestTimer } from './fake_rest_timer';
+import { restAlertsPref } from './rest_alerts_link';
 import { RestStatus } from './rest_timer';
 import { TimerScreen } from './timer_screen';
 
-async function showTimer() {
+async function showTimer(onAlertOpened?: () => void) {
   const { engine } = makeTestEngine();
   const fake = installFakeRestTimer(engine);
-  await renderInApp(engine, <TimerScreen engine={engine} />, { as: 'page' });
-  return fake;
+  const alerts = installMemoryRestAlerts(engine);
+  await renderInApp(engine, <TimerScreen engine={engine} onAlertOpened={onAlertOpened} />, { as: 'page' });
+  return Object.assign(fake, { alerts, engine });
 }
+
+const silentNotice = 'The timer makes no sound. Keep the app open: the ring turns solid when your rest is over.';
+const alertNotice = "We'll alert you when your rest is over, even with the app closed or the phone locked.";
+const refusedNotice =
+  "Notifications are turned off for this app, so it can't alert you. Allow them for it in your phone's settings, then try again.";
+const alertSwitch = () => page.getByRole('switch', { name: 'Alert me when a rest ends' });
 
 const circle = () => page.getByRole('timer');
 const button = (name: string) => page.getByRole('button', { name, exact: true });
@@ -34,9 +43,7 @@ describe('TimerScreen', () => {
     expect(pressedChips()).toHaveLength(1);
     await expect.element(button('Start')).toBeVisible();
     await expect.element(button('Reset')).toBeVisible();
-    await expect
-      .element(page.getByText('The timer makes no sound. Keep the app open: the ring turns solid when your rest is over.'))
-      .toBeVisible();
+    await expect.element(page.getByText(silentNotice)).toBeVisible();
   });
 
   it('counts down while running, freezes in the outline colour when paused, and resumes', async () => {
@@ -113,5 +120,66 @@ describe('TimerScreen', () => {
     await expect.element(page.getByText('0:45')).toBeVisible();
     await expect.element(page.getByText('REST', { exact: true })).toBeVisible();
     expect(pressedChips()).toHaveLength(0);
+  });
+
+  describe('rest alerts', () => {
+    it('are off at first: the switch is off, the timer says it is silent, and no alert is scheduled', async () => {
+      const fake = await showTimer();
+      await expect.element(alertSwitch()).not.toBeChecked();
+      await expect.element(page.getByText(silentNotice)).toBeVisible();
+      await button('Start').click();
+      fake.advance(60_000);
+      expect(fake.alerts.calls).toEqual([]);
+      expect(fake.alerts.requests).toBe(0);
+    });
+
+    it('turn on once allowed: stored, said under the timer, and each rest gets one alert', async () => {
+      const fake = await showTimer();
+      await alertSwitch().click();
+      await expect.element(alertSwitch()).toBeChecked();
+      await expect.element(page.getByText(alertNotice)).toBeVisible();
+      expect(page.getByText(silentNotice).elements()).toHaveLength(0);
+      expect(fake.alerts.requests).toBe(1);
+      expect(fake.engine.prefs.getBool(restAlertsPref, false)).toBe(true);
+
+      await button('Start').click();
+      fake.advance(10_000);
+      await button('Pause').click();
+      expect(fake.alerts.calls).toEqual(['schedule 60000 timer', 'cancel']);
+
+      await alertSwitch().click();
+      await expect.element(alertSwitch()).not.toBeChecked();
+      await expect.element(page.getByText(silentNotice)).toBeVisible();
+      await button('Resume').click();
+      expect(fake.alerts.calls).toEqual(['schedule 60000 timer', 'cancel']);
+    });
+
+    it('go back off when notifications are refused, with a notice on how to allow them', async () => {
+      const fake = await showTimer();
+      fake.alerts.grant = false;
+      await alertSwitch().click();
+      await expect.element(page.getByText(refusedNotice)).toBeVisible();
+      await expect.element(alertSwitch()).not.toBeChecked();
+      await expect.element(page.getByText(silentNotice)).toBeVisible();
+      expect(fake.engine.prefs.getBool(restAlertsPref, false)).toBe(false);
+      await button('Start').click();
+      expect(fake.alerts.calls).toEqual([]);
+    });
+
+    it('say when the phone may send the alert late', async () => {
+      const fake = await showTimer();
+      fake.alerts.timingAnswer = 'inexact';
+      await alertSwitch().click();
+      await expect.element(page.getByText(/Your phone may send it a little late: allow Alarms & reminders/)).toBeVisible();
+    });
+
+    it('bring the Timer tab to the front when tapped, unless the rest came from workout mode', async () => {
+      const onAlertOpened = vi.fn();
+      const fake = await showTimer(onAlertOpened);
+      fake.alerts.tap('workout');
+      expect(onAlertOpened).not.toHaveBeenCalled();
+      fake.alerts.tap('timer');
+      expect(onAlertOpened).toHaveBeenCalledTimes(1);
+    });
   });
 });

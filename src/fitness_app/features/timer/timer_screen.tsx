@@ -1,15 +1,20 @@
 // The shared rest timer as the user sees it: the circular countdown with its buttons (on the Timer
 // tab and every exercise screen) and the Timer tab itself with its choice of rest lengths.
 import { IonButton, IonContent } from '@ionic/react';
-import { type CSSProperties, type ReactNode, useId } from 'react';
+import { type CSSProperties, type ReactNode, useEffect, useId, useState } from 'react';
 import { ChoiceChip } from '../../../orbelle_common_widgets/chip';
 import { useListenable } from '../../../orbelle_common_widgets/hooks';
 import { Icon, type IconName } from '../../../orbelle_common_widgets/icons';
+import { useScreenContext } from '../../../orbelle_common_widgets/nav';
 import { type Engine } from '../../../orbelle_common_widgets/state';
 import { Eyebrow, ProgressRing, numerals } from '../../shared_widgets/fitness_widgets';
 import { FitLine } from '../../shared_widgets/fit_line';
 import { RestStatus, type RestTimer, formatCountdown, restTimerOf } from './rest_timer';
 import { useKeepAwake } from '../../../platform/keep_awake';
+import { type RestAlertTiming } from '../../../platform/rest_alerts';
+import { type RestAlertsLink, restAlertsOf } from './rest_alerts_link';
+// The switch's looks are the frame's, shared with the display settings.
+import '../../../orbelle_common_widgets/about.css';
 import './timer_screen.css';
 
 export { restTimerOf };
@@ -142,9 +147,24 @@ const _SpokenTime = function SpokenTime({
 
 const _presets = [30, 60, 90] as const;
 
-/** The Timer tab: the countdown, a choice of rest lengths and a word on what the timer does not do. */
-export function TimerScreen({ engine }: { readonly engine: Engine }) {
+export type TimerScreenProps = {
+  readonly engine: Engine;
+  /** Brings this tab to the front; a tap on a rest alert started outside workout mode calls it. */
+  readonly onAlertOpened?: () => void;
+};
+
+/** The Timer tab: the countdown, a choice of rest lengths, the alert switch and what to expect. */
+export function TimerScreen({ engine, onAlertOpened }: TimerScreenProps) {
   const timer = restTimerOf(engine);
+  const [link] = useState(() => restAlertsOf(engine));
+
+  useEffect(
+    // A tap on an alert of a rest from workout mode finds workout mode still on top, or, after a
+    // restart, the home screen that offers to pick the workout up again: neither needs this tab.
+    () => link.alerts.onOpened((origin) => origin === 'timer' && onAlertOpened?.()),
+    [link, onAlertOpened],
+  );
+
   return (
     <IonContent>
       <div className="timer-screen">
@@ -152,11 +172,70 @@ export function TimerScreen({ engine }: { readonly engine: Engine }) {
         <KeepAwakeWhileResting timer={timer} />
         <Eyebrow text="Rest for" as="h2" color="var(--app-color-on-surface-variant)" />
         <RestPresets timer={timer} />
-        <p className="timer-screen__notice t-body-small">
-          The timer makes no sound. Keep the app open: the ring turns solid when your rest is over.
-        </p>
+        <RestAlertSwitch engine={engine} link={link} />
       </div>
     </IonContent>
+  );
+}
+
+const _refusedNotice =
+  "Notifications are turned off for this app, so it can't alert you. Allow them for it in your phone's settings, then try again.";
+const _silentNotice = 'The timer makes no sound. Keep the app open: the ring turns solid when your rest is over.';
+const _alertNotice = "We'll alert you when your rest is over, even with the app closed or the phone locked.";
+const _lateNotice =
+  " Your phone may send it a little late: allow Alarms & reminders for this app in the phone's settings to have it on time.";
+
+/** The switch row and, under it, what the user can expect at the end of a rest. */
+function RestAlertSwitch({ engine, link }: { readonly engine: Engine; readonly link: RestAlertsLink }) {
+  const context = useScreenContext();
+  const on = useListenable(engine.prefs, () => link.on);
+  const [asking, setAsking] = useState(false);
+  const [timing, setTiming] = useState<RestAlertTiming | null>(null);
+
+  useEffect(() => {
+    if (!on) return;
+    let current = true;
+    link.alerts.timing().then(
+      (answer) => current && setTiming(answer),
+      () => {},
+    );
+    return () => {
+      current = false;
+    };
+  }, [link, on]);
+
+  const onChange = (checked: boolean) => {
+    if (!checked) {
+      void link.turnOff();
+      return;
+    }
+    setAsking(true);
+    void link.turnOn().then((granted) => {
+      setAsking(false);
+      if (!granted && context.isShown()) context.showNotice(_refusedNotice, 6000);
+    });
+  };
+
+  return (
+    <>
+      <label className="reading-prefs__switch-row timer-screen__alert-row">
+        <span className="reading-prefs__switch-title t-body-large">Alert me when a rest ends</span>
+        <span className="switch">
+          <input
+            className="switch__input"
+            type="checkbox"
+            role="switch"
+            checked={on || asking}
+            disabled={asking}
+            onChange={(event) => onChange(event.target.checked)}
+          />
+          <span className="switch__handle" aria-hidden="true" />
+        </span>
+      </label>
+      <p className="timer-screen__notice t-body-small">
+        {on ? _alertNotice + (timing === 'inexact' ? _lateNotice : '') : _silentNotice}
+      </p>
+    </>
   );
 }
 

@@ -92,7 +92,7 @@ export function WorkoutModeScreen({ engine, exercises, startIndex = 0 }: Workout
     void rememberWorkout(engine, exercises, next);
     // The rest of the exercise just done runs before the next one.
     if (next >= exercises.length || rest === null) timer.reset();
-    else timer.startFrom(rest);
+    else timer.startFrom(rest, 'workout');
   }, [context, engine, exercises, timer]);
 
   return (

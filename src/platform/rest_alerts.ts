@@ -1,0 +1,70 @@
+// The alert at the end of a rest, for when the app is not in view: a scheduled notification on the
+// phone, a notification shown by the page on the web. The rest timer decides when one is due; this
+// only carries it out.
+
+/** Where a rest was started; a tap on its alert returns there. */
+export type RestAlertOrigin = "timer" | "workout";
+
+/**
+ * How punctual an alert is: `exact` on the second, `inexact` when the phone may hold it back a
+ * little (Android without the exact-alarm permission), `on-end` shown by the app itself when it
+ * sees the rest end (the web: a hidden page's timers may run late, but they run).
+ */
+export type RestAlertTiming = "exact" | "inexact" | "on-end";
+
+export interface RestAlerts {
+  /** Asks for permission where the platform asks; true when alerts may be shown. */
+  requestPermission(): Promise<boolean>;
+  timing(): Promise<RestAlertTiming>;
+  /** One alert in `inMs` milliseconds, replacing any earlier one. */
+  schedule(inMs: number, origin: RestAlertOrigin): void;
+  cancel(): void;
+  /** The rest ended out of view: the alert is due now. */
+  ended(origin: RestAlertOrigin): void;
+  /** Called with the origin when the user taps an alert; answers the operation that stops listening. */
+  onOpened(listener: (origin: RestAlertOrigin) => void): () => void;
+}
+
+export const restAlertBody = "Rest over: time for your next set.";
+
+/** Alerts kept in memory: records what was asked of it, and lets a test tap an alert (tests only). */
+export class MemoryRestAlerts implements RestAlerts {
+  /** What the permission request answers. */
+  grant = true;
+  requests = 0;
+  timingAnswer: RestAlertTiming = "exact";
+  /** Every call in order: "schedule 30000 timer", "cancel", "ended workout". */
+  readonly calls: string[] = [];
+  private readonly _listeners = new Set<(origin: RestAlertOrigin) => void>();
+
+  requestPermission(): Promise<boolean> {
+    this.requests += 1;
+    return Promise.resolve(this.grant);
+  }
+
+  timing(): Promise<RestAlertTiming> {
+    return Promise.resolve(this.timingAnswer);
+  }
+
+  schedule(inMs: number, origin: RestAlertOrigin): void {
+    this.calls.push(`schedule ${Math.round(inMs)} ${origin}`);
+  }
+
+  cancel(): void {
+    this.calls.push("cancel");
+  }
+
+  ended(origin: RestAlertOrigin): void {
+    this.calls.push(`ended ${origin}`);
+  }
+
+  onOpened(listener: (origin: RestAlertOrigin) => void): () => void {
+    this._listeners.add(listener);
+    return () => this._listeners.delete(listener);
+  }
+
+  /** As if the user tapped the alert of a rest started at `origin`. */
+  tap(origin: RestAlertOrigin): void {
+    for (const listener of [...this._listeners]) listener(origin);
+  }
+}

@@ -12,6 +12,11 @@ const root = resolve(dirname(new URL(import.meta.url).pathname), '..');
 export const pureFolders = ['src/orbelle_api_client/', 'src/orbelle_accounts/'];
 export const pureFiles = [
   'src/orbelle_common_widgets/state.ts',
+  'src/orbelle_common_widgets/stored_json.ts',
+  'src/orbelle_common_widgets/local_prefs.ts',
+  'src/orbelle_common_widgets/stored_lists.ts',
+  'src/orbelle_common_widgets/local_checklist.ts',
+  'src/orbelle_common_widgets/advanced_hooks.ts',
   'src/orbelle_common_widgets/services.ts',
   'src/orbelle_common_widgets/paged_loader.ts',
   'src/orbelle_common_widgets/zoom_gestures.ts',

@@ -6,7 +6,7 @@ import { EnquiryScreen } from './deferred';
 import { Icon, type IconName } from './icons';
 import { useListenable } from './hooks';
 import { useScreenContext } from './nav';
-import { type Engine } from './state';
+import { type Engine, maxTextScale, minTextScale } from './state';
 import './about.css';
 
 /** The text with every character removed that is not a digit or "+". */
@@ -110,8 +110,8 @@ export function ContactInfoScreen({ engine }: ContactInfoScreenProps) {
 // Reading preferences
 
 // Six positions: 0.85, 1.0, 1.15, 1.3, 1.45, 1.6.
-const _minScale = 0.85;
-const _maxScale = 1.6;
+const _minScale = minTextScale;
+const _maxScale = maxTextScale;
 const _step = 0.15;
 
 /** The name of a stored text-size factor (unclamped). */

@@ -13,21 +13,12 @@ import { CentredSpinner, MessageState } from './async';
 import { useFuture, useNotified } from './hooks';
 import { NavHost } from './nav';
 import { SaveFailureNotice } from './save_notice';
-import { Engine, type EnginePlatform } from './state';
+import { Engine, type EnginePlatform, textScaleOf } from './state';
 import { type AppTheme, applyTheme, type Brightness, ThemeCache, type ThemeInputs } from './theme';
 
 export type HomeBuilder = (engine: Engine) => ReactElement;
 export type ThemeBuilder = (branding: Branding, brightness: Brightness) => AppTheme;
 export type ModuleInstaller = (engine: Engine) => void;
-
-const minTextScale = 0.85;
-const maxTextScale = 1.6;
-
-/** The text scale the app lays out with: the stored preference, clamped. */
-export function textScaleOf(engine: Engine): number {
-  const stored = engine.prefs.getNumber('text_scale', 1);
-  return Math.min(maxTextScale, Math.max(minTextScale, stored));
-}
 
 /** The build settings: backend base address (default: this origin) and app key. */
 export function buildConfigFromEnvironment(): BuildConfig {
@@ -222,7 +213,7 @@ const _RunningApp = function RunningApp({ app, engine }: { readonly app: Orbelle
   useNotified(engine.prefs);
   const brightness: Brightness = engine.isDark ? 'dark' : 'light';
   const theme = useMemo(() => app.themeFor(engine.config.branding, brightness), [app, engine, brightness]);
-  const textScale = textScaleOf(engine);
+  const textScale = textScaleOf(engine.prefs);
   const home = useMemo(() => app.homeBuilder(engine), [app, engine]);
 
   useEffect(() => {

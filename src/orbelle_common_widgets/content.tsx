@@ -39,7 +39,7 @@ function _factsOf(item: ContentItem, typeDef: TypeDef | null): _FactPair[] {
 }
 
 /** One icon-and-text line of the detail screen. */
-export function _Fact({ icon, text }: { readonly icon: IconName; readonly text: string }) {
+function _Fact({ icon, text }: { readonly icon: IconName; readonly text: string }) {
   return (
     <div className="content-fact">
       <Icon name={icon} size={18} color="var(--app-color-outline)" className="content-fact__icon" />

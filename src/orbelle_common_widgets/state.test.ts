@@ -11,6 +11,7 @@ import {
   SavedItems,
   Engine,
   type ScreenContext,
+  textScaleOf,
 } from './state';
 
 const appId = 'testgym';
@@ -129,7 +130,41 @@ describe('LocalPrefs', () => {
   });
 });
 
+describe('textScaleOf', () => {
+  it.each([
+    ['nothing stored', null, 1],
+    ['a size offered', 1.3, 1.3],
+    ['a size below the smallest', 0.2, 0.85],
+    ['a size above the largest', 9, 1.6],
+    ['a text', '"big"', 1],
+  ])('lays out at the stored size within 0.85 to 1.6: %s', async (_case, stored, expected) => {
+    const { store } = storeWith(stored === null ? {} : { [`prefs_${appId}`]: `{"text_scale":${String(stored)}}` });
+    const prefs = new LocalPrefs(store, appId);
+    await prefs.load();
+    expect(textScaleOf(prefs)).toBe(expected);
+  });
+});
+
 describe('SavedItems', () => {
+  it('puts an item taken out back in its place, and tells onToggle it is saved again', async () => {
+    const { store } = storeWith();
+    const saved = new SavedItems(store, appId);
+    for (const id of [1, 2, 3]) await saved.toggle(item(id));
+    const toggles: [number, boolean][] = [];
+    saved.onToggle = (id, now) => toggles.push([id, now]);
+    const position = saved.positionOf(2);
+    await saved.toggle(item(2));
+    await saved.restore(item(2), position);
+    expect(savedIds(saved)).toEqual([3, 2, 1]);
+    expect(toggles).toEqual([
+      [2, false],
+      [2, true],
+    ]);
+    // Saved again meanwhile: nothing to put back.
+    await saved.restore(item(2), 0);
+    expect(savedIds(saved)).toEqual([3, 2, 1]);
+  });
+
   it('leaves no entry and writes an empty array after toggling an item twice', async () => {
     const { kv, store } = storeWith();
     const saved = new SavedItems(store, appId);

@@ -106,18 +106,19 @@ describe('SavedScreen', () => {
     expect(page.getByText(/Own screen/).query()).toBeNull();
   });
 
-  it('takes a removed item out, and Undo saves it again', async () => {
+  it('takes a removed item out, and Undo puts it back in its place', async () => {
     const { engine } = makeTestEngine();
-    await save(engine, item(1, 'Goblet squat'), item(2, 'Push-up'));
+    await save(engine, item(1, 'Goblet squat'), item(2, 'Push-up'), item(3, 'Plank'));
     await openSaved(engine);
+    await expect.poll(titles).toHaveLength(3);
+    const before = titles();
     await page.getByRole('button', { name: 'Remove Push-up from saved' }).click();
-    await expect.poll(titles).toEqual(['Goblet squat']);
+    await expect.poll(titles).toEqual(before.filter((title) => title !== 'Push-up'));
     expect(engine.saved.contains(2)).toBe(false);
 
     await expect.element(page.getByText('Removed from saved.')).toBeVisible();
     await page.getByRole('button', { name: 'Undo' }).click();
-    await expect.poll(titles).toContain('Push-up');
-    expect(engine.saved.items.map((one) => one.id).sort()).toEqual([1, 2]);
+    await expect.poll(titles).toEqual(before);
   });
 
   it("sends a signed-in member's remove and undo to the account, one request each", async () => {

@@ -58,7 +58,8 @@ export function SavedScreen({ engine }: SavedScreenProps) {
   const remove = useCallback(
     (item: ContentItem) => {
       const saved = engine.saved;
-      if (!saved.contains(item.id)) return;
+      const position = saved.positionOf(item.id);
+      if (position < 0) return;
       // Through `toggle`, so a signed-in member's account hears of it as of any unsave.
       void saved.toggle(item);
       notice.current.close?.();
@@ -72,7 +73,7 @@ export function SavedScreen({ engine }: SavedScreenProps) {
           {
             text: 'Undo',
             handler: () => {
-              if (!saved.contains(item.id)) void saved.toggle(item);
+              void saved.restore(item, position);
             },
           },
         ],

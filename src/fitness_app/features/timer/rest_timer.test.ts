@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { makeTestEngine } from '../../../testing/fixtures';
 import { RestClock } from './rest_clock';
-import { RestStatus, RestTimer, formatCountdown, restTimerOf, _periodicTicker } from './rest_timer';
+import { RestStatus, RestTimer, formatCountdown, restTimerOf, periodicTicker } from './rest_timer';
 
 /** A clock the test moves by hand and a ticker whose firings the test triggers. */
 function rig() {
@@ -476,12 +476,12 @@ describe('formatCountdown', () => {
   });
 });
 
-describe('_periodicTicker', () => {
+describe('periodicTicker', () => {
   it('fires every 250 ms until cancelled', () => {
     vi.useFakeTimers();
     try {
       let fired = 0;
-      const cancel = _periodicTicker(() => (fired += 1));
+      const cancel = periodicTicker(() => (fired += 1));
       vi.advanceTimersByTime(1_000);
       expect(fired).toBe(4);
       cancel();

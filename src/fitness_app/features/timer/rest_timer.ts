@@ -42,7 +42,7 @@ export type RestTimerOptions = {
 };
 
 /** Repeats `tick` every 250 ms until the returned operation is called. */
-export const _periodicTicker: Ticker = (tick) => {
+export const periodicTicker: Ticker = (tick) => {
   const handle = setInterval(tick, 250);
   return () => clearInterval(handle);
 };
@@ -93,7 +93,7 @@ export class RestTimer extends ChangeNotifier {
   constructor(options: RestTimerOptions = {}) {
     super();
     this._now = options.now ?? (() => performance.now());
-    this._ticker = options.ticker ?? _periodicTicker;
+    this._ticker = options.ticker ?? periodicTicker;
     this._onFinished = options.onFinished ?? (() => {});
     this._inView = options.inView ?? (() => true);
   }

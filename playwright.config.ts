@@ -6,7 +6,7 @@ const executablePath = findChromium();
 
 export default defineConfig({
   testDir: 'e2e',
-  testMatch: '**/*.spec.ts',
+  testMatch: '**/*.e2e.ts',
   fullyParallel: false,
   workers: 4,
   timeout: 60_000,

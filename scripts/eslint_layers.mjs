@@ -22,6 +22,7 @@ export const pureFiles = [
   'src/orbelle_common_widgets/zoom_gestures.ts',
   'src/orbelle_common_widgets/web_address.ts',
   'src/orbelle_common_widgets/theme.ts',
+  'src/orbelle_common_widgets/theme_cache.ts',
   'src/platform/kv_store.ts',
   'src/platform/secure_store.ts',
   'src/platform/http.ts',

@@ -11,7 +11,8 @@ import { FakeBackend } from '../testing/fake_backend';
 import { bootstrapJson, testAppKey, testBaseUrl } from '../testing/fixtures';
 import { OrbelleApp, OrbelleRoot, type ThemeBuilder } from './app';
 import { type Engine } from './state';
-import { type AppTheme, type Brightness, textRoles, themeFromJson } from './theme';
+import { type AppTheme, type Brightness, textRoles } from './theme';
+import { themeFromJson } from './theme_cache';
 
 /** A plain theme: the page colour by brightness, every other role one colour. */
 function plainTheme(brightness: Brightness): AppTheme {

@@ -14,7 +14,8 @@ import { useFuture, useNotified } from './hooks';
 import { NavHost } from './nav';
 import { SaveFailureNotice } from './save_notice';
 import { Engine, type EnginePlatform, textScaleOf } from './state';
-import { type AppTheme, applyTheme, type Brightness, ThemeCache, type ThemeInputs } from './theme';
+import { type AppTheme, applyTheme, type Brightness } from './theme';
+import { ThemeCache, type ThemeInputs } from './theme_cache';
 
 export type HomeBuilder = (engine: Engine) => ReactElement;
 export type ThemeBuilder = (branding: Branding, brightness: Brightness) => AppTheme;

@@ -8,11 +8,9 @@ import {
   contrastRatio,
   readableOn,
   textRoles,
-  ThemeCache,
-  type ThemeInputs,
   themeCssVariables,
-  themeFromJson,
 } from './theme';
+import { ThemeCache, type ThemeInputs, themeFromJson } from './theme_cache';
 import { MemoryKeyValueStore } from '../platform/kv_store';
 import { PrefsStore } from '../orbelle_api_client';
 

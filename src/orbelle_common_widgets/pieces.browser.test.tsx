@@ -124,6 +124,15 @@ describe('HtmlBody', () => {
     expect(holder.querySelector('img')?.getAttribute('alt')).toBe('Swing');
   });
 
+  it('loads body images lazily and tells their hosts nothing of the page', () => {
+    const holder = document.createElement('div');
+    holder.innerHTML = sanitiseHtml('<img src="https://cdn.example/a.jpg" alt="Swing">');
+    const image = holder.querySelector('img');
+    expect(image?.getAttribute('referrerpolicy')).toBe('no-referrer');
+    expect(image?.getAttribute('loading')).toBe('lazy');
+    expect(image?.getAttribute('decoding')).toBe('async');
+  });
+
   it('hands link taps to the engine and does not navigate', async () => {
     const { engine, links } = makeTestEngine();
     await renderInApp(

@@ -1,24 +1,12 @@
-import { test, expect, type Page } from '@playwright/test';
+import { test, expect } from '@playwright/test';
 import { AppPage } from './page-models/app';
+import { firstTitleOf } from './page-models/backend';
 
 // The installed web app: after one visit online, a second visit opens with the network and the
 // backend gone, from the service worker's copy of the app and the app's own response cache.
 test.use({ serviceWorkers: 'allow' });
 
 const appName = 'Iron House Gym';
-
-/** The title of the first programme the backend lists, as the Workouts tab shows it first. */
-async function firstProgrammeTitle(page: Page): Promise<string> {
-  const answer = await page.request.get('/api/v1/content?page=1&type=workouts', {
-    headers: { 'X-App-Key': 'app_ironhouse2026demo001', Accept: 'application/json' },
-  });
-  const body: unknown = await answer.json();
-  const data: unknown = typeof body === 'object' && body !== null ? Reflect.get(body, 'data') : null;
-  const first: unknown = Array.isArray(data) ? data[0] : null;
-  const title: unknown = typeof first === 'object' && first !== null ? Reflect.get(first, 'title') : null;
-  if (typeof title !== 'string') throw new Error('the backend lists no programme');
-  return title;
-}
 
 test('with the backend and the network gone, a second visit opens from the service worker and shows what was seen', async ({
   context,
@@ -44,7 +32,7 @@ test('with the backend and the network gone, a second visit opens from the servi
 
   // Browse the workouts list so that its answer is in the response cache.
   const workoutsTab = page.getByRole('tab', { name: 'Workouts' });
-  const firstSeen = await firstProgrammeTitle(page);
+  const firstSeen = await firstTitleOf(page, 'workouts');
   await workoutsTab.click();
   await expect(workoutsTab).toHaveAttribute('aria-selected', 'true');
   await expect(page.getByRole('tabpanel', { name: 'Workouts' }).getByText(firstSeen, { exact: true }).first()).toBeVisible();

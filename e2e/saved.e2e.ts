@@ -1,5 +1,6 @@
-import { test, expect, type Page } from '@playwright/test';
+import { test, expect } from '@playwright/test';
 import { AppPage } from './page-models/app';
+import { firstTitleOf } from './page-models/backend';
 import { SavedPage } from './page-models/saved';
 
 // A saved item stays one tap away: saved online, it is listed and opens after a relaunch with the
@@ -7,19 +8,6 @@ import { SavedPage } from './page-models/saved';
 test.use({ serviceWorkers: 'allow' });
 
 const appName = 'Iron House Gym';
-
-/** The title of the first package the backend lists, as the prices list shows it first. */
-async function firstPackageTitle(page: Page): Promise<string> {
-  const answer = await page.request.get('/api/v1/content?page=1&type=packages', {
-    headers: { 'X-App-Key': 'app_ironhouse2026demo001', Accept: 'application/json' },
-  });
-  const body: unknown = await answer.json();
-  const data: unknown = typeof body === 'object' && body !== null ? Reflect.get(body, 'data') : null;
-  const first: unknown = Array.isArray(data) ? data[0] : null;
-  const title: unknown = typeof first === 'object' && first !== null ? Reflect.get(first, 'title') : null;
-  if (typeof title !== 'string') throw new Error('the backend lists no package');
-  return title;
-}
 
 test('a package saved online is listed under More → Saved after an offline relaunch, and opens from the cache', async ({
   context,
@@ -37,7 +25,7 @@ test('a package saved online is listed under More → Saved after an offline rel
   await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
 
   // Save a package on its own screen.
-  const title = await firstPackageTitle(page);
+  const title = await firstTitleOf(page, 'packages');
   await page.getByRole('tab', { name: 'More' }).click();
   await app.top.getByRole('button', { name: 'Training prices', exact: true }).click();
   await app.expectTitle('Training prices');

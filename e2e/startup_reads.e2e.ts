@@ -1,15 +1,14 @@
 import { test, expect, type Page } from '@playwright/test';
 import { realExercises, syntheticPage } from '../bench/synthetic_exercises';
 import { AppPage } from './page-models/app';
+import { demoAppKey } from './page-models/backend';
 
 // What a start on Home asks of the backend, whatever the size of the catalogue: the hidden tabs
 // read their first page and no more.
 
-const appKey = 'app_ironhouse2026demo001';
-
 /** The backend reads the page made, as path and query, until the app has been quiet a while. */
 async function startOnHome(page: Page, total: number, origin: string): Promise<string[]> {
-  const real = await realExercises(origin, appKey);
+  const real = await realExercises(origin, demoAppKey);
   await page.route(
     (url) => url.pathname === '/api/v1/content' && url.searchParams.get('type') === 'exercises' && !url.searchParams.has('q'),
     async (route) => {

@@ -1,34 +1,15 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
 import { IonButton } from '@ionic/react';
 import { renderToStaticMarkup } from 'react-dom/server';
 import { ContentItem } from '../../orbelle_api_client';
 import { Icon } from '../../orbelle_common_widgets/icons';
-import { PageScaffold } from '../../orbelle_common_widgets/scaffold';
 import { bootstrapJson, itemJson, makeTestEngine, serveContent } from '../../testing/fixtures';
 import { renderInApp } from '../../testing/render';
 import { ItemScaffold, type ItemScaffoldProps } from './item_scaffold';
-import { fitnessItemTypes, registerItemScreen } from './routes';
+import { registerStandIns } from '../../testing/stand_in_screens';
 
 type Json = Record<string, unknown>;
-
-let unregister: (() => void)[] = [];
-afterEach(() => {
-  for (const undo of unregister) undo();
-  unregister = [];
-});
-
-function registerStandIns(): void {
-  unregister = fitnessItemTypes.map((type) =>
-    registerItemScreen(type, (_engine, id) => (
-      <PageScaffold title="Stand-in">
-        <p>
-          Own screen {type}:{id}
-        </p>
-      </PageScaffold>
-    )),
-  );
-}
 
 // Web addresses of a picture the test server has, told apart by their fragment; other schemes are refused.
 const photo = (n: number) => `/icons/icon-192.png#${n}`;

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
 import { IonButton } from '@ionic/react';
 import { ContentItem } from '../../orbelle_api_client';
@@ -7,27 +7,10 @@ import { PageScaffold } from '../../orbelle_common_widgets/scaffold';
 import { type Engine } from '../../orbelle_common_widgets/state';
 import { bootstrapJson, itemJson, makeTestEngine, serveContent } from '../../testing/fixtures';
 import { renderInApp } from '../../testing/render';
-import { fitnessItemTypes, openItem, registerItemScreen } from './routes';
+import { fitnessItemTypes, openItem } from './routes';
+import { registerStandIns } from '../../testing/stand_in_screens';
 
 type Json = Record<string, unknown>;
-
-let unregister: (() => void)[] = [];
-afterEach(() => {
-  for (const undo of unregister) undo();
-  unregister = [];
-});
-
-function registerStandIns(): void {
-  unregister = fitnessItemTypes.map((type) =>
-    registerItemScreen(type, (_engine, id) => (
-      <PageScaffold title="Stand-in">
-        <p>
-          Own screen {type}:{id}
-        </p>
-      </PageScaffold>
-    )),
-  );
-}
 
 function Opener({ engine, item }: { engine: Engine; item: ContentItem }) {
   const context = useScreenContext();

@@ -3,34 +3,18 @@ import { page } from 'vitest/browser';
 import { renderToStaticMarkup } from 'react-dom/server';
 import { ContentItem } from '../../../orbelle_api_client';
 import { Icon } from '../../../orbelle_common_widgets/icons';
-import { PageScaffold } from '../../../orbelle_common_widgets/scaffold';
 import { type Engine } from '../../../orbelle_common_widgets/state';
 import { bootstrapJson, itemJson, makeTestEngine, serveContent, testAppKey } from '../../../testing/fixtures';
 import { renderInApp } from '../../../testing/render';
-import { fitnessItemTypes, registerItemScreen } from '../../app/routes';
 import { SavedScreen } from './saved_screen';
+import { registerStandIns } from '../../../testing/stand_in_screens';
 
 type Json = Record<string, unknown>;
 
-let unregister: (() => void)[] = [];
 afterEach(() => {
-  for (const undo of unregister) undo();
-  unregister = [];
   // An undo notice outlives its screen; the next case starts without one.
   for (const toast of document.querySelectorAll('ion-toast')) toast.remove();
 });
-
-function registerStandIns(): void {
-  unregister = fitnessItemTypes.map((type) =>
-    registerItemScreen(type, (_engine, id) => (
-      <PageScaffold title="Stand-in">
-        <p>
-          Own screen {type}:{id}
-        </p>
-      </PageScaffold>
-    )),
-  );
-}
 
 const item = (id: number, title: string, more: Json = {}) => ContentItem.fromJson(itemJson(id, title, more));
 

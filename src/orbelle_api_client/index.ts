@@ -1,5 +1,6 @@
 // The app's only way to the content backend, with the response cache that keeps it working
-// offline, and the two store wrappers the whole app shares.
+// offline, and the two store wrappers the whole app shares. It is long because the contract is one
+// piece: every read, post and account request goes through the same headers, deadline and cache.
 
 import { type HttpClient, type HttpMethod, type HttpResponse, HttpTransportError, withDeadline } from '../platform/http';
 import { type KeyValueStore } from '../platform/kv_store';

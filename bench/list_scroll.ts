@@ -89,7 +89,7 @@ const probe = `(() => {
     setSize = Math.max(setSize, Number(row.getAttribute('aria-setsize')) || 0);
     lastIndex = Math.max(lastIndex, Number(row.getAttribute('data-index')) || 0);
   }
-  const spinner = [...document.querySelectorAll(${JSON.stringify(`${currentTabSelector} ion-spinner`)})]
+  const spinner = [...document.querySelectorAll(${JSON.stringify(`${currentTabSelector} ion-spinner, ${currentTabSelector} [role="progressbar"]`)})]
     .some((node) => node.closest('ion-refresher') === null && node.getBoundingClientRect().height > 0);
   return {
     top: element.scrollTop, height: element.scrollHeight, client: element.clientHeight,

@@ -1,7 +1,7 @@
 // The frame's one list of content items: reads the backend's pages one after another, asks for
 // the next page when the user scrolls near the end, pull-to-refresh, and spinner / empty / error
 // states. The paging itself is `usePagedList`; the rows are `VirtualRows`.
-import { IonButton, IonContent, IonSpinner } from '@ionic/react';
+import { IonButton, IonContent } from '@ionic/react';
 import { type ReactNode, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { type ApiClient, type ContentItem } from '../orbelle_api_client';
 import { CentredSpinner, MessageState, PullToRefresh } from './async';
@@ -132,7 +132,9 @@ export function PagedContent({
         {main}
         {visible.length > 0 && state.loading ? (
           <div className="paged__more">
-            <IonSpinner name="circular" aria-label="Loading more" />
+            {/* Turned by the compositor: the toolkit's spinner redraws its arc on the main thread
+                every frame, right while the rows are being scrolled. */}
+            <div className="paged__spinner" role="progressbar" aria-label="Loading more" />
           </div>
         ) : null}
         {visible.length > 0 && state.error !== null && !state.loading ? (

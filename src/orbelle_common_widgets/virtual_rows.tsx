@@ -1,7 +1,7 @@
 // The rows of a long list, virtual: only those in or near the viewport exist in the DOM. They sit
 // inside a scroll area that may hold other blocks above them (a list's header).
-import { useVirtualizer } from '@tanstack/react-virtual';
-import { memo, type ReactNode, useLayoutEffect, useState } from 'react';
+import { measureElement as measureRow, useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
+import { memo, type ReactNode, useCallback, useLayoutEffect, useMemo, useState } from 'react';
 import { type ContentItem } from '../orbelle_api_client';
 import { useStagedRows } from './staged_rows';
 
@@ -14,27 +14,77 @@ export type VirtualRowsProps = {
   readonly aboveElement: HTMLElement | null;
 };
 
-const _estimatedRowHeight = 96;
+const _firstEstimate = 96;
+
+/** Rows measured before the estimate is settled. */
+const _settlingRows = 8;
+
+/**
+ * The first rows measured, whose mean then stands for every row not yet measured. With a fixed
+ * guess each row measured while scrolling would change the list's height, and with it the layout
+ * of the page around it; a mean that kept moving would do the same by a pixel for every row
+ * still unmeasured. Settled, the height holds still while rows of the usual size come and go.
+ */
+class _RowSizes {
+  private _sum = 0;
+  private _count = 0;
+
+  readonly estimate = (): number => (this._count === 0 ? _firstEstimate : Math.round(this._sum / this._count));
+
+  readonly measure = (
+    element: HTMLDivElement,
+    entry: ResizeObserverEntry | undefined,
+    instance: Virtualizer<HTMLElement, HTMLDivElement>,
+  ): number => {
+    const size = measureRow(element, entry, instance);
+    // A placeholder's height is itself an estimate; a hidden list measures 0.
+    if (
+      this._count < _settlingRows &&
+      size > 0 &&
+      element.firstElementChild?.classList.contains('paged__placeholder') !== true
+    ) {
+      this._sum += size;
+      this._count += 1;
+    }
+    return size;
+  };
+}
+
+/**
+ * A key per item that stays with the item: a page appended, or a local filter, keeps the known
+ * sizes and the rows already built. An id the backend sent twice gets a numbered key of its own.
+ */
+function _keysOf(items: readonly ContentItem[]): readonly string[] {
+  const seen = new Map<number, number>();
+  return items.map((item) => {
+    const times = seen.get(item.id) ?? 0;
+    seen.set(item.id, times + 1);
+    return times === 0 ? String(item.id) : `${item.id}#${times}`;
+  });
+}
 
 export function VirtualRows({ items, itemBuilder, scrollElement, aboveElement }: VirtualRowsProps) {
   const [listElement, setListElement] = useState<HTMLDivElement | null>(null);
   const listOffset = useOffsetIn(scrollElement, listElement, aboveElement);
+  const keys = useMemo(() => _keysOf(items), [items]);
+  const [sizes] = useState(() => new _RowSizes());
+  // The virtualizer rebuilds all its measurements whenever this function changes: only a new
+  // list of items may change it, never a scroll frame.
+  const getItemKey = useCallback((index: number) => keys[index] ?? index, [keys]);
 
   // The component is not memoised by a compiler; the virtualizer's functions are read fresh on every render.
   // eslint-disable-next-line react-hooks/incompatible-library
   const rows = useVirtualizer<HTMLElement, HTMLDivElement>({
     count: items.length,
     getScrollElement: () => scrollElement,
-    estimateSize: () => _estimatedRowHeight,
+    estimateSize: sizes.estimate,
+    measureElement: sizes.measure,
     // Room ahead for the rows staged a few per frame (see staged_rows.ts).
     overscan: 8,
     // Re-rendering inside the size observer's callback makes the browser report a resize loop.
     useFlushSync: false,
     scrollMargin: listOffset,
-    getItemKey: (index) => {
-      const item = items[index];
-      return item === undefined ? index : `${item.id}:${index}`;
-    },
+    getItemKey,
   });
   const virtualRows = rows.getVirtualItems();
   const isBuilt = useStagedRows(virtualRows, { top: rows.scrollOffset ?? 0, height: rows.scrollRect?.height ?? 0 });
@@ -73,8 +123,10 @@ export function VirtualRows({ items, itemBuilder, scrollElement, aboveElement }:
 }
 
 /**
- * Where the rows start inside the scroll area, kept up to date as the blocks above them change
- * size. A hidden area has no size: its last offset stands until it is shown again.
+ * Where the rows start inside the scroll area, kept up to date as the block above them changes
+ * size. The rows' own height changes on nearly every frame of a scroll and never moves their
+ * start, so it is not watched. A hidden area has no size: its last offset stands until it is
+ * shown again.
  */
 function useOffsetIn(
   scrollElement: HTMLElement | null,
@@ -93,12 +145,15 @@ function useOffsetIn(
     // Measured in the next frame: setting the offset re-lays the rows, which must not re-enter
     // the observer's own delivery.
     let frame = 0;
-    const observer = new ResizeObserver(() => {
+    const remeasure = () => {
       cancelAnimationFrame(frame);
       frame = requestAnimationFrame(measure);
-    });
+    };
+    // The area itself is watched for being shown again after it was hidden; every observer
+    // reports once when it starts, which gives the first measurement.
+    const observer = new ResizeObserver(remeasure);
     if (aboveElement) observer.observe(aboveElement);
-    observer.observe(listElement);
+    observer.observe(scrollElement);
     return () => {
       cancelAnimationFrame(frame);
       observer.disconnect();

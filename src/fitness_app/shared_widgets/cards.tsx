@@ -121,6 +121,7 @@ export function ExerciseCard({ engine, item }: CardProps) {
   const sets = prescription(item);
   return (
     <ChunkyCard
+      className="exercise-card"
       onTap={open}
       aside={
         // The tick is the card's own button: it never opens the exercise.

@@ -1,8 +1,8 @@
 // The Exercises tab: exercises by category, today's tick count and the way to today's checklist.
 // It sits under the shell's app bar, so it has no app bar of its own.
 import { IonButton } from '@ionic/react';
-import { useMemo, useState } from 'react';
-import { type Category } from '../../../orbelle_api_client';
+import { useCallback, useMemo, useState } from 'react';
+import { type Category, type ContentItem } from '../../../orbelle_api_client';
 import { AsyncBody } from '../../../orbelle_common_widgets/async';
 import { useFuture, useListenable } from '../../../orbelle_common_widgets/hooks';
 import { useScreenContext } from '../../../orbelle_common_widgets/nav';
@@ -41,6 +41,15 @@ function ExerciseList({ engine, categories }: { readonly engine: Engine; readonl
     ],
     [categories],
   );
+  // One builder for the life of the list: the rows' memo then holds across renders of this screen.
+  const itemBuilder = useCallback(
+    (item: ContentItem) => (
+      <div className="exercises-screen__row">
+        <ExerciseCard engine={engine} item={item} />
+      </div>
+    ),
+    [engine],
+  );
 
   return (
     <>
@@ -65,11 +74,7 @@ function ExerciseList({ engine, categories }: { readonly engine: Engine; readonl
         categoryId={category}
         emptyIcon="format_list_numbered"
         emptyText="No exercises here yet."
-        itemBuilder={(item) => (
-          <div className="exercises-screen__row">
-            <ExerciseCard engine={engine} item={item} />
-          </div>
-        )}
+        itemBuilder={itemBuilder}
       />
     </>
   );

@@ -1,6 +1,6 @@
 // The Workouts tab: the business's programmes, filtered by category on the backend and by level
 // on the phone. It sits under the shell's app bar, so it has no app bar of its own.
-import { useMemo, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import { type Category, type ContentItem } from '../../../orbelle_api_client';
 import { AsyncBody } from '../../../orbelle_common_widgets/async';
 import { useFuture } from '../../../orbelle_common_widgets/hooks';
@@ -52,6 +52,16 @@ function ProgrammeList({ engine, categories }: { readonly engine: Engine; readon
     return (item: ContentItem) => item.extra('level').toLowerCase() === wanted;
   }, [level]);
 
+  // One builder for the life of the list, so a change of filter does not redraw every row.
+  const itemBuilder = useCallback(
+    (item: ContentItem) => (
+      <div className="workouts-screen__row">
+        <WorkoutCard engine={engine} item={item} />
+      </div>
+    ),
+    [engine],
+  );
+
   return (
     <>
       <div className="workouts-screen__filters">
@@ -67,11 +77,7 @@ function ProgrammeList({ engine, categories }: { readonly engine: Engine; readon
         where={where}
         emptyIcon="fitness_center"
         emptyText={level === null ? 'No programmes here yet.' : `No ${level} programmes here yet.`}
-        itemBuilder={(item) => (
-          <div className="workouts-screen__row">
-            <WorkoutCard engine={engine} item={item} />
-          </div>
-        )}
+        itemBuilder={itemBuilder}
       />
     </>
   );

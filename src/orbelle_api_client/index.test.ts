@@ -289,7 +289,7 @@ describe('shared reads', () => {
     expect(http.requests).toHaveLength(3);
   });
 
-  it('lets an answer read ahead serve every identical read for a few seconds, then reads anew', async () => {
+  it('lets an answer read ahead serve every identical read for some seconds after it arrived, then reads anew', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout'] });
     try {
       const { api, http } = setup();
@@ -303,12 +303,23 @@ describe('shared reads', () => {
       await api.content(1, 'exercises');
       expect(http.requests).toHaveLength(2);
 
-      vi.advanceTimersByTime(5_001);
+      vi.advanceTimersByTime(10_001);
       await api.content(1, 'exercises');
       expect(http.requests).toHaveLength(3);
     } finally {
       vi.useRealTimers();
     }
+  });
+
+  it('reads anew once the user asks for fresh content, however soon after the start', async () => {
+    const { api, http } = setup();
+    http.handler = () => Promise.resolve(answer(200, page));
+    api.readAhead((client) => [client.content(1, 'exercises')]);
+    await api.content(1, 'exercises');
+    expect(http.requests).toHaveLength(1);
+    api.forgetReadAhead();
+    await api.content(1, 'exercises');
+    expect(http.requests).toHaveLength(2);
   });
 
   it('does not hand on a read ahead that failed: the next read asks again', async () => {

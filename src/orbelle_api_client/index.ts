@@ -118,7 +118,8 @@ export function cacheKey(appKey: string, url: URL): string {
 
 /** The deadline of a content read or an enquiry, for the whole answer. */
 const _timeoutMs = 20_000;
-const _readAheadKeepMs = 5_000;
+/** How long after it arrived an answer read ahead still serves the pages built after it. */
+const _readAheadKeepMs = 10_000;
 const _prefix = 'api/v1/';
 const _sendFailed = 'Could not send message.';
 
@@ -287,9 +288,17 @@ export class ApiClient {
     const forget = () => {
       if (this._readAhead.get(href) === read) this._readAhead.delete(href);
     };
-    // A failed read is not handed on: the screen's own read tries again.
-    read.catch(forget);
-    setTimeout(forget, _readAheadKeepMs);
+    // A failed read is not handed on: the screen's own read tries again. A good one serves the
+    // pages built after it, which on a slow start may be some seconds after it arrived.
+    read.then(() => setTimeout(forget, _readAheadKeepMs), forget);
+  }
+
+  /**
+   * Drops every answer read ahead: called when the user asks for fresh content (pull to refresh,
+   * "Try again"), which must reach the backend however soon after the start it comes.
+   */
+  forgetReadAhead(): void {
+    this._readAhead.clear();
   }
 
   private async _read(url: URL): Promise<unknown> {

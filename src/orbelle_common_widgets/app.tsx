@@ -1,7 +1,7 @@
 // The frame's root: fetches the bootstrap configuration, shows a splash or a failure with a
 // retry, then runs the themed app around the product's home screen, one engine per configuration.
 import { IonApp, IonContent } from '@ionic/react';
-import { type ReactElement, useEffect, useMemo } from 'react';
+import { type ReactElement, useEffect, useMemo, useState } from 'react';
 import { ApiClient, ApiException, type BuildConfig, PrefsStore, StoreCache } from '../orbelle_api_client';
 import { AppConfig, type Branding } from '../orbelle_api_client/config';
 import { EarlyRequestClient, takeEarlyRequest } from '../platform/early_request';
@@ -20,6 +20,8 @@ import { ThemeCache, type ThemeInputs } from './theme_cache';
 export type HomeBuilder = (engine: Engine) => ReactElement;
 export type ThemeBuilder = (branding: Branding, brightness: Brightness) => AppTheme;
 export type ModuleInstaller = (engine: Engine) => void;
+/** Starts the product's first reads, those that need no configuration, alongside the bootstrap. */
+export type ReadAhead = (api: ApiClient) => void;
 
 /** The build settings: backend base address (default: this origin) and app key. */
 export function buildConfigFromEnvironment(): BuildConfig {
@@ -48,6 +50,7 @@ export class OrbelleApp {
     /** Loads what `themeBuilder` needs; run only when a theme must be made, alongside the bootstrap. */
     readonly prepare: () => Promise<void> = () => Promise.resolve(),
     themeRevision = '',
+    readonly readAhead: ReadAhead = () => undefined,
   ) {
     this.api = api ?? new ApiClient(buildConfig, new StoreCache(createResponseCache()), new FetchHttpClient());
     // Derived from the branding, so kept with the cached answers: never in the way of the user's data.
@@ -61,6 +64,7 @@ export class OrbelleApp {
     keyValueStore: KeyValueStore,
     platform: EnginePlatform,
     prepare?: () => Promise<void>,
+    readAhead?: ReadAhead,
   ): OrbelleApp {
     const buildConfig = buildConfigFromEnvironment();
     const store = new PrefsStore(keyValueStore);
@@ -77,6 +81,7 @@ export class OrbelleApp {
       new ApiClient(buildConfig, new StoreCache(createResponseCache()), client),
       prepare,
       themeRevisionFromEnvironment(),
+      readAhead,
     );
   }
 
@@ -108,10 +113,12 @@ export class OrbelleApp {
   }
 
   /**
-   * The configuration read, the engine made for it as soon as it arrives (its stores and first
-   * reads start then), and the theme code loaded only when a kept theme is missing.
+   * The configuration read, with the product's first reads beside it; the engine made for it as
+   * soon as it arrives (its stores start then); and the theme code loaded only when a kept theme
+   * is missing.
    */
   private async _start(): Promise<Engine> {
+    this.readAhead(this.api);
     const themesRead = this.themes.load();
     const config = await this._fetch();
     const engine = this._engineFor(config);
@@ -154,9 +161,20 @@ function themeRevisionFromEnvironment(): string {
   return typeof revision === 'string' ? revision : '';
 }
 
+/**
+ * How long a start may take before the splash shows. A quick one (a relaunch, say) goes straight
+ * from the plain dark page to the app, and spends none of its first moments drawing a spinner.
+ */
+const _splashDelayMs = 400;
+
 /** The root view of an `OrbelleApp`. */
 export function OrbelleRoot({ app }: { readonly app: OrbelleApp }) {
   const { snapshot, refresh } = useFuture(() => app._load());
+  const [splashDue, setSplashDue] = useState(false);
+  useEffect(() => {
+    const timer = setTimeout(() => setSplashDue(true), _splashDelayMs);
+    return () => clearTimeout(timer);
+  }, []);
 
   if (snapshot.hasError) {
     const unavailable = snapshot.error instanceof ApiException && snapshot.error.statusCode === 404;
@@ -175,6 +193,7 @@ export function OrbelleRoot({ app }: { readonly app: OrbelleApp }) {
     );
   }
   if (!snapshot.data) {
+    if (!splashDue) return null;
     return (
       <_Splash>
         <CentredSpinner />

@@ -175,6 +175,21 @@ describe('PagedContent', () => {
     expect(page.getByText('Item 100', { exact: true }).query()).toBeNull();
   });
 
+  it('reads page 1 from the backend on a pull to refresh right after the start, not the answer read ahead', async () => {
+    const { engine, backend } = makeTestEngine();
+    serveContent(backend, items(1, 3));
+    engine.api.readAhead((api) => [api.content(1, 'exercises')]);
+    await renderInApp(engine, list({ api: engine.api }));
+    await expect.element(page.getByText('Item 3', { exact: true })).toBeVisible();
+    expect(pagesRequested(backend)).toEqual([1]);
+
+    serveContent(backend, items(20, 2));
+    const complete = vi.fn();
+    document.querySelector('ion-refresher')?.dispatchEvent(new CustomEvent('ionRefresh', { detail: { complete } }));
+    await expect.element(page.getByText('Item 21', { exact: true })).toBeVisible();
+    expect(pagesRequested(backend)).toEqual([1, 1]);
+  });
+
   it('re-filters on a new local filter without a read, and starts again on a new category', async () => {
     const { engine, backend } = makeTestEngine();
     serveContent(backend, [

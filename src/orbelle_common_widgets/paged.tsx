@@ -48,6 +48,11 @@ export function PagedContent({
   bottomSpace = 24,
 }: PagedContentProps) {
   const { state, loadMore, reload } = usePagedList({ api, type, categoryId, search, extra });
+  // Asked for by the user: always from the backend, never an answer read ahead at start.
+  const refresh = () => {
+    api.forgetReadAhead();
+    return reload();
+  };
   const active = usePageActive();
   const contentRef = useRef<HTMLIonContentElement>(null);
   const [scrollElement, setScrollElement] = useState<HTMLElement | null>(null);
@@ -106,7 +111,7 @@ export function PagedContent({
   } else if (visible.length === 0 && state.error !== null) {
     main = (
       <div className="paged__fill">
-        <MessageState icon="cloud_off" message="Could not load. Check your connection." onRetry={() => void reload()} />
+        <MessageState icon="cloud_off" message="Could not load. Check your connection." onRetry={() => void refresh()} />
       </div>
     );
   } else if (visible.length > 0) {
@@ -124,7 +129,7 @@ export function PagedContent({
   return (
     <IonContent ref={contentRef} className="paged" scrollEvents={true} onIonScroll={onScroll}>
       {/* The indicator stays until page 1 has arrived or failed. */}
-      <PullToRefresh onRefresh={reload} />
+      <PullToRefresh onRefresh={refresh} />
       <div className="paged__column">
         <div ref={setHeaderElement} className="paged__header">
           {header}

@@ -35,7 +35,13 @@ function _done<T>(request: IDBRequest<T>): Promise<T> {
   });
 }
 
+/**
+ * Waits for a write transaction whose requests are all placed. It is committed at once, without
+ * waiting for the page to take each request's answer first: a busy page would otherwise hold the
+ * store, and every write queued behind it, for as long as it is busy.
+ */
 function _committed(transaction: IDBTransaction): Promise<void> {
+  if (typeof transaction.commit === 'function') transaction.commit();
   return new Promise((resolve, reject) => {
     transaction.oncomplete = () => resolve();
     transaction.onabort = () => reject(transaction.error ?? new Error('IndexedDB transaction aborted'));
@@ -46,6 +52,8 @@ function _committed(transaction: IDBTransaction): Promise<void> {
 /** Bodies in one object store, their sizes and use stamps in another, so the index reads small. */
 export class IndexedDbCacheTable implements CacheTable {
   private _db: Promise<IDBDatabase> | null = null;
+  /** The stored sizes, as `entries` and the writes left them, so a touch need not read its stamp. */
+  private readonly _sizes = new Map<string, number>();
 
   constructor(readonly databaseName: string) {}
 
@@ -55,7 +63,10 @@ export class IndexedDbCacheTable implements CacheTable {
     const entries: CacheEntryInfo[] = [];
     keys.forEach((key, i) => {
       const stamp: unknown = stamps[i];
-      if (typeof key === 'string' && _isStamp(stamp)) entries.push({ key, size: stamp.size, used: stamp.used });
+      if (typeof key === 'string' && _isStamp(stamp)) {
+        entries.push({ key, size: stamp.size, used: stamp.used });
+        this._sizes.set(key, stamp.size);
+      }
     });
     return entries;
   }
@@ -70,14 +81,20 @@ export class IndexedDbCacheTable implements CacheTable {
     const transaction = (await this._open()).transaction([_bodies, _stamps], 'readwrite');
     transaction.objectStore(_bodies).put(value, key);
     transaction.objectStore(_stamps).put({ size: value.length, used } satisfies _Stamp, key);
+    this._sizes.set(key, value.length);
     await _committed(transaction);
   }
 
   async touch(key: string, used: number): Promise<void> {
     const transaction = (await this._open()).transaction(_stamps, 'readwrite');
     const store = transaction.objectStore(_stamps);
-    const stamp: unknown = await _done(store.get(key));
-    if (_isStamp(stamp)) store.put({ size: stamp.size, used } satisfies _Stamp, key);
+    const size = this._sizes.get(key);
+    if (size !== undefined) {
+      store.put({ size, used } satisfies _Stamp, key);
+    } else {
+      const stamp: unknown = await _done(store.get(key));
+      if (_isStamp(stamp)) store.put({ size: stamp.size, used } satisfies _Stamp, key);
+    }
     await _committed(transaction);
   }
 
@@ -87,6 +104,7 @@ export class IndexedDbCacheTable implements CacheTable {
     for (const key of keys) {
       transaction.objectStore(_bodies).delete(key);
       transaction.objectStore(_stamps).delete(key);
+      this._sizes.delete(key);
     }
     await _committed(transaction);
   }

@@ -29,19 +29,12 @@ const _themeBuilder: ThemeBuilder = (branding, brightness) => {
   return _fitnessTheme(branding, brightness);
 };
 
-/** Run once for each new engine, when the configuration arrives (never while rendering). */
-function _installModules(engine: Engine): void {
-  installAdvancedModules(engine);
-  // The shell's first reads leave now, while the theme and the five pages are built.
-  readShellAhead(engine);
-}
-
 export function fitnessApp(): OrbelleApp {
   registerItemScreens();
   return OrbelleApp.fromEnvironment(
     (engine) => <FitnessShell engine={engine} />,
     _themeBuilder,
-    _installModules,
+    installAdvancedModules,
     createKeyValueStore(),
     {
       linkOpener: platformLinkOpener,
@@ -50,5 +43,7 @@ export function fitnessApp(): OrbelleApp {
       secureStore: createSecureStore(),
     },
     _loadTheme,
+    // The shell's first reads need no configuration: they leave with the bootstrap, not after it.
+    readShellAhead,
   );
 }

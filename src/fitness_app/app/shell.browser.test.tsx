@@ -1,7 +1,8 @@
 import { IonButton, IonContent } from '@ionic/react';
-import { Profiler, useState } from 'react';
+import { Profiler, useState, useSyncExternalStore } from 'react';
 import { describe, expect, it } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
+import { useReportFirstContent } from '../../orbelle_common_widgets/first_content';
 import { IconButton } from '../../orbelle_common_widgets/scaffold';
 import { type Engine } from '../../orbelle_common_widgets/state';
 import { makeTestEngine } from '../../testing/fixtures';
@@ -19,8 +20,32 @@ function count(name: string): void {
   renders.set(name, (renders.get(name) ?? 0) + 1);
 }
 
-function CountingPage({ name, onSelectTab }: { readonly name: string } & Partial<TabPageProps>) {
+type CountingPageProps = { readonly name: string; readonly content?: Gate } & Partial<TabPageProps>;
+
+/** Holds a page's content back until the test lets it through, as a slow first read would. */
+class Gate {
+  private readonly _listeners = new Set<() => void>();
+  open = false;
+
+  release(): void {
+    this.open = true;
+    for (const listener of this._listeners) listener();
+  }
+
+  subscribe(listener: () => void): () => void {
+    this._listeners.add(listener);
+    return () => this._listeners.delete(listener);
+  }
+}
+
+function CountingPage({ name, onSelectTab, content }: CountingPageProps) {
   const [taps, setTaps] = useState(0);
+  const shown = useSyncExternalStore(
+    (listener) => content?.subscribe(listener) ?? (() => undefined),
+    () => content?.open ?? true,
+  );
+  useReportFirstContent(shown);
+  if (!shown) return <IonContent className={`test-page-${name}`}>Loading {name}</IonContent>;
   // Counted per commit, so strict mode's second render in development is not counted.
   return (
     <Profiler id={name} onRender={() => count(name)}>
@@ -38,15 +63,38 @@ function CountingPage({ name, onSelectTab }: { readonly name: string } & Partial
   );
 }
 
-const testTabs: readonly FitnessTab[] = fitnessTabs.map((tab) =>
-  tab.key === 'timer'
-    ? tab
-    : { ...tab, page: (props: TabPageProps) => <CountingPage name={tab.label} onSelectTab={tab.key === 'home' ? props.onSelectTab : undefined} /> },
-);
+/** The test's tab table; Home's content waits for `homeContent` when one is given. */
+function testTabs(homeContent?: Gate): readonly FitnessTab[] {
+  return fitnessTabs.map((tab) =>
+    tab.key === 'timer'
+      ? tab
+      : {
+          ...tab,
+          page: (props: TabPageProps) =>
+            tab.key === 'home' ? (
+              <CountingPage name={tab.label} onSelectTab={props.onSelectTab} content={homeContent} />
+            ) : (
+              <CountingPage name={tab.label} />
+            ),
+        },
+  );
+}
 
+const builtPages = () => [...renders.keys()].sort();
+const everyCountingPage = ['Exercises', 'Home', 'More', 'Workouts'];
+
+/** The shell once Home's content is on screen and the other pages have been built behind it. */
 async function showShell(engine: Engine) {
   renders.clear();
-  return renderInApp(engine, <FitnessShell engine={engine} tabs={testTabs} />, { as: 'page' });
+  const screen = await renderInApp(engine, <FitnessShell engine={engine} tabs={testTabs()} />, { as: 'page' });
+  await expect.poll(builtPages).toEqual(everyCountingPage);
+  await expect.element(page.getByRole('button', { name: 'Reset', includeHidden: true })).toBeInTheDocument();
+  return screen;
+}
+
+async function showShellWaitingForHome(engine: Engine, homeContent: Gate) {
+  renders.clear();
+  return renderInApp(engine, <FitnessShell engine={engine} tabs={testTabs(homeContent)} />, { as: 'page' });
 }
 
 const title = (text: string) => page.getByRole('heading', { level: 1, name: text, exact: true });
@@ -81,10 +129,37 @@ describe('FitnessShell', () => {
     await expect.element(page.getByRole('heading', { name: 'Workouts page' })).toBeVisible();
   });
 
-  it('builds every page at once and keeps each one, with its state and scroll position, across tab switches', async () => {
+  it('builds the page in view first and the others once its content is on screen', async () => {
+    const { engine } = makeTestEngine();
+    const homeContent = new Gate();
+    await showShellWaitingForHome(engine, homeContent);
+    await expect.element(page.getByText('Loading Home')).toBeVisible();
+    expect(builtPages()).toEqual([]);
+    expect(document.querySelectorAll('[role="tabpanel"] ion-content')).toHaveLength(1);
+
+    homeContent.release();
+    await expect.element(page.getByRole('heading', { name: 'Home page' })).toBeVisible();
+    await expect.poll(builtPages).toEqual(everyCountingPage);
+    await expect.element(page.getByRole('button', { name: 'Reset', includeHidden: true })).toBeInTheDocument();
+    // Built behind Home, they stay out of view until chosen.
+    await expect.element(page.getByRole('heading', { name: 'Home page' })).toBeVisible();
+    await expect.element(page.getByText('Workouts page')).not.toBeVisible();
+  });
+
+  it('builds a tab chosen before the others at once, and keeps it when the user goes back', async () => {
+    const { engine } = makeTestEngine();
+    await showShellWaitingForHome(engine, new Gate());
+    await tab('Workouts').click();
+    await page.getByRole('button', { name: 'Tapped 0' }).click();
+    await tab('Home').click();
+    await expect.element(page.getByText('Loading Home')).toBeVisible();
+    await tab('Workouts').click();
+    await expect.element(page.getByRole('button', { name: 'Tapped 1' })).toBeVisible();
+  });
+
+  it('keeps each page, with its state and scroll position, across tab switches', async () => {
     const { engine } = makeTestEngine();
     await showShell(engine);
-    expect([...renders.keys()].sort()).toEqual(['Exercises', 'Home', 'More', 'Workouts']);
 
     await tab('Workouts').click();
     await page.getByRole('button', { name: 'Tapped 0' }).click();

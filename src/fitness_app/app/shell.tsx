@@ -2,8 +2,12 @@
 // the rest timer's badge on the Timer tab. Of the shell only that badge listens to the timer, so a
 // running rest redraws the badge and nothing around it. Hidden pages stay laid out, only not
 // painted, so each keeps its rows, measurements and scroll offset exactly as the user left them.
+// The page in view is built first; the others follow once its first content is on screen, so the
+// work of pages nobody sees yet does not hold that content back (their first reads left earlier,
+// with the shell: see `readShellAhead`).
 import { IonButtons, IonHeader, IonRippleEffect, IonTitle, IonToolbar } from '@ionic/react';
 import { Fragment, type KeyboardEvent, type ReactElement, startTransition, useCallback, useEffect, useId, useMemo, useRef, useState } from 'react';
+import { FirstContent } from '../../orbelle_common_widgets/first_content';
 import { useListenable } from '../../orbelle_common_widgets/hooks';
 import { Icon } from '../../orbelle_common_widgets/icons';
 import { useScreenContext } from '../../orbelle_common_widgets/nav';
@@ -29,20 +33,36 @@ export function FitnessShell({ engine, tabs = fitnessTabs }: FitnessShellProps) 
   // No tick keeps running behind a closed shell; the timer itself belongs to the engine.
   useEffect(() => () => timer.pause(), [timer]);
 
+  // Pages once built stay built; a page is built at the latest when it is chosen.
+  const [built, setBuilt] = useState<ReadonlySet<number>>(() => new Set([0]));
+
   // `index` is the one truth of which tab shows; the bar and the home screen's jump both set it.
   const onSelectTab = useCallback(
     (position: number) => {
-      if (Number.isInteger(position) && position >= 0 && position < tabs.length) setIndex(position);
+      if (!Number.isInteger(position) || position < 0 || position >= tabs.length) return;
+      setIndex(position);
+      setBuilt((previous) => (previous.has(position) ? previous : new Set(previous).add(position)));
     },
     [tabs.length],
   );
 
   // Built once: the same elements on every render, so a tab switch does not redraw the pages.
   const pages = useMemo(() => tabs.map((tab) => tab.page({ engine, onSelectTab })), [tabs, engine, onSelectTab]);
-  // The shown page is drawn first; the others are built straight after, in the background, so
-  // their first reads start with the shell while the first frame carries only the page seen.
-  const [allBuilt, setAllBuilt] = useState(false);
-  useEffect(() => startTransition(() => setAllBuilt(true)), []);
+
+  // The other pages are built once the first content is on screen, or after a while without it
+  // (a slow network); one at a time, each after a paint, so none stalls a tap for long.
+  const [buildRest, setBuildRest] = useState(false);
+  const onFirstContent = useCallback(() => setBuildRest(true), []);
+  useEffect(() => {
+    const deadline = setTimeout(() => setBuildRest(true), _restDeadlineMs);
+    return () => clearTimeout(deadline);
+  }, []);
+  useEffect(() => {
+    if (!buildRest) return;
+    const next = tabs.findIndex((_, position) => !built.has(position));
+    if (next < 0) return;
+    return _afterPaint(() => startTransition(() => setBuilt((previous) => new Set(previous).add(next))));
+  }, [buildRest, built, tabs]);
 
   const current = tabs[index];
   const title = index === 0 ? engine.config.appName : (current?.label ?? '');
@@ -61,7 +81,7 @@ export function FitnessShell({ engine, tabs = fitnessTabs }: FitnessShellProps) 
             hidden={position !== index}
           >
             <PageActivity.Provider value={position === index}>
-              {allBuilt || position === index ? pages[position] : null}
+              <FirstContent.Provider value={onFirstContent}>{built.has(position) ? pages[position] : null}</FirstContent.Provider>
             </PageActivity.Provider>
           </div>
         ))}
@@ -69,6 +89,21 @@ export function FitnessShell({ engine, tabs = fitnessTabs }: FitnessShellProps) 
       <TabBar tabs={tabs} index={index} ids={ids} timer={timer} onSelectTab={onSelectTab} />
     </>
   );
+}
+
+/** How long the other pages wait for the first one's content before they are built anyway. */
+const _restDeadlineMs = 5_000;
+
+/** Runs `work` once the next frame has been painted; the returned function cancels it. */
+function _afterPaint(work: () => void): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const frame = requestAnimationFrame(() => {
+    timer = setTimeout(work, 0);
+  });
+  return () => {
+    cancelAnimationFrame(frame);
+    if (timer !== undefined) clearTimeout(timer);
+  };
 }
 
 type TabBarProps = {

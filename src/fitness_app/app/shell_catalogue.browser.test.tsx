@@ -35,7 +35,7 @@ function reads(backend: FakeBackend): string[] {
 async function startShell() {
   const { engine, backend } = makeTestEngine();
   catalogue(backend);
-  readShellAhead(engine);
+  readShellAhead(engine.api);
   await renderInApp(engine, <FitnessShell engine={engine} />, { as: 'page' });
   return { engine, backend };
 }

@@ -1,9 +1,10 @@
 // The shell's five fixed tabs and the pages it opens from its app bar. Every business gets the same
 // tabs; only this table says which screen each one shows.
 import { type ReactElement, type ReactNode } from 'react';
+import { type ApiClient } from '../../orbelle_api_client';
 import { Icon } from '../../orbelle_common_widgets/icons';
 import { type Engine } from '../../orbelle_common_widgets/state';
-import { HomeScreen } from '../features/home/home_screen';
+import { HomeScreen, readHomeAhead } from '../features/home/home_screen';
 import { ExercisesScreen, MoreScreen, SearchScreen, TimerScreen, WorkoutsScreen } from './screens';
 
 export type TabPageProps = {
@@ -20,7 +21,10 @@ export type FitnessTab = {
   readonly icon: ReactElement;
   /** Shown when the tab is selected. */
   readonly selected: ReactElement;
-  /** Built once, when the shell is first shown; the page stays mounted from then on. */
+  /**
+   * Built once, when the page is first shown or once the first page has its content; the page
+   * stays mounted from then on. Its first reads belong in `readShellAhead`.
+   */
   readonly page: (props: TabPageProps) => ReactNode;
 };
 
@@ -68,10 +72,11 @@ export function searchPage(engine: Engine): ReactElement {
 }
 
 /**
- * The first reads the tab pages make as the shell builds them: the home feed with the first page
- * of exercises, and the categories. Started as the shell is made, their answers are on the way
- * while the pages build, and serve every page that asks for the same.
+ * The first reads of the tab pages, started with the app rather than when each page is built: the
+ * home feed with today's exercises, the first page of exercises and the categories. Their answers
+ * are on the way while the app starts, and serve every page that asks for the same.
  */
-export function readShellAhead(engine: Engine): void {
-  engine.api.readAhead((api) => [api.home(), api.content(1, 'exercises'), api.categories()]);
+export function readShellAhead(api: ApiClient): void {
+  api.readAhead((reader) => [reader.home(), reader.content(1, 'exercises'), reader.categories()]);
+  readHomeAhead(api);
 }

@@ -4,7 +4,7 @@ import { ContentItem } from '../../../orbelle_api_client';
 import { bootstrapJson, itemJson, makeTestEngine, serveContent } from '../../../testing/fixtures';
 import { renderInApp } from '../../../testing/render';
 import { progressOf } from '../progress/today_progress';
-import { HomeScreen } from './home_screen';
+import { HomeScreen, readHomeAhead } from './home_screen';
 
 type Json = Record<string, unknown>;
 
@@ -194,5 +194,23 @@ describe('HomeScreen', () => {
     test.backend.on('GET', '/api/v1/home', { status: 200, json: {} });
     await page.getByRole('button', { name: 'Try again' }).click();
     await expect.element(startWorkout()).toBeVisible();
+  });
+
+  it('takes over the load started ahead of it, and "Try again" after its failure reads anew', async () => {
+    const test = makeTestEngine();
+    serveContent(test.backend, exercises);
+    test.backend.on('GET', '/api/v1/home', { status: 500, json: { message: 'Down' } });
+    readHomeAhead(test.engine.api);
+    await expect.poll(() => test.backend.requestsTo('/api/v1/home').length).toBe(1);
+    test.backend.on('GET', '/api/v1/home', { status: 200, json: {} });
+
+    await renderInApp(test.engine, <HomeScreen engine={test.engine} onSelectTab={() => {}} />, { as: 'page' });
+    await expect.element(page.getByText('Could not load. Check your connection.')).toBeVisible();
+    expect(test.backend.requestsTo('/api/v1/home')).toHaveLength(1);
+    expect(test.backend.requestsTo('/api/v1/content')).toHaveLength(1);
+
+    await page.getByRole('button', { name: 'Try again' }).click();
+    await expect.element(startWorkout()).toBeVisible();
+    expect(test.backend.requestsTo('/api/v1/home')).toHaveLength(2);
   });
 });

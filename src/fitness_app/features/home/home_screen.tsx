@@ -1,9 +1,10 @@
 // The Home tab: the business's hero card and notice, today's progress with the way into a guided
 // workout, shortcuts into the catalogue, and the programmes, classes and tips of the home feed.
 import { IonButton, IonContent, IonRippleEffect } from '@ionic/react';
-import { type ReactElement } from 'react';
-import { type ContentItem, type HomeData } from '../../../orbelle_api_client';
+import { type ReactElement, useCallback } from 'react';
+import { type ApiClient, type ContentItem, type HomeData } from '../../../orbelle_api_client';
 import { AsyncBody, MessageState, PullToRefresh } from '../../../orbelle_common_widgets/async';
+import { useReportFirstContent } from '../../../orbelle_common_widgets/first_content';
 import { useFuture, useListenable, useNotified } from '../../../orbelle_common_widgets/hooks';
 import { Icon, type IconName } from '../../../orbelle_common_widgets/icons';
 import { useScreenContext } from '../../../orbelle_common_widgets/nav';
@@ -30,9 +31,25 @@ type _Home = {
 };
 
 /** Both reads at once; either failing fails the load. */
-async function _load(engine: Engine): Promise<_Home> {
-  const [feed, exercises] = await Promise.all([engine.api.home(), loadAll(engine.api, 'exercises')]);
+async function _load(api: ApiClient): Promise<_Home> {
+  const [feed, exercises] = await Promise.all([api.home(), loadAll(api, 'exercises')]);
   return { feed, exercises };
+}
+
+// The first load when it was started ahead of the screen, by client: the screen shows it until the
+// user asks for a new one.
+const _ahead = new WeakMap<ApiClient, Promise<_Home>>();
+
+/**
+ * Starts the first home load now, before the screen is built, so that the exercise pages after
+ * the first leave as soon as it answers; the screen takes the load over when it mounts. A new
+ * call (a new start of the app) replaces the one before.
+ */
+export function readHomeAhead(api: ApiClient): void {
+  const load = _load(api);
+  // A failure is shown by the screen that takes the load.
+  load.catch(() => undefined);
+  _ahead.set(api, load);
 }
 
 const _sectionLimit = 3;
@@ -54,7 +71,16 @@ function _derive(home: _Home) {
 
 export function HomeScreen({ engine, onSelectTab }: HomeScreenProps) {
   const context = useScreenContext();
-  const { snapshot, refresh: _refresh } = useFuture(() => _load(engine));
+  const api = engine.api;
+  const { snapshot, refresh } = useFuture(() => _ahead.get(api) ?? _load(api));
+  // A refresh or a retry reads anew, never the load started ahead.
+  const _refresh = useCallback(() => {
+    _ahead.delete(api);
+    api.forgetReadAhead();
+    return refresh();
+  }, [api, refresh]);
+  // The shell builds its other pages once this is on screen.
+  useReportFirstContent(snapshot.hasData || snapshot.hasError);
   return (
     <IonContent className="home">
       <PullToRefresh onRefresh={_refresh} />

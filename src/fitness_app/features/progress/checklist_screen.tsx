@@ -25,7 +25,12 @@ async function _load(engine: Engine): Promise<_Lists> {
 }
 
 export function ChecklistScreen({ engine }: { readonly engine: Engine }) {
-  const { snapshot, refresh: _refresh } = useFuture(() => _load(engine));
+  const { snapshot, refresh } = useFuture(() => _load(engine));
+  // Asked for by the user: from the backend, never an answer read ahead at start.
+  const _refresh = () => {
+    engine.api.forgetReadAhead();
+    return refresh();
+  };
   return (
     <PageScaffold title="Today's checklist">
       <AsyncBody

@@ -24,7 +24,12 @@ export default defineConfig(({ mode }) => {
       preloadFirstScreen(),
       shakeableIonicReact(),
       react(),
-      svgr({ svgrOptions: { dimensions: false, svgProps: { fill: 'currentColor', 'aria-hidden': 'true', focusable: 'false' } } }),
+      svgr({
+        svgrOptions: {
+          dimensions: false,
+          svgProps: { fill: 'currentColor', 'aria-hidden': 'true', focusable: 'false' },
+        },
+      }),
       installableWebApp(env.ORBELLE_ANDROID_APP_NAME || 'Iron House Gym'),
       compressedCopies(),
     ],
@@ -36,7 +41,10 @@ export default defineConfig(({ mode }) => {
     },
     server: {
       port: 5173,
-      proxy: { '/api': `http://localhost:${process.env.PORT || 8080}`, '/media': `http://localhost:${process.env.PORT || 8080}` },
+      proxy: {
+        '/api': `http://localhost:${process.env.PORT || 8080}`,
+        '/media': `http://localhost:${process.env.PORT || 8080}`,
+      },
     },
     build: {
       target: 'es2022',
@@ -69,12 +77,20 @@ function shakeableIonicReact(): Plugin {
       if (!file.test(id)) return null;
       // A newer Ionic written differently would silently bring every wrapper back: stop the build.
       const shaken = rewriteAll(
-        rewriteAll(code, /^(const [\w$]+ = )(?=(?:React\.(?:memo|createContext|forwardRef)|createForwardRef)\()/gm, '$1/*@__PURE__*/ ', 'top-level wrapper calls'),
+        rewriteAll(
+          code,
+          /^(const [\w$]+ = )(?=(?:React\.(?:memo|createContext|forwardRef)|createForwardRef)\()/gm,
+          '$1/*@__PURE__*/ ',
+          'top-level wrapper calls',
+        ),
         /\bextends React\.(Component|PureComponent)\b/g,
         'extends $1$$$$base',
         'class components extending React.Component',
       );
-      return { code: `import { Component as Component$$base, PureComponent as PureComponent$$base } from 'react';\n${shaken}`, map: null };
+      return {
+        code: `import { Component as Component$$base, PureComponent as PureComponent$$base } from 'react';\n${shaken}`,
+        map: null,
+      };
     },
   };
 }
@@ -82,7 +98,9 @@ function shakeableIonicReact(): Plugin {
 /** `code` with every match of `pattern` (a global pattern) replaced; none at all fails the build. */
 function rewriteAll(code: string, pattern: RegExp, replacement: string, what: string): string {
   if (code.match(pattern) === null) {
-    throw new Error(`@ionic/react/dist/index.js: the rewrite of ${what} matched nothing; Ionic's build has changed, so update vite.config.ts`);
+    throw new Error(
+      `@ionic/react/dist/index.js: the rewrite of ${what} matched nothing; Ionic's build has changed, so update vite.config.ts`,
+    );
   }
   return code.replace(pattern, replacement);
 }
@@ -156,12 +174,20 @@ function preloadFirstScreen(): Plugin {
         const files: string[] = [];
         for (const pattern of wanted) {
           const chunk = Object.values(bundle).find(
-            (output) => output.type === 'chunk' && output.facadeModuleId !== null && pattern.test(output.facadeModuleId),
+            (output) =>
+              output.type === 'chunk' && output.facadeModuleId !== null && pattern.test(output.facadeModuleId),
           );
-          if (chunk === undefined) throw new Error(`No chunk of the build is made from ${pattern}: update preloadFirstScreen in vite.config.ts`);
+          if (chunk === undefined)
+            throw new Error(
+              `No chunk of the build is made from ${pattern}: update preloadFirstScreen in vite.config.ts`,
+            );
           files.push(chunk.fileName);
         }
-        return files.map((file) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: `/${file}` }, injectTo: 'head' as const }));
+        return files.map((file) => ({
+          tag: 'link',
+          attrs: { rel: 'modulepreload', crossorigin: true, href: `/${file}` },
+          injectTo: 'head' as const,
+        }));
       },
     },
   };
@@ -173,7 +199,11 @@ function preloadFirstScreen(): Plugin {
  */
 function themeRevision(): string {
   const hash = createHash('sha256');
-  for (const file of ['src/fitness_app/app/theme.ts', 'src/orbelle_common_widgets/theme.ts', 'node_modules/@material/material-color-utilities/package.json']) {
+  for (const file of [
+    'src/fitness_app/app/theme.ts',
+    'src/orbelle_common_widgets/theme.ts',
+    'node_modules/@material/material-color-utilities/package.json',
+  ]) {
     hash.update(readFileSync(new URL(file, import.meta.url)));
   }
   return hash.digest('hex').slice(0, 16);

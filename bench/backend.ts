@@ -33,7 +33,12 @@ export type BackendOptions = {
   readonly syntheticExercisesFor?: string;
 };
 
-export async function startBackend(root: string, dist: string, port: number, options: BackendOptions = {}): Promise<Backend> {
+export async function startBackend(
+  root: string,
+  dist: string,
+  port: number,
+  options: BackendOptions = {},
+): Promise<Backend> {
   const origin = `http://localhost:${port}`;
   // Measuring some other server by mistake would give figures that mean nothing.
   if (await answers(`${origin}/`)) {
@@ -47,7 +52,8 @@ export async function startBackend(root: string, dist: string, port: number, opt
       // The first start creates and seeds the database; the catalogue grows while it is stopped.
       await running.stop();
       const count = seedSyntheticExercises(dbPath, options.syntheticExercisesFor);
-      if (count !== syntheticTotal) throw new Error(`the synthetic catalogue has ${count} exercises, not ${syntheticTotal}`);
+      if (count !== syntheticTotal)
+        throw new Error(`the synthetic catalogue has ${count} exercises, not ${syntheticTotal}`);
       running = await _spawn(root, dist, port, dbPath);
     }
     const server = running;

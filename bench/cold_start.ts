@@ -27,7 +27,9 @@ const pageSize = 20;
  * heading (the interim pages have only a heading). A spinner or an error message does not count.
  */
 export const shellBarSelector = '[role="tablist"]';
-export const shellContentSelector = ['.chunky-card', '[role="listitem"]', 'h2'].map((part) => `[role="tabpanel"] ${part}`).join(', ');
+export const shellContentSelector = ['.chunky-card', '[role="listitem"]', 'h2']
+  .map((part) => `[role="tabpanel"] ${part}`)
+  .join(', ');
 
 /**
  * Stamps `performance.now()` (milliseconds since this document's navigation start) in the first
@@ -121,10 +123,17 @@ async function stampOf(page: Page): Promise<Launch> {
     throw new Error(`the shell with content did not show within ${launchTimeoutMs / 1000} s (page title "${title}")`);
   }
   const fcp = record(
-    await evalIn(page, `({ fcp: (performance.getEntriesByName('first-contentful-paint')[0] || { startTime: null }).startTime })`),
+    await evalIn(
+      page,
+      `({ fcp: (performance.getEntriesByName('first-contentful-paint')[0] || { startTime: null }).startTime })`,
+    ),
     'paint entries',
   );
-  return { shellMs: num(value, 'shell stamp'), fcpMs: numOrNull(fcp['fcp'], 'first contentful paint'), breakdown: await breakdownOf(page) };
+  return {
+    shellMs: num(value, 'shell stamp'),
+    fcpMs: numOrNull(fcp['fcp'], 'first contentful paint'),
+    breakdown: await breakdownOf(page),
+  };
 }
 
 /** The backend reads a page makes (path and query), in the order they leave. */
@@ -166,7 +175,11 @@ type Round = {
   readonly referenceMs: number;
 };
 
-async function withContext<T>(browser: Browser, origin: string, work: (context: BrowserContext) => Promise<T>): Promise<T> {
+async function withContext<T>(
+  browser: Browser,
+  origin: string,
+  work: (context: BrowserContext) => Promise<T>,
+): Promise<T> {
   const context = await phoneContext(browser, origin, [shellStamp], 'allow');
   try {
     return await work(context);
@@ -221,7 +234,14 @@ function spread(values: readonly number[], show: (value: number) => string): str
   return `${show(sorted[0] ?? 0)}–${show(sorted.at(-1) ?? 0)}`;
 }
 
-function timed(key: string, label: string, values: readonly number[], target: string, budget: number | null, note: string): Metric {
+function timed(
+  key: string,
+  label: string,
+  values: readonly number[],
+  target: string,
+  budget: number | null,
+  note: string,
+): Metric {
   const middle = median(values) ?? 0;
   return {
     key,
@@ -246,7 +266,10 @@ function requestsMetric(rounds: readonly Round[]): Metric {
   const label = `Requests at start-up (${syntheticTotal} exercises)`;
   const target = `<= ${expected.length}`;
   const counts = rounds.map((round) => round.reads.length);
-  const worst = rounds.reduce<Round | null>((far, round) => (far === null || round.reads.length > far.reads.length ? round : far), null);
+  const worst = rounds.reduce<Round | null>(
+    (far, round) => (far === null || round.reads.length > far.reads.length ? round : far),
+    null,
+  );
   const reads = worst?.reads ?? [];
   const allowed = new Set(expected);
   const extra = [...countBy(reads)]
@@ -266,7 +289,9 @@ function requestsMetric(rounds: readonly Round[]): Metric {
     note:
       `first launch, until ${quietMs / 1000} s without a request; bootstrap, home, categories, page 1 of the workouts and ` +
       `exercises lists, exercise pages 2-${Math.min(homeExercisePages, Math.ceil(syntheticTotal / pageSize))} for today's card` +
-      (extra.length > 0 ? `; beyond those: ${shownExtra}${extra.length > 6 ? ` and ${extra.length - 6} more` : ''}` : '') +
+      (extra.length > 0
+        ? `; beyond those: ${shownExtra}${extra.length > 6 ? ` and ${extra.length - 6} more` : ''}`
+        : '') +
       `; runs ${counts.join(', ')}; relaunch ${rounds[0]?.relaunchReads.length ?? 0}`,
     details: { expected, reads, relaunchReads: rounds[0]?.relaunchReads ?? [], perRun: counts },
   };
@@ -289,7 +314,12 @@ export async function coldStartMetrics(browser: Browser, origin: string, runs: n
       notAvailable('first_launch_ms', 'First launch to content (local link)', '-', reason),
       notAvailable('relaunch_ms', 'Relaunch to content (new page, same profile)', '<= 1.00 s', reason),
       notAvailable('slow4g_first_launch_ms', 'Slow-4G first launch to content', '<= 2.50 s', reason),
-      notAvailable('startup_requests', `Requests at start-up (${syntheticTotal} exercises)`, `<= ${expectedStartupReads().length}`, reason),
+      notAvailable(
+        'startup_requests',
+        `Requests at start-up (${syntheticTotal} exercises)`,
+        `<= ${expectedStartupReads().length}`,
+        reason,
+      ),
       notAvailable('reference_work_ms', 'Machine-speed reference, between rounds', '-', reason),
     ];
   }
@@ -365,7 +395,12 @@ export async function jsBeforeContentMetric(browser: Browser, origin: string): P
       'script timings',
     ).map((entry) => record(entry, 'script timing'));
     const coverage = await page.coverage.stopJSCoverage();
-    const arrived = new Map(timing.map((entry) => [text(entry['url'], 'url'), { end: num(entry['end'], 'end'), wire: num(entry['wire'], 'wire') }]));
+    const arrived = new Map(
+      timing.map((entry) => [
+        text(entry['url'], 'url'),
+        { end: num(entry['end'], 'end'), wire: num(entry['wire'], 'wire') },
+      ]),
+    );
     const scripts: RunScript[] = [];
     for (const entry of coverage) {
       const url = new URL(entry.url, origin);
@@ -375,7 +410,12 @@ export async function jsBeforeContentMetric(browser: Browser, origin: string): P
       const inline = url.pathname === '/' || url.pathname.endsWith('.html');
       if (!ran || (!inline && (file === undefined || file.end > launch.shellMs))) continue;
       const bytes = Buffer.from(entry.source);
-      scripts.push({ url: inline ? 'index.html (inline)' : url.pathname, gzip: gzipSize(bytes), raw: bytes.length, wire: file?.wire ?? 0 });
+      scripts.push({
+        url: inline ? 'index.html (inline)' : url.pathname,
+        gzip: gzipSize(bytes),
+        raw: bytes.length,
+        wire: file?.wire ?? 0,
+      });
     }
     const sum = (field: 'gzip' | 'raw' | 'wire') => scripts.reduce((total, script) => total + script[field], 0);
     const largest = [...scripts].sort((a, b) => b.gzip - a.gzip).slice(0, 4);

@@ -1,7 +1,8 @@
 // Checked reads of values that come from the page or the backend.
 
 export function record(value: unknown, what: string): Record<string, unknown> {
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) throw new TypeError(`${what}: expected an object`);
+  if (typeof value !== 'object' || value === null || Array.isArray(value))
+    throw new TypeError(`${what}: expected an object`);
   return { ...value };
 }
 

@@ -218,8 +218,14 @@ export async function listScrollMetrics(browser: Browser, origin: string): Promi
       (over50.length > 0 ? `; ${nearPages} of the long tasks within ${afterPageMs} ms after a page arrived` : '');
     const longFrames = list(state['longFrames'], 'long frames')
       .map((entry) => record(entry, 'long frame'))
-      .filter((frame) => num(frame['start'], 'frame start') >= started.now && num(frame['start'], 'frame start') <= finished.now)
-      .map((frame) => ({ ...frame, atSecond: Number(((num(frame['start'], 'frame start') - started.now) / 1000).toFixed(2)) }));
+      .filter(
+        (frame) =>
+          num(frame['start'], 'frame start') >= started.now && num(frame['start'], 'frame start') <= finished.now,
+      )
+      .map((frame) => ({
+        ...frame,
+        atSecond: Number(((num(frame['start'], 'frame start') - started.now) / 1000).toFixed(2)),
+      }));
     const details = {
       reached,
       longFrames,
@@ -235,7 +241,14 @@ export async function listScrollMetrics(browser: Browser, origin: string): Promi
     };
     const metrics: Metric[] = [];
     if (!longTaskSupported) {
-      metrics.push(notAvailable('scroll_long_tasks', `Long tasks scrolling ${syntheticTotal} items`, longTaskTarget, 'this Chromium reports no long tasks'));
+      metrics.push(
+        notAvailable(
+          'scroll_long_tasks',
+          `Long tasks scrolling ${syntheticTotal} items`,
+          longTaskTarget,
+          'this Chromium reports no long tasks',
+        ),
+      );
     } else {
       metrics.push({
         key: 'scroll_long_tasks',

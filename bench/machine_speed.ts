@@ -3,7 +3,11 @@
 
 /** A fixed workload of the kind a page does at start: build objects, serialise, parse, sort. */
 function workload(): number {
-  const rows = Array.from({ length: 2_000 }, (_, index) => ({ id: index, title: `Item ${index}`, tags: ['a', 'b', String(index % 7)] }));
+  const rows = Array.from({ length: 2_000 }, (_, index) => ({
+    id: index,
+    title: `Item ${index}`,
+    tags: ['a', 'b', String(index % 7)],
+  }));
   let checksum = 0;
   for (let round = 0; round < 20; round += 1) {
     const copy: unknown = JSON.parse(JSON.stringify(rows));

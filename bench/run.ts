@@ -108,7 +108,8 @@ async function main(): Promise<number> {
   if (!/^[0-9]{1,5}$/.test(portText) || Number(portText) < 1 || Number(portText) > 65535) {
     throw new Error(`BENCH_PORT must be a port number, not "${portText}"`);
   }
-  if (!/^[0-9]{1,3}$/.test(runsText) || Number(runsText) < 1) throw new Error(`--runs must be a number of rounds, not "${runsText}"`);
+  if (!/^[0-9]{1,3}$/.test(runsText) || Number(runsText) < 1)
+    throw new Error(`--runs must be a number of rounds, not "${runsText}"`);
   if ((process.env['ORBELLE_BASE_URL'] ?? '').trim() !== '') {
     console.warn('ORBELLE_BASE_URL is set: the build talks to that backend, not to the one started here.');
   }

@@ -14,7 +14,9 @@ type Search = { readonly q: string; readonly page: string };
 
 /** The content reads with a search text that the backend logged since the last clear. */
 async function loggedSearches(origin: string): Promise<Search[]> {
-  const response = await fetch(`${origin}/__test/requests?path=/api/v1/content`, { signal: AbortSignal.timeout(5_000) });
+  const response = await fetch(`${origin}/__test/requests?path=/api/v1/content`, {
+    signal: AbortSignal.timeout(5_000),
+  });
   if (!response.ok) throw new Error(`the request log answered ${response.status}`);
   const searches: Search[] = [];
   for (const element of list(await response.json(), 'request log')) {

@@ -83,31 +83,49 @@ export async function serveSyntheticExercises(
 export function seedSyntheticExercises(dbPath: string, appKey: string, total = syntheticTotal): number {
   const db = new Database(dbPath);
   try {
-    const tenant = record(db.prepare('SELECT id FROM tenants WHERE app_key = ?').get(appKey) ?? null, `tenant ${appKey}`);
+    const tenant = record(
+      db.prepare('SELECT id FROM tenants WHERE app_key = ?').get(appKey) ?? null,
+      `tenant ${appKey}`,
+    );
     const tenantId = num(tenant['id'], 'tenant id');
     const columns = list(db.prepare('PRAGMA table_info(items)').all(), 'item columns')
       .map((column) => record(column, 'item column')['name'])
       .filter((name): name is string => typeof name === 'string' && name !== 'id');
     const real = db
-      .prepare(`SELECT ${columns.join(', ')} FROM items WHERE tenant_id = ? AND type = 'exercises' ORDER BY position, id`)
+      .prepare(
+        `SELECT ${columns.join(', ')} FROM items WHERE tenant_id = ? AND type = 'exercises' ORDER BY position, id`,
+      )
       .all(tenantId)
       .map((row) => record(row, 'exercise row'));
     if (real.length === 0) throw new Error(`the tenant ${appKey} has no exercises to copy`);
-    const last = record(db.prepare('SELECT max(position) AS position FROM items WHERE tenant_id = ?').get(tenantId), 'last position');
+    const last = record(
+      db.prepare('SELECT max(position) AS position FROM items WHERE tenant_id = ?').get(tenantId),
+      'last position',
+    );
     let position = num(last['position'] ?? 0, 'last position');
-    const insert = db.prepare(`INSERT INTO items (${columns.join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`);
+    const insert = db.prepare(
+      `INSERT INTO items (${columns.join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`,
+    );
     const copy = db.transaction(() => {
       for (let index = real.length; index < total; index += 1) {
         const base = real[index % real.length] ?? {};
         const round = Math.floor(index / real.length) + 1;
         const title = `${String(base['title'])} ${round}`;
         position += 1;
-        const row: Record<string, unknown> = { ...base, title, position, search_text: `${String(base['search_text'] ?? '')} ${title.toLowerCase()}` };
+        const row: Record<string, unknown> = {
+          ...base,
+          title,
+          position,
+          search_text: `${String(base['search_text'] ?? '')} ${title.toLowerCase()}`,
+        };
         insert.run(...columns.map((name) => row[name] ?? null));
       }
     });
     copy();
-    const counted = record(db.prepare("SELECT count(*) AS n FROM items WHERE tenant_id = ? AND type = 'exercises'").get(tenantId), 'count');
+    const counted = record(
+      db.prepare("SELECT count(*) AS n FROM items WHERE tenant_id = ? AND type = 'exercises'").get(tenantId),
+      'count',
+    );
     return num(counted['n'], 'exercise count');
   } finally {
     db.close();

@@ -119,7 +119,8 @@ export async function timerRenderMetrics(browser: Browser, origin: string): Prom
     await openTab(page, 'Timer');
     const scope = currentTabSelector;
     await clickButton(page, scope, '30s');
-    if (!(await clickButton(page, scope, 'Start'))) return [notAvailable(key, label, target, 'the Timer tab has no "Start" button')];
+    if (!(await clickButton(page, scope, 'Start')))
+      return [notAvailable(key, label, target, 'the Timer tab has no "Start" button')];
     if (!(await page.locator(scope).getByRole('button', { name: 'Pause', exact: true }).first().isVisible())) {
       await sleep(500);
     }
@@ -131,7 +132,8 @@ export async function timerRenderMetrics(browser: Browser, origin: string): Prom
     const { injected, commits } = readCommits(await evalIn(page, 'window.__benchRenders'));
     if (!injected) return [notAvailable(key, label, target, 'React did not attach to the DevTools hook')];
     const ticks = ticksOf(commits).map((group) => group.flatMap((commit) => commit.names));
-    if (ticks.length === 0) return [notAvailable(key, label, target, 'no React commit while the rest ran (did it start?)')];
+    if (ticks.length === 0)
+      return [notAvailable(key, label, target, 'no React commit while the rest ran (did it start?)')];
     const perTick = ticks.map((names) => names.length);
     const value = median(perTick) ?? 0;
     const typical = ticks.find((names) => names.length === value) ?? ticks[0] ?? [];

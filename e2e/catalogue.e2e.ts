@@ -14,7 +14,17 @@ async function openApp(page: Page): Promise<CataloguePage> {
 test('the Workouts tab filters programmes by level on the phone and by category on the backend', async ({ page }) => {
   const catalogue = await openApp(page);
   const panel = await catalogue.openTab('Workouts');
-  for (const label of ['All', 'Strength', 'Cardio', 'Mobility', 'Core', 'All levels', 'Beginner', 'Intermediate', 'Advanced']) {
+  for (const label of [
+    'All',
+    'Strength',
+    'Cardio',
+    'Mobility',
+    'Core',
+    'All levels',
+    'Beginner',
+    'Intermediate',
+    'Advanced',
+  ]) {
     await expect(catalogue.chip(panel, label)).toBeVisible();
   }
   await expect(catalogue.card(panel, 'Foundations: your first 6 weeks')).toBeVisible();
@@ -60,7 +70,9 @@ test('a programme opens with its facts, ticks as done today and leads to its rel
   await row.click();
   await expect(catalogue.app.top.getByRole('heading', { level: 2, name: related, exact: true })).toBeVisible();
   await catalogue.back();
-  await expect(catalogue.app.top.getByRole('heading', { level: 2, name: 'Push, pull, legs', exact: true })).toBeVisible();
+  await expect(
+    catalogue.app.top.getByRole('heading', { level: 2, name: 'Push, pull, legs', exact: true }),
+  ).toBeVisible();
   await catalogue.back();
   // Back on the tab as it was left: same filters, the list still loaded.
   await catalogue.app.expectTitle('Workouts');

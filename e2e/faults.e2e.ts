@@ -4,12 +4,16 @@ import { AppPage } from './page-models/app';
 // The header the reference backend's test faults answer to (server/test_faults.ts).
 const faultHeader = 'x-orbelle-test-fault';
 
-test('a home feed that stalls mid-body ends in the error and its retry, and the retry shows the feed', async ({ page }) => {
+test('a home feed that stalls mid-body ends in the error and its retry, and the retry shows the feed', async ({
+  page,
+}) => {
   // The page's own clock, so the 20 second deadline can be reached without waiting for it.
   await page.clock.install();
   let stall = true;
   await page.route('**/api/v1/home', (route) =>
-    route.continue({ headers: stall ? { ...route.request().headers(), [faultHeader]: 'stall-body' } : route.request().headers() }),
+    route.continue({
+      headers: stall ? { ...route.request().headers(), [faultHeader]: 'stall-body' } : route.request().headers(),
+    }),
   );
 
   const app = new AppPage(page);

@@ -35,7 +35,9 @@ test('with the backend and the network gone, a second visit opens from the servi
   const firstSeen = await firstTitleOf(page, 'workouts');
   await workoutsTab.click();
   await expect(workoutsTab).toHaveAttribute('aria-selected', 'true');
-  await expect(page.getByRole('tabpanel', { name: 'Workouts' }).getByText(firstSeen, { exact: true }).first()).toBeVisible();
+  await expect(
+    page.getByRole('tabpanel', { name: 'Workouts' }).getByText(firstSeen, { exact: true }).first(),
+  ).toBeVisible();
 
   // Gone: the network, and every answer from the app's own server and its backend.
   await context.setOffline(true);

@@ -1,5 +1,5 @@
-import { test, expect, type BrowserContext, type Page } from "@playwright/test";
-import { AppPage } from "./page-models/app";
+import { test, expect, type BrowserContext, type Page } from '@playwright/test';
+import { AppPage } from './page-models/app';
 
 // Every notification the page shows is recorded, whichever way it is shown (the worker's
 // registration, or the constructor where there is no worker: the suite blocks workers).
@@ -11,49 +11,40 @@ declare global {
 
 function recordAlerts(): void {
   const shown: { title: string; body: string; tap: () => void }[] = [];
-  Object.defineProperty(window, "__shownAlerts", { value: shown });
+  Object.defineProperty(window, '__shownAlerts', { value: shown });
   const Native = window.Notification;
   class Recorded extends Native {
     constructor(title: string, options?: NotificationOptions) {
       super(title, options);
       shown.push({
         title,
-        body: options?.body ?? "",
-        tap: () => this.onclick?.(new Event("click")),
+        body: options?.body ?? '',
+        tap: () => this.onclick?.(new Event('click')),
       });
     }
   }
   window.Notification = Recorded;
   const show = ServiceWorkerRegistration.prototype.showNotification;
-  ServiceWorkerRegistration.prototype.showNotification = function (
-    title: string,
-    options?: NotificationOptions,
-  ) {
-    shown.push({ title, body: options?.body ?? "", tap: () => {} });
+  ServiceWorkerRegistration.prototype.showNotification = function (title: string, options?: NotificationOptions) {
+    shown.push({ title, body: options?.body ?? '', tap: () => {} });
     return show.call(this, title, options);
   };
 }
 
-const timerTab = (page: Page) => page.getByRole("tab", { name: /^Timer/ });
-const alertSwitch = (page: Page) =>
-  page.getByRole("switch", { name: "Alert me when a rest ends" });
+const timerTab = (page: Page) => page.getByRole('tab', { name: /^Timer/ });
+const alertSwitch = (page: Page) => page.getByRole('switch', { name: 'Alert me when a rest ends' });
 const shownAlerts = (page: Page) =>
-  page.evaluate(() =>
-    window.__shownAlerts.map(({ title, body }) => ({ title, body })),
-  );
+  page.evaluate(() => window.__shownAlerts.map(({ title, body }) => ({ title, body })));
 
-async function openWithAlertsAllowed(
-  page: Page,
-  context: BrowserContext,
-): Promise<AppPage> {
-  await context.grantPermissions(["notifications"]);
+async function openWithAlertsAllowed(page: Page, context: BrowserContext): Promise<AppPage> {
+  await context.grantPermissions(['notifications']);
   await page.addInitScript(recordAlerts);
   await page.clock.install();
   const app = new AppPage(page);
   await app.open();
-  await app.expectTitle("Iron House Gym");
+  await app.expectTitle('Iron House Gym');
   await timerTab(page).click();
-  await app.expectTitle("Timer");
+  await app.expectTitle('Timer');
   return app;
 }
 
@@ -64,29 +55,29 @@ async function openWithAlertsAllowed(
  */
 async function setHidden(page: Page, hidden: boolean): Promise<void> {
   await page.evaluate((value) => {
-    const state = value ? "hidden" : "visible";
-    Object.defineProperty(document, "visibilityState", {
+    const state = value ? 'hidden' : 'visible';
+    Object.defineProperty(document, 'visibilityState', {
       configurable: true,
       get: () => state,
     });
-    Object.defineProperty(document, "hidden", {
+    Object.defineProperty(document, 'hidden', {
       configurable: true,
       get: () => value,
     });
-    document.dispatchEvent(new Event("visibilitychange"));
+    document.dispatchEvent(new Event('visibilitychange'));
   }, hidden);
 }
 
 /** A 30 s rest started, then the user leaves for Home and puts the app away. */
 async function restThenHide(page: Page): Promise<void> {
-  await page.getByRole("button", { name: "30s", exact: true }).click();
-  await page.getByRole("button", { name: "Start", exact: true }).click();
-  await page.getByRole("tab", { name: "Home" }).click();
+  await page.getByRole('button', { name: '30s', exact: true }).click();
+  await page.getByRole('button', { name: 'Start', exact: true }).click();
+  await page.getByRole('tab', { name: 'Home' }).click();
   await setHidden(page, true);
   await page.clock.runFor(31_000);
 }
 
-test("with alerts on, a rest that ends while the app is hidden shows one notification, and a tap returns to the Timer tab", async ({
+test('with alerts on, a rest that ends while the app is hidden shows one notification, and a tap returns to the Timer tab', async ({
   page,
   context,
 }) => {
@@ -95,24 +86,20 @@ test("with alerts on, a rest that ends while the app is hidden shows one notific
   await alertSwitch(page).click();
   await expect(alertSwitch(page)).toBeChecked();
   await expect(
-    page.getByText(
-      "We'll alert you when your rest is over, even with the app closed or the phone locked.",
-    ),
+    page.getByText("We'll alert you when your rest is over, even with the app closed or the phone locked."),
   ).toBeVisible();
 
   await restThenHide(page);
   await expect
     .poll(() => shownAlerts(page))
-    .toEqual([
-      { title: "Iron House Gym", body: "Rest over: time for your next set." },
-    ]);
+    .toEqual([{ title: 'Iron House Gym', body: 'Rest over: time for your next set.' }]);
   await page.clock.runFor(60_000);
   expect(await shownAlerts(page)).toHaveLength(1);
 
   await setHidden(page, false);
-  await app.expectTitle("Iron House Gym");
+  await app.expectTitle('Iron House Gym');
   await page.evaluate(() => window.__shownAlerts[0]?.tap());
-  await app.expectTitle("Timer");
+  await app.expectTitle('Timer');
   await expect(page.getByText("TIME'S UP")).toBeVisible();
 
   // The choice is kept for the next start.
@@ -121,20 +108,13 @@ test("with alerts on, a rest that ends while the app is hidden shows one notific
   await expect(alertSwitch(page)).toBeChecked();
 });
 
-test("with alerts off, a rest that ends while the app is hidden shows nothing", async ({
-  page,
-  context,
-}) => {
+test('with alerts off, a rest that ends while the app is hidden shows nothing', async ({ page, context }) => {
   await openWithAlertsAllowed(page, context);
   await expect(
-    page.getByText(
-      "The timer makes no sound. Keep the app open: the ring turns solid when your rest is over.",
-    ),
+    page.getByText('The timer makes no sound. Keep the app open: the ring turns solid when your rest is over.'),
   ).toBeVisible();
   await restThenHide(page);
   await setHidden(page, false);
-  await expect(
-    page.getByRole("tab", { name: "Timer, rest over" }),
-  ).toBeVisible();
+  await expect(page.getByRole('tab', { name: 'Timer, rest over' })).toBeVisible();
   expect(await shownAlerts(page)).toEqual([]);
 });

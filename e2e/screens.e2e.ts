@@ -46,7 +46,11 @@ const screens: readonly Screen[] = [
     title: 'Programme',
     open: async (app) => {
       await tab('Workouts')(app);
-      await app.top.getByRole('tabpanel', { name: 'Workouts' }).locator('.chunky-card__main[role="button"]').first().click();
+      await app.top
+        .getByRole('tabpanel', { name: 'Workouts' })
+        .locator('.chunky-card__main[role="button"]')
+        .first()
+        .click();
     },
   },
   {
@@ -54,7 +58,11 @@ const screens: readonly Screen[] = [
     title: 'Exercise',
     open: async (app) => {
       await tab('Exercises')(app);
-      await app.top.getByRole('tabpanel', { name: 'Exercises' }).locator('.chunky-card__main[role="button"]').first().click();
+      await app.top
+        .getByRole('tabpanel', { name: 'Exercises' })
+        .locator('.chunky-card__main[role="button"]')
+        .first()
+        .click();
     },
   },
   { name: 'checklist', title: "Today's checklist", open: fromMore("Today's checklist") },
@@ -90,7 +98,10 @@ const screens: readonly Screen[] = [
     open: async (app) => {
       await app.page.getByRole('button', { name: 'Search', exact: true }).click();
       await app.top.getByRole('searchbox').fill('Lagoon');
-      await app.top.getByRole('button', { name: /Lagoon 10K fun run/ }).first().click();
+      await app.top
+        .getByRole('button', { name: /Lagoon 10K fun run/ })
+        .first()
+        .click();
     },
   },
   {
@@ -103,9 +114,12 @@ const screens: readonly Screen[] = [
 ];
 
 async function prepare(page: Page, look: Look): Promise<AppPage> {
-  await page.addInitScript((prefs) => {
-    localStorage.setItem('CapacitorStorage.prefs_ironhouse', JSON.stringify(prefs));
-  }, { dark: look.dark, text_scale: look.textScale });
+  await page.addInitScript(
+    (prefs) => {
+      localStorage.setItem('CapacitorStorage.prefs_ironhouse', JSON.stringify(prefs));
+    },
+    { dark: look.dark, text_scale: look.textScale },
+  );
   return new AppPage(page);
 }
 
@@ -131,7 +145,9 @@ for (const look of looks) {
       await app.open();
       await app.expectTitle('Iron House Gym');
       await screen.open(app);
-      await expect(app.top.getByRole('heading', { level: 1, name: new RegExp(`^${screen.title}`) }).first()).toBeVisible();
+      await expect(
+        app.top.getByRole('heading', { level: 1, name: new RegExp(`^${screen.title}`) }).first(),
+      ).toBeVisible();
       // Let loading spinners give way to content and the page transition settle.
       await expect(app.top.locator('ion-spinner:visible')).toHaveCount(0);
       await page.waitForTimeout(250);
@@ -151,7 +167,10 @@ for (const look of looks) {
         .analyze();
       for (const violation of results.violations) {
         if (violation.impact !== 'serious' && violation.impact !== 'critical') continue;
-        const targets = violation.nodes.slice(0, 3).map((node) => node.target.join(' ')).join(' | ');
+        const targets = violation.nodes
+          .slice(0, 3)
+          .map((node) => node.target.join(' '))
+          .join(' | ');
         problems.push(`${screen.name}: ${violation.id} (${violation.impact}) ${violation.help} at ${targets}`);
       }
       await page.screenshot({ path: `${dir}/${screen.name}.png` });

@@ -10,10 +10,15 @@ import { demoAppKey } from './page-models/backend';
 async function startOnHome(page: Page, total: number, origin: string): Promise<string[]> {
   const real = await realExercises(origin, demoAppKey);
   await page.route(
-    (url) => url.pathname === '/api/v1/content' && url.searchParams.get('type') === 'exercises' && !url.searchParams.has('q'),
+    (url) =>
+      url.pathname === '/api/v1/content' && url.searchParams.get('type') === 'exercises' && !url.searchParams.has('q'),
     async (route) => {
       const asked = Number(new URL(route.request().url()).searchParams.get('page') ?? '1');
-      await route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify(syntheticPage(real, asked, total)) });
+      await route.fulfill({
+        status: 200,
+        contentType: 'application/json',
+        body: JSON.stringify(syntheticPage(real, asked, total)),
+      });
     },
   );
   const reads: string[] = [];

@@ -6,7 +6,9 @@ import { CataloguePage } from './page-models/catalogue';
 const timerTab = (page: Page) => page.getByRole('tab', { name: /^Timer/ });
 const badge = (page: Page) => page.getByRole('tablist').locator('.tab-bar__badge');
 
-test('a rest started on the Timer tab counts down on its badge from another tab and reads GO at the end', async ({ page }) => {
+test('a rest started on the Timer tab counts down on its badge from another tab and reads GO at the end', async ({
+  page,
+}) => {
   await page.clock.install();
   const app = new AppPage(page);
   await app.open();

@@ -40,7 +40,9 @@ function nodeForCli() {
   const known = ['linux-x64', 'linux-arm64', 'darwin-x64', 'win-x64'];
   const target = `${os}-${process.arch}`;
   if (!os || !known.includes(target)) {
-    fail(`the Capacitor CLI needs Node 22 or newer; this is Node ${process.versions.node} on ${target}. Run it with Node 22.`);
+    fail(
+      `the Capacitor CLI needs Node 22 or newer; this is Node ${process.versions.node} on ${target}. Run it with Node 22.`,
+    );
   }
   return {
     command: process.platform === 'win32' ? 'npm.cmd' : 'npm',
@@ -55,7 +57,12 @@ function capacitor(...args) {
 }
 
 function xmlText(text) {
-  return text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '\\"').replace(/'/g, "\\'");
+  return text
+    .replace(/&/g, '&amp;')
+    .replace(/</g, '&lt;')
+    .replace(/>/g, '&gt;')
+    .replace(/"/g, '\\"')
+    .replace(/'/g, "\\'");
 }
 
 function replaceOrFail(path, text, pattern, replacement) {
@@ -104,7 +111,9 @@ function checkBackendSetting() {
   const env = { ...loadEnv('production', root, 'ORBELLE_'), ...process.env };
   const base = env.ORBELLE_BASE_URL ?? '';
   if (!URL.canParse(base) || new URL(base).protocol !== 'https:') {
-    fail('set ORBELLE_BASE_URL to the backend\'s https address (the app on the phone has no origin of its own to fall back on).');
+    fail(
+      "set ORBELLE_BASE_URL to the backend's https address (the app on the phone has no origin of its own to fall back on).",
+    );
   }
 }
 

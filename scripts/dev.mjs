@@ -16,10 +16,18 @@ const vitePort = _port('VITE_PORT', 5173);
 const env = { ...process.env, PORT: port };
 
 const children = [
-  spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], { stdio: 'inherit', env: { ...env, ORBELLE_TEST_ENDPOINTS: '0' } }),
-  spawn(process.execPath, ['node_modules/vite/bin/vite.js', '--port', vitePort, '--strictPort'], { stdio: 'inherit', env }),
+  spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
+    stdio: 'inherit',
+    env: { ...env, ORBELLE_TEST_ENDPOINTS: '0' },
+  }),
+  spawn(process.execPath, ['node_modules/vite/bin/vite.js', '--port', vitePort, '--strictPort'], {
+    stdio: 'inherit',
+    env,
+  }),
 ];
-console.log(`Open the app at http://localhost:${vitePort}/ (Vite, reloading as you edit); the backend listens on :${port}.`);
+console.log(
+  `Open the app at http://localhost:${vitePort}/ (Vite, reloading as you edit); the backend listens on :${port}.`,
+);
 
 let stopping = false;
 const stop = () => {

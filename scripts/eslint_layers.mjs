@@ -64,7 +64,10 @@ function resolveImport(fromFile, source) {
 function isTypeOnly(node) {
   if (node.importKind === 'type' || node.exportKind === 'type') return true;
   const specifiers = node.specifiers ?? [];
-  return specifiers.length > 0 && specifiers.every((specifier) => specifier.importKind === 'type' || specifier.exportKind === 'type');
+  return (
+    specifiers.length > 0 &&
+    specifiers.every((specifier) => specifier.importKind === 'type' || specifier.exportKind === 'type')
+  );
 }
 
 const layers = {
@@ -73,8 +76,10 @@ const layers = {
     docs: { description: 'Keeps the frame free of the product and pure logic free of UI.' },
     messages: {
       frameImportsProduct: 'The frame (orbelle_*) never imports the fitness product: {{target}}.',
-      pureImportsUiPackage: 'Pure logic must not import React, Ionic or Capacitor ({{target}}): it runs in the Node test project.',
-      pureImportsUiModule: 'Pure logic imports only pure modules; {{target}} is UI (or not on the pure list in scripts/eslint_layers.mjs).',
+      pureImportsUiPackage:
+        'Pure logic must not import React, Ionic or Capacitor ({{target}}): it runs in the Node test project.',
+      pureImportsUiModule:
+        'Pure logic imports only pure modules; {{target}} is UI (or not on the pure list in scripts/eslint_layers.mjs).',
     },
     schema: [],
   },

@@ -6,28 +6,78 @@ const eslint = new ESLint({ cwd: new URL('..', import.meta.url).pathname });
 
 async function layerErrors(filePath: string, code: string): Promise<string[]> {
   const [result] = await eslint.lintText(code, { filePath });
-  return (result?.messages ?? []).filter((message) => message.ruleId === 'app/layers').map((message) => message.message);
+  return (result?.messages ?? [])
+    .filter((message) => message.ruleId === 'app/layers')
+    .map((message) => message.message);
 }
 
 describe('the layer rules', () => {
   it.each([
-    ['a relative UI module in a pure service', 'src/orbelle_common_widgets/services.ts', "import { push } from './nav';\nexport const x = push;\n"],
-    ['a screen in pure progress logic', 'src/fitness_app/features/progress/today_progress.ts', "import { HomeScreen } from '../home/home_screen';\nexport const x = HomeScreen;\n"],
-    ['React in the rest timer', 'src/fitness_app/features/timer/rest_timer.ts', "import { useState } from 'react';\nexport const x = useState;\n"],
-    ['Capacitor in the API client', 'src/orbelle_api_client/index.ts', "import { Capacitor } from '@capacitor/core';\nexport const x = Capacitor;\n"],
-    ['a hook module re-exported by a pure store', 'src/orbelle_common_widgets/state.ts', "export { useListenable } from './hooks';\n"],
-    ['a lazily loaded screen in pure workout logic', 'src/fitness_app/features/workout_mode/workout_resume.ts', "export const load = () => import('./workout_mode_screen');\n"],
-    ['the product in the frame', 'src/orbelle_common_widgets/pieces.tsx', "import { ExerciseCard } from '../fitness_app/shared_widgets/cards';\nexport const x = ExerciseCard;\n"],
-    ['the product in a frame package by a deep path', 'src/orbelle_api_client/config.ts', "import { fitnessTabs } from '../fitness_app/app/tabs';\nexport const x = fitnessTabs;\n"],
+    [
+      'a relative UI module in a pure service',
+      'src/orbelle_common_widgets/services.ts',
+      "import { push } from './nav';\nexport const x = push;\n",
+    ],
+    [
+      'a screen in pure progress logic',
+      'src/fitness_app/features/progress/today_progress.ts',
+      "import { HomeScreen } from '../home/home_screen';\nexport const x = HomeScreen;\n",
+    ],
+    [
+      'React in the rest timer',
+      'src/fitness_app/features/timer/rest_timer.ts',
+      "import { useState } from 'react';\nexport const x = useState;\n",
+    ],
+    [
+      'Capacitor in the API client',
+      'src/orbelle_api_client/index.ts',
+      "import { Capacitor } from '@capacitor/core';\nexport const x = Capacitor;\n",
+    ],
+    [
+      'a hook module re-exported by a pure store',
+      'src/orbelle_common_widgets/state.ts',
+      "export { useListenable } from './hooks';\n",
+    ],
+    [
+      'a lazily loaded screen in pure workout logic',
+      'src/fitness_app/features/workout_mode/workout_resume.ts',
+      "export const load = () => import('./workout_mode_screen');\n",
+    ],
+    [
+      'the product in the frame',
+      'src/orbelle_common_widgets/pieces.tsx',
+      "import { ExerciseCard } from '../fitness_app/shared_widgets/cards';\nexport const x = ExerciseCard;\n",
+    ],
+    [
+      'the product in a frame package by a deep path',
+      'src/orbelle_api_client/config.ts',
+      "import { fitnessTabs } from '../fitness_app/app/tabs';\nexport const x = fitnessTabs;\n",
+    ],
   ])('rejects %s', async (_case, filePath, code) => {
     expect(await layerErrors(filePath, code)).toHaveLength(1);
   });
 
   it.each([
-    ['a pure module in a pure one', 'src/fitness_app/features/progress/today_progress.ts', "import { ContentItem } from '../../../orbelle_api_client';\nexport const x = ContentItem;\n"],
-    ['a type from a UI module', 'src/orbelle_common_widgets/services.ts', "import { type ScreenContext } from './nav';\nexport type X = ScreenContext;\n"],
-    ['React in a screen', 'src/fitness_app/features/home/home_screen.tsx', "import { useState } from 'react';\nexport const x = useState;\n"],
-    ['the frame in the product', 'src/fitness_app/app/shell.tsx', "import { PagedContent } from '../../orbelle_common_widgets/paged';\nexport const x = PagedContent;\n"],
+    [
+      'a pure module in a pure one',
+      'src/fitness_app/features/progress/today_progress.ts',
+      "import { ContentItem } from '../../../orbelle_api_client';\nexport const x = ContentItem;\n",
+    ],
+    [
+      'a type from a UI module',
+      'src/orbelle_common_widgets/services.ts',
+      "import { type ScreenContext } from './nav';\nexport type X = ScreenContext;\n",
+    ],
+    [
+      'React in a screen',
+      'src/fitness_app/features/home/home_screen.tsx',
+      "import { useState } from 'react';\nexport const x = useState;\n",
+    ],
+    [
+      'the frame in the product',
+      'src/fitness_app/app/shell.tsx',
+      "import { PagedContent } from '../../orbelle_common_widgets/paged';\nexport const x = PagedContent;\n",
+    ],
   ])('allows %s', async (_case, filePath, code) => {
     expect(await layerErrors(filePath, code)).toEqual([]);
   });

@@ -132,7 +132,9 @@ for (const size of [192, 512]) {
 }
 write(
   'public/favicon.ico',
-  encodeIco([16, 32, 48].map((size) => ({ size, png: paint(size, size, { background: roundedSquare(size), boltScale: 0.8 }) }))),
+  encodeIco(
+    [16, 32, 48].map((size) => ({ size, png: paint(size, size, { background: roundedSquare(size), boltScale: 0.8 }) })),
+  ),
 );
 write('public/favicon.svg', svgFavicon());
 
@@ -141,14 +143,23 @@ const res = 'android/app/src/main/res';
 const densities = { mdpi: 1, hdpi: 1.5, xhdpi: 2, xxhdpi: 3, xxxhdpi: 4 };
 for (const [density, factor] of Object.entries(densities)) {
   const legacy = 48 * factor;
-  write(`${res}/mipmap-${density}/ic_launcher.png`, paint(legacy, legacy, { background: roundedSquare(legacy), boltScale: 0.72 }));
-  write(`${res}/mipmap-${density}/ic_launcher_round.png`, paint(legacy, legacy, { background: circle(legacy), boltScale: 0.66 }));
+  write(
+    `${res}/mipmap-${density}/ic_launcher.png`,
+    paint(legacy, legacy, { background: roundedSquare(legacy), boltScale: 0.72 }),
+  );
+  write(
+    `${res}/mipmap-${density}/ic_launcher_round.png`,
+    paint(legacy, legacy, { background: circle(legacy), boltScale: 0.66 }),
+  );
   // Adaptive foreground: 108dp, of which the launcher's mask shows the central 72dp or less.
   const foreground = 108 * factor;
-  write(`${res}/mipmap-${density}/ic_launcher_foreground.png`, paint(foreground, foreground, { background: none, boltScale: 0.42 }));
+  write(
+    `${res}/mipmap-${density}/ic_launcher_foreground.png`,
+    paint(foreground, foreground, { background: none, boltScale: 0.42 }),
+  );
 }
 const splashSizes = {
-  'drawable': [480, 320],
+  drawable: [480, 320],
   'drawable-port-mdpi': [320, 480],
   'drawable-port-hdpi': [480, 800],
   'drawable-port-xhdpi': [720, 1280],

@@ -10,7 +10,19 @@ const _brotli = promisify(brotliCompress);
 const _gzip = promisify(gzip);
 
 /** Files worth compressing; images, fonts and the like are compressed already. */
-export const COMPRESSIBLE_EXTENSIONS = new Set(['.js', '.mjs', '.css', '.html', '.svg', '.json', '.webmanifest', '.txt', '.xml', '.ico', '.map']);
+export const COMPRESSIBLE_EXTENSIONS = new Set([
+  '.js',
+  '.mjs',
+  '.css',
+  '.html',
+  '.svg',
+  '.json',
+  '.webmanifest',
+  '.txt',
+  '.xml',
+  '.ico',
+  '.map',
+]);
 
 const _COPIES = ['.br', '.gz'];
 
@@ -66,7 +78,10 @@ export async function compressBuild(dir) {
       const [brotli, gzipped] = await _compressed(raw);
       report.files += 1;
       report.bytes += raw.length;
-      for (const [suffix, copy, total] of [['.br', brotli, 'brotliBytes'], ['.gz', gzipped, 'gzipBytes']]) {
+      for (const [suffix, copy, total] of [
+        ['.br', brotli, 'brotliBytes'],
+        ['.gz', gzipped, 'gzipBytes'],
+      ]) {
         const worth = copy.length <= raw.length * (1 - _MIN_SAVING);
         if (worth) await writeFile(file + suffix, copy);
         else await rm(file + suffix, { force: true });

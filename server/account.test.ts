@@ -6,7 +6,19 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { type FastifyInstance } from 'fastify';
 import { buildServer } from './app';
-import { DEMO_TOKEN, IRON_KEY, PULSE_KEY, call, decodePng, idsOf, obj, objects, pageItems, get, testServer } from './test_support';
+import {
+  DEMO_TOKEN,
+  IRON_KEY,
+  PULSE_KEY,
+  call,
+  decodePng,
+  idsOf,
+  obj,
+  objects,
+  pageItems,
+  get,
+  testServer,
+} from './test_support';
 
 let app: FastifyInstance;
 
@@ -17,7 +29,8 @@ afterAll(async () => {
   await app.close();
 });
 
-const savedIds = async (): Promise<unknown[]> => idsOf(objects((await call(app, 'GET', '/api/v1/account/saved', { token: DEMO_TOKEN })).json));
+const savedIds = async (): Promise<unknown[]> =>
+  idsOf(objects((await call(app, 'GET', '/api/v1/account/saved', { token: DEMO_TOKEN })).json));
 
 describe('member account', () => {
   it('answers the signed-in member profile', async () => {
@@ -67,14 +80,18 @@ describe('member account', () => {
     const [tip] = pageItems(await get(app, '/api/v1/content?type=tips'));
     const id = Number(tip?.['id']);
 
-    expect((await call(app, 'PUT', `/api/v1/account/saved/${id}`, { token: DEMO_TOKEN })).json).toEqual({ saved: true });
+    expect((await call(app, 'PUT', `/api/v1/account/saved/${id}`, { token: DEMO_TOKEN })).json).toEqual({
+      saved: true,
+    });
     expect((await call(app, 'PUT', `/api/v1/account/saved/${id}`, { token: DEMO_TOKEN })).status).toBe(200);
     expect(await savedIds()).toEqual([id, ...before]);
 
     const saved = objects((await call(app, 'GET', '/api/v1/account/saved', { token: DEMO_TOKEN })).json)[0];
     expect(saved).toMatchObject({ id, type: 'tips', title: tip?.['title'] });
 
-    expect((await call(app, 'DELETE', `/api/v1/account/saved/${id}`, { token: DEMO_TOKEN })).json).toEqual({ saved: false });
+    expect((await call(app, 'DELETE', `/api/v1/account/saved/${id}`, { token: DEMO_TOKEN })).json).toEqual({
+      saved: false,
+    });
     expect((await call(app, 'DELETE', `/api/v1/account/saved/${id}`, { token: DEMO_TOKEN })).status).toBe(200);
     expect(await savedIds()).toEqual(before);
   });
@@ -97,7 +114,12 @@ describe('member account', () => {
 
 describe('member tokens at rest', () => {
   const signIn = async (server: FastifyInstance, token: string) =>
-    (await server.inject({ url: '/api/v1/account/me', headers: { 'x-app-key': IRON_KEY, authorization: `Bearer ${token}` } })).statusCode;
+    (
+      await server.inject({
+        url: '/api/v1/account/me',
+        headers: { 'x-app-key': IRON_KEY, authorization: `Bearer ${token}` },
+      })
+    ).statusCode;
 
   it('stores only the SHA-256 hash of the token, follows a changed token setting, and signs nobody in without one', async () => {
     const dir = mkdtempSync(join(tmpdir(), 'orbelle-'));

@@ -1,7 +1,15 @@
 // The /api/v1 routes: bootstrap, content, categories, home, enquiries and the member account.
 import { type FastifyInstance, type FastifyRequest } from 'fastify';
 import { type Row, hashToken, readInt, readIntOrNull, readJson, readText, readTextOrNull } from './db';
-import { ENQUIRY_BODY_LIMIT, HttpError, PAGE_SIZE, bearerToken, parseContentQuery, parseEnquiry, parseId } from './input';
+import {
+  ENQUIRY_BODY_LIMIT,
+  HttpError,
+  PAGE_SIZE,
+  bearerToken,
+  parseContentQuery,
+  parseEnquiry,
+  parseId,
+} from './input';
 import { type RateLimiter } from './rate_limit';
 import { type Member, type Store, type Tenant, hasModule } from './store';
 
@@ -36,7 +44,11 @@ function imageUrl(row: Row, origin: string): string | null {
 
 /** The item as it appears in lists; absent values are left out rather than sent as null. */
 export function itemJson(row: Row, origin: string): Record<string, unknown> {
-  const item: Record<string, unknown> = { id: readInt(row, 'id'), type: readText(row, 'type'), title: readText(row, 'title') };
+  const item: Record<string, unknown> = {
+    id: readInt(row, 'id'),
+    type: readText(row, 'type'),
+    title: readText(row, 'title'),
+  };
   const optional: [string, unknown][] = [
     ['excerpt', readTextOrNull(row, 'excerpt')],
     ['category_id', readIntOrNull(row, 'category_id')],
@@ -171,7 +183,9 @@ export function apiRoutes(deps: ApiDeps) {
       // Only an enquiry that would be stored counts: a user who corrects a form is not held back by it.
       const wait = deps.enquiryLimiter.hit(`${tenant.id}|${request.ip}`);
       if (wait !== null) {
-        throw new HttpError(429, 'Too many messages. Please wait a minute and try again.', { 'retry-after': String(wait) });
+        throw new HttpError(429, 'Too many messages. Please wait a minute and try again.', {
+          'retry-after': String(wait),
+        });
       }
       const member = memberOf(request, tenant);
       store.insertEnquiry(tenant.id, member?.id ?? null, enquiry, new Date(deps.clock()).toISOString());

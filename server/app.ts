@@ -103,7 +103,8 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   const clock = options.clock ?? Date.now;
   const db = openDatabase({
     path: options.dbPath,
-    demoMemberToken: options.demoMemberToken === undefined || options.demoMemberToken === '' ? null : options.demoMemberToken,
+    demoMemberToken:
+      options.demoMemberToken === undefined || options.demoMemberToken === '' ? null : options.demoMemberToken,
     now: new Date(clock()),
     ...(options.busyTimeoutMs === undefined ? {} : { busyTimeoutMs: options.busyTimeoutMs }),
   });
@@ -135,7 +136,10 @@ export function buildServer(options: ServerOptions): FastifyInstance {
       return reply.code(error.statusCode).headers(error.headers).send({ message: error.message });
     }
     if (_isBusy(error)) {
-      return reply.code(503).header('retry-after', '1').send({ message: 'The server is busy. Please try again in a moment.' });
+      return reply
+        .code(503)
+        .header('retry-after', '1')
+        .send({ message: 'The server is busy. Please try again in a moment.' });
     }
     const status = typeof error.statusCode === 'number' ? error.statusCode : 500;
     if (status >= 400 && status < 500) return reply.code(status).send({ message: clientErrorMessage(error, status) });
@@ -157,7 +161,12 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   void app.register(cors, {
     delegator: (request, callback) => {
       const api = pathOf(request.url).startsWith('/api/');
-      callback(null, api ? { origin: '*', methods: ['GET', 'POST', 'PUT', 'DELETE'], allowedHeaders: ALLOWED_HEADERS, maxAge: 600 } : { origin: false });
+      callback(
+        null,
+        api
+          ? { origin: '*', methods: ['GET', 'POST', 'PUT', 'DELETE'], allowedHeaders: ALLOWED_HEADERS, maxAge: 600 }
+          : { origin: false },
+      );
     },
   });
 
@@ -189,9 +198,11 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     });
 
     app.get('/__test/enquiries', async (request) => {
-      const query: Record<string, unknown> = typeof request.query === 'object' && request.query !== null ? { ...request.query } : {};
+      const query: Record<string, unknown> =
+        typeof request.query === 'object' && request.query !== null ? { ...request.query } : {};
       const limitText = query['limit'];
-      const limit = typeof limitText === 'string' && /^[0-9]{1,3}$/.test(limitText) ? Math.max(1, Number(limitText)) : 20;
+      const limit =
+        typeof limitText === 'string' && /^[0-9]{1,3}$/.test(limitText) ? Math.max(1, Number(limitText)) : 20;
       return store.latestEnquiries(limit).map((enquiry) => ({
         id: enquiry.id,
         app_id: enquiry.appId,
@@ -202,7 +213,8 @@ export function buildServer(options: ServerOptions): FastifyInstance {
       }));
     });
     app.get('/__test/requests', async (request) => {
-      const query: Record<string, unknown> = typeof request.query === 'object' && request.query !== null ? { ...request.query } : {};
+      const query: Record<string, unknown> =
+        typeof request.query === 'object' && request.query !== null ? { ...request.query } : {};
       const path = query['path'];
       return typeof path === 'string' ? requestLog.filter((entry) => entry.path === path) : requestLog;
     });
@@ -231,7 +243,9 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     const subject = match === null ? null : store.mediaSubject(Number(match[1]));
     const variant = match?.[2] === undefined ? 1 : Number(match[2]);
     if (subject === null || variant > subject.gallery + 1) throw new HttpError(404, 'No such picture.');
-    return reply.headers(pictureHeaders).send(picturePng({ title: subject.title, type: subject.type, variant, ...brandColors(subject.config) }));
+    return reply
+      .headers(pictureHeaders)
+      .send(picturePng({ title: subject.title, type: subject.type, variant, ...brandColors(subject.config) }));
   });
 
   app.get('/media/members/:file', async (request, reply) => {
@@ -240,7 +254,9 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     const match = typeof file === 'string' ? /^([1-9][0-9]{0,14})\.png$/.exec(file) : null;
     const subject = match === null ? null : store.memberMedia(Number(match[1]));
     if (subject === null) throw new HttpError(404, 'No such picture.');
-    return reply.headers(pictureHeaders).send(picturePng({ title: subject.title, type: 'member', variant: 1, ...brandColors(subject.config) }));
+    return reply
+      .headers(pictureHeaders)
+      .send(picturePng({ title: subject.title, type: 'member', variant: 1, ...brandColors(subject.config) }));
   });
 
   const distDir = options.distDir === undefined ? null : resolve(options.distDir);

@@ -1,6 +1,18 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type FastifyInstance } from 'fastify';
-import { IRON_KEY, PNG_SIGNATURE, PULSE_KEY, arr, decodePng, get, idsOf, obj, objects, pageItems, testServer } from './test_support';
+import {
+  IRON_KEY,
+  PNG_SIGNATURE,
+  PULSE_KEY,
+  arr,
+  decodePng,
+  get,
+  idsOf,
+  obj,
+  objects,
+  pageItems,
+  testServer,
+} from './test_support';
 
 let app: FastifyInstance;
 
@@ -49,11 +61,20 @@ describe('tenants', () => {
       stream_url: null,
       features: [],
     });
-    expect(obj(iron['content_types'])['events']).toMatchObject({ registrable: true, link_label: 'Book a place', extra: { dress_code: 'Dress code' } });
+    expect(obj(iron['content_types'])['events']).toMatchObject({
+      registrable: true,
+      link_label: 'Book a place',
+      extra: { dress_code: 'Dress code' },
+    });
     expect(obj(iron['content_types'])['exercises']).toMatchObject({ link_label: 'Watch tutorial' });
-    for (const tab of objects(iron['tabs'])) expect(tab).toMatchObject({ key: expect.any(String), label: expect.any(String), kind: expect.any(String) });
+    for (const tab of objects(iron['tabs']))
+      expect(tab).toMatchObject({ key: expect.any(String), label: expect.any(String), kind: expect.any(String) });
 
-    expect(pulse).toMatchObject({ app_id: 'pulsestudio', branding: { primary_color: '#0EA5E9', theme: 'dark' }, modules: { enquiries: false } });
+    expect(pulse).toMatchObject({
+      app_id: 'pulsestudio',
+      branding: { primary_color: '#0EA5E9', theme: 'dark' },
+      modules: { enquiries: false },
+    });
     expect(Object.keys(obj(pulse['content_types']))).not.toContain('exercises');
     expect(obj(pulse['contact'])).not.toHaveProperty('about');
     expect(obj(pulse['contact'])).not.toHaveProperty('whatsapp');
@@ -94,7 +115,11 @@ describe('content pages', () => {
 
   it('treats a missing page as page 1 and an unknown type as an empty list', async () => {
     expect(obj((await get(app, '/api/v1/content')).json)['current_page']).toBe(1);
-    expect(obj((await get(app, '/api/v1/content?type=recipes')).json)).toMatchObject({ data: [], total: 0, last_page: 1 });
+    expect(obj((await get(app, '/api/v1/content?type=recipes')).json)).toMatchObject({
+      data: [],
+      total: 0,
+      last_page: 1,
+    });
   });
 
   it.each([
@@ -148,9 +173,18 @@ describe('content pages', () => {
   });
 
   it.each([
-    ['type=workouts&extra[level]=intermediate', (item: Record<string, unknown>) => String(obj(item['data'])['level']).toLowerCase() === 'intermediate'],
-    ['type=exercises&extra[muscle]=GLUTES', (item: Record<string, unknown>) => obj(item['data'])['muscle'] === 'Glutes'],
-    ['type=exercises&extra[rest_seconds]=60', (item: Record<string, unknown>) => String(obj(item['data'])['rest_seconds']).trim() === '60'],
+    [
+      'type=workouts&extra[level]=intermediate',
+      (item: Record<string, unknown>) => String(obj(item['data'])['level']).toLowerCase() === 'intermediate',
+    ],
+    [
+      'type=exercises&extra[muscle]=GLUTES',
+      (item: Record<string, unknown>) => obj(item['data'])['muscle'] === 'Glutes',
+    ],
+    [
+      'type=exercises&extra[rest_seconds]=60',
+      (item: Record<string, unknown>) => String(obj(item['data'])['rest_seconds']).trim() === '60',
+    ],
   ])('filters on data values with %s', async (query, matches) => {
     const items = await allPages(query);
     expect(items.length).toBeGreaterThan(1);
@@ -214,7 +248,8 @@ describe('home feed', () => {
     expect(featured.map((item) => item['type'])).toEqual(['workouts', 'workouts', 'classes']);
 
     const sections = objects(home['sections']);
-    const itemsOf = (type: string) => sections.filter((section) => section['type'] === type).flatMap((section) => objects(section['items']));
+    const itemsOf = (type: string) =>
+      sections.filter((section) => section['type'] === type).flatMap((section) => objects(section['items']));
     const featuredIds = idsOf(featured);
     expect(itemsOf('workouts').some((item) => featuredIds.includes(item['id']))).toBe(true);
     expect(sections.filter((section) => section['type'] === 'classes')).toHaveLength(2);
@@ -240,7 +275,11 @@ describe('media', () => {
     for (const url of urls) {
       const answer = await get(app, pathOf(url), null);
       expect(answer.status).toBe(200);
-      expect(answer.headers).toMatchObject({ 'content-type': 'image/png', 'cache-control': 'public, max-age=3600', 'x-content-type-options': 'nosniff' });
+      expect(answer.headers).toMatchObject({
+        'content-type': 'image/png',
+        'cache-control': 'public, max-age=3600',
+        'x-content-type-options': 'nosniff',
+      });
       expect(answer.raw.subarray(0, 8).equals(PNG_SIGNATURE)).toBe(true);
     }
     const exercises = await allPages('type=exercises');
@@ -264,7 +303,9 @@ describe('media', () => {
   });
 
   it('answers the same bytes for the same picture and other bytes for another title', async () => {
-    const [first, second] = (await allPages('type=workouts')).map((item) => item['image_url']).filter((url) => typeof url === 'string');
+    const [first, second] = (await allPages('type=workouts'))
+      .map((item) => item['image_url'])
+      .filter((url) => typeof url === 'string');
     const once = (await get(app, pathOf(first), null)).raw;
     const again = (await get(app, pathOf(first), null)).raw;
     const other = (await get(app, pathOf(second), null)).raw;
@@ -272,11 +313,20 @@ describe('media', () => {
     expect(other.equals(once)).toBe(false);
   });
 
-  const hostile = { host: 'evil.test', 'x-forwarded-host': 'evil.test:443', 'x-forwarded-proto': 'https', forwarded: 'host=evil.test;proto=https' };
+  const hostile = {
+    host: 'evil.test',
+    'x-forwarded-host': 'evil.test:443',
+    'x-forwarded-proto': 'https',
+    forwarded: 'host=evil.test;proto=https',
+  };
   it.each([
     ['a public address', { publicUrl: 'https://demo.example/' }, /^https:\/\/demo\.example\/media\/items\/\d+\.png$/],
     ['no public address', {}, /^\/media\/items\/\d+\.png$/],
-    ['a public address and a trusted proxy', { publicUrl: 'https://demo.example', trustedProxies: '127.0.0.1' }, /^https:\/\/demo\.example\/media\/items\/\d+\.png$/],
+    [
+      'a public address and a trusted proxy',
+      { publicUrl: 'https://demo.example', trustedProxies: '127.0.0.1' },
+      /^https:\/\/demo\.example\/media\/items\/\d+\.png$/,
+    ],
   ])('builds image addresses on %s, whatever Host and X-Forwarded-* say', async (_case, options, address) => {
     const local = testServer(options);
     for (const url of ['/api/v1/content?type=trainers', '/api/v1/home']) {

@@ -96,7 +96,10 @@ export function hashToken(token: string): string {
 
 /** Lower-cased text that `q` searches: title, excerpt and the body without its markup. */
 export function searchTextOf(title: string, excerpt: string | null, body: string | null): string {
-  const plainBody = (body ?? '').replace(/<[^>]*>/g, ' ').replace(/&nbsp;/g, ' ').replace(/&amp;/g, '&');
+  const plainBody = (body ?? '')
+    .replace(/<[^>]*>/g, ' ')
+    .replace(/&nbsp;/g, ' ')
+    .replace(/&amp;/g, '&');
   return [title, excerpt ?? '', plainBody].join('\n').toLowerCase();
 }
 
@@ -192,7 +195,9 @@ function insertTenant(db: Db, tenant: SeedTenant): void {
   const insertFeatured = db.prepare('INSERT INTO home_featured (tenant_id, item_id, position) VALUES (?, ?, ?)');
   tenant.home.featured.forEach((key, index) => insertFeatured.run(tenantId, idOf(key), index));
   const insertSection = db.prepare('INSERT INTO home_sections (tenant_id, type, position) VALUES (?, ?, ?)');
-  const insertSectionItem = db.prepare('INSERT INTO home_section_items (section_id, item_id, position) VALUES (?, ?, ?)');
+  const insertSectionItem = db.prepare(
+    'INSERT INTO home_section_items (section_id, item_id, position) VALUES (?, ?, ?)',
+  );
   tenant.home.sections.forEach((section, index) => {
     const sectionId = Number(insertSection.run(tenantId, section.type, index).lastInsertRowid);
     section.items.forEach((key, position) => insertSectionItem.run(sectionId, idOf(key), position));

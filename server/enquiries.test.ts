@@ -23,7 +23,12 @@ describe('posting an enquiry', () => {
   it('accepts a valid enquiry with 202 and stores its fields as posted', async () => {
     app = testServer();
     const pkg = pageItems(await get(app, '/api/v1/content?type=packages'))[0];
-    const fields = { name: 'Ngozi Eze', phone: '+234 80 12 34 56', message: 'Is the monthly plan still available?', content_id: pkg?.['id'] };
+    const fields = {
+      name: 'Ngozi Eze',
+      phone: '+234 80 12 34 56',
+      message: 'Is the monthly plan still available?',
+      content_id: pkg?.['id'],
+    };
 
     const answer = await post(fields);
     expect(answer.status).toBe(202);
@@ -31,7 +36,12 @@ describe('posting an enquiry', () => {
     await post({ name: 'Bayo', message: 'Hello' });
 
     const [latest, earlier] = await storedEnquiries();
-    expect(latest).toMatchObject({ app_id: 'ironhouse', content_id: null, member_id: null, fields: { name: 'Bayo', message: 'Hello' } });
+    expect(latest).toMatchObject({
+      app_id: 'ironhouse',
+      content_id: null,
+      member_id: null,
+      fields: { name: 'Bayo', message: 'Hello' },
+    });
     expect(Object.keys(obj(latest?.['fields']))).toEqual(['name', 'message']);
     expect(earlier).toMatchObject({ content_id: pkg?.['id'], fields });
   });
@@ -104,12 +114,27 @@ describe('posting an enquiry', () => {
 
 describe('what an enquiry may carry', () => {
   // Written as text: serialising so deep a value would overflow the stack of the test itself.
-  const withNested = (depth: number) => `{"name":"Ada","phone":"0803","extra":${'{"deeper":'.repeat(depth)}"end"${'}'.repeat(depth)},"message":"Hi"}`;
+  const withNested = (depth: number) =>
+    `{"name":"Ada","phone":"0803","extra":${'{"deeper":'.repeat(depth)}"end"${'}'.repeat(depth)},"message":"Hi"}`;
 
   it.each([
-    ['padding beside the fields', JSON.stringify({ name: 'Ada', phone: '0803', padding: 'x'.repeat(10_000), message: 'Hi' })],
+    [
+      'padding beside the fields',
+      JSON.stringify({ name: 'Ada', phone: '0803', padding: 'x'.repeat(10_000), message: 'Hi' }),
+    ],
     ['a deeply nested member', withNested(1_000)],
-    ['members named like the stored ones', JSON.stringify({ name: 'Ada', phone: '0803', id: 7, member_id: 1, received_at: '2020-01-01', fields: { admin: true }, message: 'Hi' })],
+    [
+      'members named like the stored ones',
+      JSON.stringify({
+        name: 'Ada',
+        phone: '0803',
+        id: 7,
+        member_id: 1,
+        received_at: '2020-01-01',
+        fields: { admin: true },
+        message: 'Hi',
+      }),
+    ],
   ])('stores only the known fields of an enquiry with %s', async (_case, payload) => {
     app = testServer();
     const answer = await post(payload);
@@ -155,7 +180,13 @@ describe('the enquiry rate limit', () => {
     expect(Number(refused.headers['retry-after'])).toBeGreaterThan(0);
 
     // Another client is counted on its own.
-    const other = await app.inject({ method: 'POST', url: '/api/v1/enquiries', remoteAddress: '10.0.0.9', headers: { 'x-app-key': 'app_ironhouse2026demo001' }, payload: valid });
+    const other = await app.inject({
+      method: 'POST',
+      url: '/api/v1/enquiries',
+      remoteAddress: '10.0.0.9',
+      headers: { 'x-app-key': 'app_ironhouse2026demo001' },
+      payload: valid,
+    });
     expect(other.statusCode).toBe(202);
 
     now += 60_001;
@@ -174,9 +205,12 @@ describe('the enquiry rate limit', () => {
       [{ ...valid, padding: 'x'.repeat(20_000) }, 413],
     ];
     for (let round = 0; round < 2; round += 1) {
-      for (const [payload, status] of mistakes) expect({ payload, status: (await post(payload)).status }).toEqual({ payload, status });
+      for (const [payload, status] of mistakes)
+        expect({ payload, status: (await post(payload)).status }).toEqual({ payload, status });
     }
-    expect([(await post(valid)).status, (await post(valid)).status, (await post(valid)).status]).toEqual([202, 202, 429]);
+    expect([(await post(valid)).status, (await post(valid)).status, (await post(valid)).status]).toEqual([
+      202, 202, 429,
+    ]);
   });
 
   it.each([

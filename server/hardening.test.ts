@@ -17,7 +17,11 @@ describe('the headers of every answer', () => {
     await app.close();
   });
 
-  const preflight = { origin: 'https://localhost', 'access-control-request-method': 'POST', 'access-control-request-headers': 'x-app-key' };
+  const preflight = {
+    origin: 'https://localhost',
+    'access-control-request-method': 'POST',
+    'access-control-request-headers': 'x-app-key',
+  };
   it.each([
     ['a read', 'GET', '/api/v1/home', {}, 200],
     ['a read without an app key', 'GET', '/api/v1/home', { key: null }, 404],
@@ -79,10 +83,13 @@ describe('a database locked by another connection', () => {
       expect(obj(answer.json)['message']).toEqual(expect.stringMatching(/busy/i));
     }
     // Readers of a WAL database are not held up by a writer.
-    for (const url of ['/api/v1/home', '/api/v1/account/saved']) expect((await call(app, 'GET', url, { token: DEMO_TOKEN })).status).toBe(200);
+    for (const url of ['/api/v1/home', '/api/v1/account/saved'])
+      expect((await call(app, 'GET', url, { token: DEMO_TOKEN })).status).toBe(200);
 
     other.exec('ROLLBACK');
-    expect(await Promise.all(writes.map(async ([method, url, options]) => (await call(app, method, url, options)).status))).toEqual([202, 200]);
+    expect(
+      await Promise.all(writes.map(async ([method, url, options]) => (await call(app, method, url, options)).status)),
+    ).toEqual([202, 200]);
   });
 });
 
@@ -92,7 +99,9 @@ describe('slow clients', () => {
   const drips = new Set<ReturnType<typeof setInterval>>();
 
   beforeAll(async () => {
-    app = testServer({ limits: { headersTimeoutMs: 300, requestTimeoutMs: 600, idleTimeoutMs: 2_000, keepAliveTimeoutMs: 300 } });
+    app = testServer({
+      limits: { headersTimeoutMs: 300, requestTimeoutMs: 600, idleTimeoutMs: 2_000, keepAliveTimeoutMs: 300 },
+    });
     await app.listen({ host: '127.0.0.1', port: 0 });
     const address = app.server.address();
     port = typeof address === 'object' && address !== null ? (address satisfies AddressInfo).port : 0;

@@ -61,7 +61,10 @@ export function parseContentQuery(raw: unknown): ContentQuery {
 
   const q = single(query, 'q')?.trim() ?? '';
   if (q.length > MAX_SEARCH_LENGTH) throw unprocessable(`The search may be at most ${MAX_SEARCH_LENGTH} characters.`);
-  const terms = q.toLowerCase().split(/\s+/).filter((term) => term !== '');
+  const terms = q
+    .toLowerCase()
+    .split(/\s+/)
+    .filter((term) => term !== '');
   if (terms.length > MAX_SEARCH_TERMS) throw unprocessable(`The search may have at most ${MAX_SEARCH_TERMS} words.`);
 
   const extra: [string, string][] = [];

@@ -11,7 +11,10 @@ function colorOr(value: unknown, fallback: string): string {
 export function brandColors(config: Record<string, unknown>): { primary: string; secondary: string } {
   const branding = config['branding'];
   const block: Record<string, unknown> = typeof branding === 'object' && branding !== null ? { ...branding } : {};
-  return { primary: colorOr(block['primary_color'], '#6D28D9'), secondary: colorOr(block['secondary_color'], '#FBBF24') };
+  return {
+    primary: colorOr(block['primary_color'], '#6D28D9'),
+    secondary: colorOr(block['secondary_color'], '#FBBF24'),
+  };
 }
 
 function rgbOf(hex: string): Rgb {
@@ -47,7 +50,13 @@ function shapesFor(type: string, width: number, height: number): { shape: Shape;
       // A clock; the hands meet in a square corner.
       return [
         faint(circle(cx, cy, 110)),
-        bright(union(stroke(cx, cy - 70, cx, cy, 16), stroke(cx, cy, cx + 55, cy, 16), roundedRect(cx - 8, cy - 8, 16, 16, 0))),
+        bright(
+          union(
+            stroke(cx, cy - 70, cx, cy, 16),
+            stroke(cx, cy, cx + 55, cy, 16),
+            roundedRect(cx - 8, cy - 8, 16, 16, 0),
+          ),
+        ),
       ];
     case 'packages':
       // A price tag with its hole.
@@ -61,7 +70,10 @@ function shapesFor(type: string, width: number, height: number): { shape: Shape;
     case 'trainers':
     case 'member':
       // Head and shoulders.
-      return [faint(circle(width / 2, height * 0.36, width * 0.17)), faint(arch(width * 0.18, width * 0.82, height, height * 0.5))];
+      return [
+        faint(circle(width / 2, height * 0.36, width * 0.17)),
+        faint(arch(width * 0.18, width * 0.82, height, height * 0.5)),
+      ];
     default: {
       // A star for events and any other type.
       const points: number[] = [];

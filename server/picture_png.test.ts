@@ -25,23 +25,38 @@ const drawCases: DrawCase[] = [
   {
     name: 'a gradient at 0 degrees runs left to right',
     canvas: () => gradient(100, 10, 0),
-    pixels: [[0, 5, [254, 0, 1]], [49, 5, [129, 0, 126]], [99, 5, [1, 0, 254]]],
+    pixels: [
+      [0, 5, [254, 0, 1]],
+      [49, 5, [129, 0, 126]],
+      [99, 5, [1, 0, 254]],
+    ],
   },
   {
     name: 'a gradient at 90 degrees runs top to bottom',
     canvas: () => gradient(10, 100, 90),
-    pixels: [[5, 0, [254, 0, 1]], [5, 99, [1, 0, 254]]],
+    pixels: [
+      [5, 0, [254, 0, 1]],
+      [5, 99, [1, 0, 254]],
+    ],
   },
   {
     name: 'a gradient at 180 degrees runs right to left',
     canvas: () => gradient(100, 10, 180),
-    pixels: [[0, 5, [1, 0, 254]], [99, 5, [254, 0, 1]]],
+    pixels: [
+      [0, 5, [1, 0, 254]],
+      [99, 5, [254, 0, 1]],
+    ],
   },
   {
     // Rotated in units of the box, so the other two corners of a landscape picture sit halfway.
     name: 'a gradient at 45 degrees pads its corners and turns with the box',
     canvas: () => gradient(200, 100, 45),
-    pixels: [[0, 0, RED], [199, 99, BLUE], [199, 0, [127, 0, 128]], [0, 99, [128, 0, 127]]],
+    pixels: [
+      [0, 0, RED],
+      [199, 99, BLUE],
+      [199, 0, [127, 0, 128]],
+      [0, 99, [128, 0, 127]],
+    ],
   },
   {
     name: 'a circle fills its inside, blends its edge and leaves the rest',
@@ -50,7 +65,12 @@ const drawCases: DrawCase[] = [
       canvas.fill(circle(50, 50, 20.5), WHITE, 0.5);
       return canvas;
     },
-    pixels: [[50, 50, [178, 178, 178]], [70, 50, [138, 138, 138]], [72, 50, GREY], [0, 0, GREY]],
+    pixels: [
+      [50, 50, [178, 178, 178]],
+      [70, 50, [138, 138, 138]],
+      [72, 50, GREY],
+      [0, 0, GREY],
+    ],
   },
   {
     name: 'a fill keeps its colour channels apart',
@@ -59,7 +79,10 @@ const drawCases: DrawCase[] = [
       canvas.fill(circle(10, 10, 6), [10, 220, 40], 0.25);
       return canvas;
     },
-    pixels: [[10, 10, [153, 63, 55]], [0, 0, [200, 10, 60]]],
+    pixels: [
+      [10, 10, [153, 63, 55]],
+      [0, 0, [200, 10, 60]],
+    ],
   },
   {
     name: 'a rounded rectangle cuts its corners',
@@ -68,7 +91,13 @@ const drawCases: DrawCase[] = [
       canvas.fill(roundedRect(10, 10, 40, 20, 8), WHITE, 1);
       return canvas;
     },
-    pixels: [[30, 20, WHITE], [10, 20, WHITE], [9, 20, GREY], [10, 10, GREY], [49, 29, GREY]],
+    pixels: [
+      [30, 20, WHITE],
+      [10, 20, WHITE],
+      [9, 20, GREY],
+      [10, 10, GREY],
+      [49, 29, GREY],
+    ],
   },
   {
     name: 'a stroke has round caps',
@@ -77,7 +106,13 @@ const drawCases: DrawCase[] = [
       canvas.fill(stroke(10, 10, 40, 10, 6), WHITE, 1);
       return canvas;
     },
-    pixels: [[25, 9, WHITE], [25, 13, GREY], [7, 9, [247, 247, 247]], [7, 7, GREY], [42, 7, GREY]],
+    pixels: [
+      [25, 9, WHITE],
+      [25, 13, GREY],
+      [7, 9, [247, 247, 247]],
+      [7, 7, GREY],
+      [42, 7, GREY],
+    ],
   },
   {
     name: 'a concave polygon leaves its notch empty',
@@ -86,7 +121,13 @@ const drawCases: DrawCase[] = [
       canvas.fill(polygon([10, 10, 30, 30, 50, 10, 50, 50, 10, 50]), WHITE, 1);
       return canvas;
     },
-    pixels: [[30, 15, GREY], [30, 40, WHITE], [12, 15, WHITE], [5, 30, GREY], [55, 30, GREY]],
+    pixels: [
+      [30, 15, GREY],
+      [30, 40, WHITE],
+      [12, 15, WHITE],
+      [5, 30, GREY],
+      [55, 30, GREY],
+    ],
   },
   {
     name: 'an arch fills between its curve and its base',
@@ -95,7 +136,14 @@ const drawCases: DrawCase[] = [
       canvas.fill(arch(10, 90, 60, 20), WHITE, 1);
       return canvas;
     },
-    pixels: [[50, 50, WHITE], [50, 59, WHITE], [50, 41, WHITE], [50, 38, GREY], [5, 59, GREY], [50, 60, GREY]],
+    pixels: [
+      [50, 50, WHITE],
+      [50, 59, WHITE],
+      [50, 41, WHITE],
+      [50, 38, GREY],
+      [5, 59, GREY],
+      [50, 60, GREY],
+    ],
   },
   {
     name: 'a union paints its overlap once',
@@ -104,7 +152,10 @@ const drawCases: DrawCase[] = [
       canvas.fill(union(circle(20, 20, 10), circle(30, 20, 10)), WHITE, 0.5);
       return canvas;
     },
-    pixels: [[25, 19, [178, 178, 178]], [14, 19, [178, 178, 178]]],
+    pixels: [
+      [25, 19, [178, 178, 178]],
+      [14, 19, [178, 178, 178]],
+    ],
   },
   {
     name: 'two fills over one another compound',
@@ -114,13 +165,17 @@ const drawCases: DrawCase[] = [
       canvas.fill(circle(30, 20, 10), WHITE, 0.5);
       return canvas;
     },
-    pixels: [[25, 19, [217, 217, 217]], [14, 19, [178, 178, 178]]],
+    pixels: [
+      [25, 19, [217, 217, 217]],
+      [14, 19, [178, 178, 178]],
+    ],
   },
 ];
 
 describe('drawing', () => {
   it.each(drawCases)('$name', ({ canvas, pixels }) => {
     const picture = decodePng(canvas().png());
-    for (const [x, y, rgb] of pixels) expect({ x, y, rgb: nearly(pixelAt(picture, x, y), rgb) }).toEqual({ x, y, rgb: [...rgb] });
+    for (const [x, y, rgb] of pixels)
+      expect({ x, y, rgb: nearly(pixelAt(picture, x, y), rgb) }).toEqual({ x, y, rgb: [...rgb] });
   });
 });

@@ -10,10 +10,22 @@ export type Rgb = readonly [number, number, number];
  * centre, which anti-aliases edges by about one pixel. Outside, the distance must never be more
  * than the true one: filling skips that far ahead.
  */
-export type Shape = { left: number; top: number; right: number; bottom: number; distance: (x: number, y: number) => number };
+export type Shape = {
+  left: number;
+  top: number;
+  right: number;
+  bottom: number;
+  distance: (x: number, y: number) => number;
+};
 
 export function circle(cx: number, cy: number, r: number): Shape {
-  return { left: cx - r, top: cy - r, right: cx + r, bottom: cy + r, distance: (x, y) => Math.sqrt((x - cx) ** 2 + (y - cy) ** 2) - r };
+  return {
+    left: cx - r,
+    top: cy - r,
+    right: cx + r,
+    bottom: cy + r,
+    distance: (x, y) => Math.sqrt((x - cx) ** 2 + (y - cy) ** 2) - r,
+  };
 }
 
 /** A rectangle with corners rounded by `r` (0 for square corners). */
@@ -82,7 +94,7 @@ export function polygon(points: readonly number[]): Shape {
         const dx = wx - ex * along;
         const dy = wy - ey * along;
         nearest2 = Math.min(nearest2, dx * dx + dy * dy);
-        if (ay > y !== (ay + ey > y) && wx < (ex * wy) / ey) inside = !inside;
+        if (ay > y !== ay + ey > y && wx < (ex * wy) / ey) inside = !inside;
       }
       return inside ? -Math.sqrt(nearest2) : Math.sqrt(nearest2);
     },

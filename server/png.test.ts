@@ -11,7 +11,13 @@ describe('PNG encoding', () => {
 
   it.each<[string, number, number, Uint8Array, PngFormat]>([
     ['one RGB pixel', 1, 1, Uint8Array.from([12, 34, 56]), 'rgb'],
-    ['the extremes of every channel', 3, 2, Uint8Array.from([0, 0, 0, 255, 255, 255, 1, 2, 3, 254, 128, 127, 9, 8, 7, 0, 255, 0]), 'rgb'],
+    [
+      'the extremes of every channel',
+      3,
+      2,
+      Uint8Array.from([0, 0, 0, 255, 255, 255, 1, 2, 3, 254, 128, 127, 9, 8, 7, 0, 255, 0]),
+      'rgb',
+    ],
     ['a drawn picture', drawn.width, drawn.height, drawn.pixels, 'rgb'],
     ['one transparent RGBA pixel', 1, 1, Uint8Array.from([1, 2, 3, 0]), 'rgba'],
     ['RGBA rows of every opacity', 5, 3, seeThrough, 'rgba'],
@@ -20,7 +26,8 @@ describe('PNG encoding', () => {
   });
 
   it('writes the colour type of the format into the header', () => {
-    const colourType = (format: PngFormat) => encodePng(1, 1, new Uint8Array(format === 'rgb' ? 3 : 4), format)[8 + 8 + 9];
+    const colourType = (format: PngFormat) =>
+      encodePng(1, 1, new Uint8Array(format === 'rgb' ? 3 : 4), format)[8 + 8 + 9];
     expect([colourType('rgb'), colourType('rgba')]).toEqual([2, 6]);
   });
 

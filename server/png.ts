@@ -30,12 +30,18 @@ export function encodePng(width: number, height: number, pixels: Uint8Array, for
     throw new RangeError(`A picture needs a whole positive size, not ${width}x${height}`);
   }
   const stride = width * _CHANNELS[format];
-  if (pixels.length !== stride * height) throw new RangeError(`Expected ${stride * height} bytes of ${format}, got ${pixels.length}`);
+  if (pixels.length !== stride * height)
+    throw new RangeError(`Expected ${stride * height} bytes of ${format}, got ${pixels.length}`);
   const rows = new Uint8Array((stride + 1) * height);
   for (let y = 0; y < height; y += 1) rows.set(pixels.subarray(y * stride, (y + 1) * stride), y * (stride + 1) + 1);
   const header = Buffer.alloc(13);
   header.writeUInt32BE(width, 0);
   header.writeUInt32BE(height, 4);
   header.set([8, _COLOUR_TYPE[format], 0, 0, 0], 8); // 8-bit, colour type, deflate, filter method 0, no interlace
-  return Buffer.concat([PNG_SIGNATURE, _chunk('IHDR', header), _chunk('IDAT', deflateSync(rows, { level: 9 })), _chunk('IEND', new Uint8Array(0))]);
+  return Buffer.concat([
+    PNG_SIGNATURE,
+    _chunk('IHDR', header),
+    _chunk('IDAT', deflateSync(rows, { level: 9 })),
+    _chunk('IEND', new Uint8Array(0)),
+  ]);
 }

@@ -432,7 +432,13 @@ export function ironHouse(now: Date): SeedTenant {
         events: {
           label: 'Event',
           plural: 'Events',
-          extra: { dress_code: 'Dress code', level: 'Level', distance: 'Distance', host: 'Host', guests: 'Guests per member' },
+          extra: {
+            dress_code: 'Dress code',
+            level: 'Level',
+            distance: 'Distance',
+            host: 'Host',
+            guests: 'Guests per member',
+          },
           registrable: true,
           favourites: true,
           sharing: true,
@@ -458,7 +464,15 @@ export function ironHouse(now: Date): SeedTenant {
       stream_url: null,
       features: [],
     },
-    items: [...programmes(), ...ironHouseExercises(), ...classes(), ...packages(), ...tips(), ...trainers(), ...events(now)],
+    items: [
+      ...programmes(),
+      ...ironHouseExercises(),
+      ...classes(),
+      ...packages(),
+      ...tips(),
+      ...trainers(),
+      ...events(now),
+    ],
     home: {
       featured: ['workout:0', 'workout:6', 'class:0'],
       sections: [

@@ -69,7 +69,13 @@ export function pulseStudio(): SeedTenant {
         { key: 'more', label: 'More', kind: 'more', icon: 'menu' },
       ],
       content_types: {
-        workouts: { label: 'Plan', plural: 'Plans', extra: { level: 'Level', duration: 'Duration' }, sharing: true, favourites: true },
+        workouts: {
+          label: 'Plan',
+          plural: 'Plans',
+          extra: { level: 'Level', duration: 'Duration' },
+          sharing: true,
+          favourites: true,
+        },
         classes: { label: 'Class', plural: 'Timetable', extra: { time: 'Time', days: 'Days' }, favourites: true },
         packages: { label: 'Membership', plural: 'Memberships', enquiry: false, whatsapp: true },
         tips: { label: 'Journal entry', plural: 'Studio journal', sharing: true },
@@ -89,7 +95,12 @@ export function pulseStudio(): SeedTenant {
     items: [
       ...workouts(),
       ...exercises(),
-      { key: 'class:0', type: 'classes', title: 'Rhythm ride', data: { time: '06:00', days: 'Mon, Wed, Fri', trainer: 'Zainab' } },
+      {
+        key: 'class:0',
+        type: 'classes',
+        title: 'Rhythm ride',
+        data: { time: '06:00', days: 'Mon, Wed, Fri', trainer: 'Zainab' },
+      },
       { key: 'class:1', type: 'classes', title: 'Barre', data: { time: '17:30', days: 'Tue, Thu', trainer: 'Kemi' } },
       { type: 'classes', title: 'Stretch and breathe', data: { time: '19:00', days: 'Sun' } },
       { type: 'classes', title: 'HIIT on the bike', data: { days: 'Sat', trainer: 'Zainab' } },
@@ -114,8 +125,18 @@ export function pulseStudio(): SeedTenant {
       },
       { type: 'tips', title: 'Studio etiquette', publishedAt: '2026-10-20' },
       { type: 'tips', title: 'Eat before the early class?', excerpt: 'A banana is plenty.' },
-      { type: 'trainers', title: 'Zainab Musa', excerpt: 'Founder and lead ride instructor.', data: { specialty: 'Indoor cycling' } },
-      { type: 'trainers', title: 'Kemi Adebayo', excerpt: 'Dancer turned barre teacher.', data: { specialty: 'Barre and Pilates' } },
+      {
+        type: 'trainers',
+        title: 'Zainab Musa',
+        excerpt: 'Founder and lead ride instructor.',
+        data: { specialty: 'Indoor cycling' },
+      },
+      {
+        type: 'trainers',
+        title: 'Kemi Adebayo',
+        excerpt: 'Dancer turned barre teacher.',
+        data: { specialty: 'Barre and Pilates' },
+      },
       { type: 'trainers', title: 'Musa Danjuma', data: { specialty: 'Stretch' }, image: null },
     ],
     home: {

@@ -72,7 +72,10 @@ describe('malformed requests', () => {
   });
 
   it('falls back to localhost for a malformed Host header', async () => {
-    const answer = await app.inject({ url: '/api/v1/content?type=trainers', headers: { 'x-app-key': IRON_KEY, host: 'evil.test"><script>' } });
+    const answer = await app.inject({
+      url: '/api/v1/content?type=trainers',
+      headers: { 'x-app-key': IRON_KEY, host: 'evil.test"><script>' },
+    });
     expect(answer.statusCode).toBe(200);
     expect(answer.body).not.toContain('evil');
   });
@@ -84,14 +87,21 @@ describe('CORS', () => {
     const preflight = await app.inject({
       method: 'OPTIONS',
       url: '/api/v1/enquiries',
-      headers: { origin: 'https://localhost', 'access-control-request-method': 'POST', 'access-control-request-headers': 'x-app-key,authorization,content-type' },
+      headers: {
+        origin: 'https://localhost',
+        'access-control-request-method': 'POST',
+        'access-control-request-headers': 'x-app-key,authorization,content-type',
+      },
     });
     expect(preflight.statusCode).toBe(204);
     expect(preflight.headers['access-control-allow-origin']).toBe('*');
     expect(String(preflight.headers['access-control-allow-headers']).toLowerCase()).toContain('x-app-key');
     expect(String(preflight.headers['access-control-allow-headers']).toLowerCase()).toContain('authorization');
 
-    const read = await app.inject({ url: '/api/v1/home', headers: { origin: 'https://localhost', 'x-app-key': IRON_KEY } });
+    const read = await app.inject({
+      url: '/api/v1/home',
+      headers: { origin: 'https://localhost', 'x-app-key': IRON_KEY },
+    });
     expect(read.headers['access-control-allow-origin']).toBe('*');
     await app.close();
   });

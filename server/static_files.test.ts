@@ -9,7 +9,8 @@ import { compressBuild } from '../scripts/vite-compress.mjs';
 import { cacheRuleOf, pagePolicy } from './static_files';
 import { obj, testServer } from './test_support';
 
-const PAGE_POLICY = "default-src 'self'; script-src 'self' 'sha256-abc='; connect-src 'self' https://api.example.com; img-src 'self' data:";
+const PAGE_POLICY =
+  "default-src 'self'; script-src 'self' 'sha256-abc='; connect-src 'self' https://api.example.com; img-src 'self' data:";
 const INDEX = `<!doctype html><html><head><meta http-equiv="Content-Security-Policy" content="${PAGE_POLICY}" /><title>app</title></head><body>${'<p>Iron House</p>'.repeat(50)}</body></html>`;
 const SCRIPT = `export const rows = [${Array.from({ length: 400 }, (_, i) => `{ id: ${i}, title: "Workout ${i}" }`).join(', ')}];\n`;
 // Bytes deflate cannot shrink: no copy is worth writing.
@@ -23,7 +24,10 @@ function fixture(): string {
     'sw.js': `importScripts('workbox-1a2b3c.js');\n${SCRIPT}`,
     'workbox-1a2b3c.js': SCRIPT.replace('rows', 'runtime'),
     'registerSW.js': `navigator.serviceWorker.register('/sw.js');\n${'// register\n'.repeat(20)}`,
-    'manifest.webmanifest': JSON.stringify({ name: 'Iron House Gym', icons: Array.from({ length: 20 }, (_, i) => ({ src: `/icons/${i}.png` })) }),
+    'manifest.webmanifest': JSON.stringify({
+      name: 'Iron House Gym',
+      icons: Array.from({ length: 20 }, (_, i) => ({ src: `/icons/${i}.png` })),
+    }),
     'assets/main-abc123.js': SCRIPT,
     'assets/style-def456.css': `${'.card { padding: 16px; margin: 0 auto; }\n'.repeat(60)}`,
     'assets/inter-789.woff2': NOISE,
@@ -35,7 +39,11 @@ function fixture(): string {
   return dist;
 }
 
-const decoders: Record<string, (bytes: Buffer) => Buffer> = { br: brotliDecompressSync, gzip: gunzipSync, none: (bytes) => bytes };
+const decoders: Record<string, (bytes: Buffer) => Buffer> = {
+  br: brotliDecompressSync,
+  gzip: gunzipSync,
+  none: (bytes) => bytes,
+};
 
 describe('the compressed copies of the build', () => {
   let dist: string;
@@ -45,14 +53,19 @@ describe('the compressed copies of the build', () => {
   });
   afterAll(() => rmSync(dist, { recursive: true, force: true }));
 
-  it.each(['index.html', 'sw.js', 'workbox-1a2b3c.js', 'registerSW.js', 'manifest.webmanifest', 'assets/main-abc123.js', 'assets/style-def456.css'])(
-    'holds a brotli and a gzip copy of %s that decode to the file',
-    (name) => {
-      const raw = readFileSync(join(dist, name));
-      expect(brotliDecompressSync(readFileSync(join(dist, `${name}.br`))).equals(raw)).toBe(true);
-      expect(gunzipSync(readFileSync(join(dist, `${name}.gz`))).equals(raw)).toBe(true);
-    },
-  );
+  it.each([
+    'index.html',
+    'sw.js',
+    'workbox-1a2b3c.js',
+    'registerSW.js',
+    'manifest.webmanifest',
+    'assets/main-abc123.js',
+    'assets/style-def456.css',
+  ])('holds a brotli and a gzip copy of %s that decode to the file', (name) => {
+    const raw = readFileSync(join(dist, name));
+    expect(brotliDecompressSync(readFileSync(join(dist, `${name}.br`))).equals(raw)).toBe(true);
+    expect(gunzipSync(readFileSync(join(dist, `${name}.gz`))).equals(raw)).toBe(true);
+  });
 
   it.each([
     ['a font, compressed already', 'assets/inter-789.woff2'],
@@ -77,7 +90,8 @@ describe('serving the built app', () => {
     rmSync(dist, { recursive: true, force: true });
   });
 
-  const fetch = (url: string, headers: Record<string, string> = {}, method: 'GET' | 'HEAD' = 'GET') => app.inject({ method, url, headers });
+  const fetch = (url: string, headers: Record<string, string> = {}, method: 'GET' | 'HEAD' = 'GET') =>
+    app.inject({ method, url, headers });
 
   it.each([
     ['br', 'br'],
@@ -111,10 +125,22 @@ describe('serving the built app', () => {
     expect(answer.rawPayload.equals(NOISE)).toBe(true);
   });
 
-  const revalidated = ['/', '/index.html', '/sw.js', '/workbox-1a2b3c.js', '/registerSW.js', '/manifest.webmanifest', '/workouts/12'];
+  const revalidated = [
+    '/',
+    '/index.html',
+    '/sw.js',
+    '/workbox-1a2b3c.js',
+    '/registerSW.js',
+    '/manifest.webmanifest',
+    '/workouts/12',
+  ];
   it.each([
     ...revalidated.flatMap((url) => ['br', 'gzip', 'identity'].map((accept) => [url, accept, 'no-cache'])),
-    ...['br', 'gzip', 'identity'].map((accept) => ['/assets/main-abc123.js', accept, 'public, max-age=31536000, immutable']),
+    ...['br', 'gzip', 'identity'].map((accept) => [
+      '/assets/main-abc123.js',
+      accept,
+      'public, max-age=31536000, immutable',
+    ]),
     ['/assets/inter-789.woff2', 'br', 'public, max-age=31536000, immutable'],
   ])('answers %s for Accept-Encoding %s with Cache-Control %s', async (url, accept, rule) => {
     const answer = await fetch(url, { 'accept-encoding': accept });
@@ -139,28 +165,45 @@ describe('serving the built app', () => {
     ['identity', 'none', 'assets/main-abc123.js'],
     ['br', 'br', 'assets/main-abc123.js.br'],
     ['gzip', 'gzip', 'assets/main-abc123.js.gz'],
-  ])('answers a range request with Accept-Encoding %s with that range of what it sends', async (accept, encoding, file) => {
-    const sent = readFileSync(join(dist, file));
-    const answer = await fetch('/assets/main-abc123.js', { 'accept-encoding': accept, range: 'bytes=10-49' });
-    expect(answer.statusCode).toBe(206);
-    expect(answer.headers['content-encoding'] ?? 'none').toBe(encoding);
-    expect(answer.headers['content-range']).toBe(`bytes 10-49/${sent.length}`);
-    expect(answer.rawPayload.equals(sent.subarray(10, 50))).toBe(true);
-  });
+  ])(
+    'answers a range request with Accept-Encoding %s with that range of what it sends',
+    async (accept, encoding, file) => {
+      const sent = readFileSync(join(dist, file));
+      const answer = await fetch('/assets/main-abc123.js', { 'accept-encoding': accept, range: 'bytes=10-49' });
+      expect(answer.statusCode).toBe(206);
+      expect(answer.headers['content-encoding'] ?? 'none').toBe(encoding);
+      expect(answer.headers['content-range']).toBe(`bytes 10-49/${sent.length}`);
+      expect(answer.rawPayload.equals(sent.subarray(10, 50))).toBe(true);
+    },
+  );
 
   it('refuses a range past the end with 416', async () => {
     const answer = await fetch('/assets/main-abc123.js', { 'accept-encoding': 'br', range: 'bytes=900000-' });
     expect(answer.statusCode).toBe(416);
   });
 
-  it.each(['br', 'identity'])('answers HEAD with the headers of GET and no body (Accept-Encoding %s)', async (accept) => {
-    const [got, head] = await Promise.all([fetch('/sw.js', { 'accept-encoding': accept }), fetch('/sw.js', { 'accept-encoding': accept }, 'HEAD')]);
-    expect(head.statusCode).toBe(200);
-    expect(head.rawPayload.length).toBe(0);
-    for (const name of ['content-type', 'content-length', 'content-encoding', 'cache-control', 'etag', 'vary', 'content-security-policy']) {
-      expect({ name, value: head.headers[name] }).toEqual({ name, value: got.headers[name] });
-    }
-  });
+  it.each(['br', 'identity'])(
+    'answers HEAD with the headers of GET and no body (Accept-Encoding %s)',
+    async (accept) => {
+      const [got, head] = await Promise.all([
+        fetch('/sw.js', { 'accept-encoding': accept }),
+        fetch('/sw.js', { 'accept-encoding': accept }, 'HEAD'),
+      ]);
+      expect(head.statusCode).toBe(200);
+      expect(head.rawPayload.length).toBe(0);
+      for (const name of [
+        'content-type',
+        'content-length',
+        'content-encoding',
+        'cache-control',
+        'etag',
+        'vary',
+        'content-security-policy',
+      ]) {
+        expect({ name, value: head.headers[name] }).toEqual({ name, value: got.headers[name] });
+      }
+    },
+  );
 
   it('revalidates a no-cache file with a 304 while it is unchanged, each copy under its own ETag', async () => {
     const br = await fetch('/index.html', { 'accept-encoding': 'br' });
@@ -171,16 +214,22 @@ describe('serving the built app', () => {
     expect(again.rawPayload.length).toBe(0);
   });
 
-  it.each(['/', '/workouts/12', '/sw.js', '/assets/main-abc123.js'])('sends %s with the page policy, framing forbidden', async (url) => {
-    const answer = await fetch(url, { 'accept-encoding': 'br' });
-    expect(answer.headers['content-security-policy']).toBe(`${PAGE_POLICY}; frame-ancestors 'none'`);
-  });
+  it.each(['/', '/workouts/12', '/sw.js', '/assets/main-abc123.js'])(
+    'sends %s with the page policy, framing forbidden',
+    async (url) => {
+      const answer = await fetch(url, { 'accept-encoding': 'br' });
+      expect(answer.headers['content-security-policy']).toBe(`${PAGE_POLICY}; frame-ancestors 'none'`);
+    },
+  );
 
-  it.each([['/assets/missing-file.js'], ['/api/v1/unknown'], ['/media/unknown'], ['/assets/old-999.js']])('keeps %s a JSON 404 instead of the page', async (url) => {
-    const answer = await fetch(url, { 'accept-encoding': 'br' });
-    expect(answer.statusCode).toBe(404);
-    expect(obj(answer.json())['message']).toEqual(expect.any(String));
-  });
+  it.each([['/assets/missing-file.js'], ['/api/v1/unknown'], ['/media/unknown'], ['/assets/old-999.js']])(
+    'keeps %s a JSON 404 instead of the page',
+    async (url) => {
+      const answer = await fetch(url, { 'accept-encoding': 'br' });
+      expect(answer.statusCode).toBe(404);
+      expect(obj(answer.json())['message']).toEqual(expect.any(String));
+    },
+  );
 
   it('still answers the API on the same origin', async () => {
     expect((await fetch('/api/v1/app/bootstrap', { 'x-app-key': 'app_ironhouse2026demo001' })).statusCode).toBe(200);
@@ -190,8 +239,16 @@ describe('serving the built app', () => {
 describe('the rules of the static files', () => {
   it.each([
     ['the policy of the page, with framing forbidden', INDEX, `${PAGE_POLICY}; frame-ancestors 'none'`],
-    ['a frame-ancestors of the page replaced', `<meta http-equiv="Content-Security-Policy" content="default-src 'self'; frame-ancestors *" />`, "default-src 'self'; frame-ancestors 'none'"],
-    ['a page without a policy held to the default one', '<!doctype html><title>x</title>', expect.stringMatching(/^default-src 'self'; script-src 'self';.*; frame-ancestors 'none'$/)],
+    [
+      'a frame-ancestors of the page replaced',
+      `<meta http-equiv="Content-Security-Policy" content="default-src 'self'; frame-ancestors *" />`,
+      "default-src 'self'; frame-ancestors 'none'",
+    ],
+    [
+      'a page without a policy held to the default one',
+      '<!doctype html><title>x</title>',
+      expect.stringMatching(/^default-src 'self'; script-src 'self';.*; frame-ancestors 'none'$/),
+    ],
   ])('sends %s', (_case, html, policy) => {
     expect(pagePolicy(html)).toEqual(policy);
   });

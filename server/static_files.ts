@@ -45,7 +45,10 @@ export function pagePolicy(indexHtml: string | null): string {
 
 /** The Cache-Control of a built file, by its path inside the build (a compressed copy counts as its original). */
 export function cacheRuleOf(pathInBuild: string): string {
-  const original = pathInBuild.split(sep).join('/').replace(/\.(br|gz)$/, '');
+  const original = pathInBuild
+    .split(sep)
+    .join('/')
+    .replace(/\.(br|gz)$/, '');
   // Vite names everything under assets/ by its content hash: a changed file gets a new address.
   if (original.startsWith('assets/')) return 'public, max-age=31536000, immutable';
   // The page, the manifest, the service worker and its Workbox runtime, icons: fixed addresses

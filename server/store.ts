@@ -1,16 +1,6 @@
 // Queries of the reference backend. Every statement is parameterised; the few clause fragments
 // that vary are fixed strings chosen by code, never text taken from a request.
-import {
-  type Db,
-  type Row,
-  readInt,
-  readIntOrNull,
-  readJson,
-  readRow,
-  readRows,
-  readText,
-  readTextOrNull,
-} from './db';
+import { type Db, type Row, readInt, readIntOrNull, readJson, readRow, readRows, readText, readTextOrNull } from './db';
 import { type ContentQuery, type EnquiryInput, likePattern } from './input';
 
 export type Tenant = {
@@ -44,8 +34,27 @@ export type StoredEnquiry = {
   fields: unknown;
 };
 
-const ITEM_FIELDS = ['id', 'tenant_id', 'type', 'title', 'excerpt', 'body', 'category_id', 'published_at', 'price_kobo',
-  'starts_at', 'ends_at', 'location', 'external_url', 'image', 'gallery', 'data_json', 'is_available', 'spots_left', 'position'];
+const ITEM_FIELDS = [
+  'id',
+  'tenant_id',
+  'type',
+  'title',
+  'excerpt',
+  'body',
+  'category_id',
+  'published_at',
+  'price_kobo',
+  'starts_at',
+  'ends_at',
+  'location',
+  'external_url',
+  'image',
+  'gallery',
+  'data_json',
+  'is_available',
+  'spots_left',
+  'position',
+];
 const ITEM_COLUMNS = ITEM_FIELDS.join(', ');
 const JOINED_ITEM_COLUMNS = ITEM_FIELDS.map((field) => `i.${field}`).join(', ');
 
@@ -102,7 +111,10 @@ export class Store {
       params.push(`$."${key}"`, value);
     }
     const where = clauses.join(' AND ');
-    const total = readInt(readRow(this.db.prepare(`SELECT COUNT(*) AS n FROM items WHERE ${where}`).get(...params)), 'n');
+    const total = readInt(
+      readRow(this.db.prepare(`SELECT COUNT(*) AS n FROM items WHERE ${where}`).get(...params)),
+      'n',
+    );
     const offset = (query.page - 1) * pageSize;
     if (offset >= total) return { rows: [], total };
     const rows = this.db
@@ -112,7 +124,9 @@ export class Store {
   }
 
   itemById(tenantId: number, id: number): Row | null {
-    const row: unknown = this.db.prepare(`SELECT ${ITEM_COLUMNS} FROM items WHERE tenant_id = ? AND id = ?`).get(tenantId, id);
+    const row: unknown = this.db
+      .prepare(`SELECT ${ITEM_COLUMNS} FROM items WHERE tenant_id = ? AND id = ?`)
+      .get(tenantId, id);
     return row === undefined ? null : readRow(row);
   }
 
@@ -134,9 +148,9 @@ export class Store {
   }
 
   categories(tenantId: number): { id: number; name: string }[] {
-    return readRows(this.db.prepare('SELECT id, name FROM categories WHERE tenant_id = ? ORDER BY position, id').all(tenantId)).map(
-      (row) => ({ id: readInt(row, 'id'), name: readText(row, 'name') }),
-    );
+    return readRows(
+      this.db.prepare('SELECT id, name FROM categories WHERE tenant_id = ? ORDER BY position, id').all(tenantId),
+    ).map((row) => ({ id: readInt(row, 'id'), name: readText(row, 'name') }));
   }
 
   featured(tenantId: number): Row[] {
@@ -146,7 +160,9 @@ export class Store {
   }
 
   homeSections(tenantId: number): { type: string; rows: Row[] }[] {
-    const sections = readRows(this.db.prepare('SELECT id, type FROM home_sections WHERE tenant_id = ? ORDER BY position').all(tenantId));
+    const sections = readRows(
+      this.db.prepare('SELECT id, type FROM home_sections WHERE tenant_id = ? ORDER BY position').all(tenantId),
+    );
     const itemsOf = this.db.prepare(
       `SELECT ${JOINED_ITEM_COLUMNS} FROM home_section_items s JOIN items i ON i.id = s.item_id
        WHERE s.section_id = ? AND i.tenant_id = ? ORDER BY s.position`,
@@ -158,7 +174,9 @@ export class Store {
   }
 
   memberByTokenHash(tenantId: number, tokenHash: string): Member | null {
-    const row: unknown = this.db.prepare('SELECT * FROM members WHERE tenant_id = ? AND token_hash = ?').get(tenantId, tokenHash);
+    const row: unknown = this.db
+      .prepare('SELECT * FROM members WHERE tenant_id = ? AND token_hash = ?')
+      .get(tenantId, tokenHash);
     if (row === undefined) return null;
     const member = readRow(row);
     return {
@@ -180,7 +198,9 @@ export class Store {
   }
 
   save(memberId: number, itemId: number, at: string): void {
-    this.db.prepare('INSERT OR IGNORE INTO saved_items (member_id, item_id, saved_at) VALUES (?, ?, ?)').run(memberId, itemId, at);
+    this.db
+      .prepare('INSERT OR IGNORE INTO saved_items (member_id, item_id, saved_at) VALUES (?, ?, ?)')
+      .run(memberId, itemId, at);
   }
 
   unsave(memberId: number, itemId: number): void {
@@ -193,7 +213,16 @@ export class Store {
         `INSERT INTO enquiries (tenant_id, member_id, content_id, name, phone, message, fields_json, received_at)
          VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
       )
-      .run(tenantId, memberId, enquiry.contentId, enquiry.name, enquiry.phone, enquiry.message, JSON.stringify(enquiry.fields), at);
+      .run(
+        tenantId,
+        memberId,
+        enquiry.contentId,
+        enquiry.name,
+        enquiry.phone,
+        enquiry.message,
+        JSON.stringify(enquiry.fields),
+        at,
+      );
   }
 
   latestEnquiries(limit: number): StoredEnquiry[] {
@@ -239,6 +268,11 @@ export class Store {
       .get(memberId);
     if (row === undefined) return null;
     const member = readRow(row);
-    return { title: readText(member, 'name'), type: 'member', gallery: 0, config: asRecord(readJson(member, 'config_json')) };
+    return {
+      title: readText(member, 'name'),
+      type: 'member',
+      gallery: 0,
+      config: asRecord(readJson(member, 'config_json')),
+    };
   }
 }

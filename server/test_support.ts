@@ -19,20 +19,36 @@ export async function call(
   app: FastifyInstance,
   method: 'GET' | 'POST' | 'PUT' | 'DELETE' | 'OPTIONS',
   url: string,
-  options: { key?: string | null; token?: string; payload?: InjectOptions['payload']; headers?: Record<string, string> } = {},
+  options: {
+    key?: string | null;
+    token?: string;
+    payload?: InjectOptions['payload'];
+    headers?: Record<string, string>;
+  } = {},
 ): Promise<Answer> {
   const headers: Record<string, string> = { ...options.headers };
   const key = options.key === undefined ? IRON_KEY : options.key;
   if (key !== null) headers['x-app-key'] = key;
   if (options.token !== undefined) headers['authorization'] = `Bearer ${options.token}`;
-  const response = await app.inject({ method, url, headers, ...(options.payload === undefined ? {} : { payload: options.payload }) });
+  const response = await app.inject({
+    method,
+    url,
+    headers,
+    ...(options.payload === undefined ? {} : { payload: options.payload }),
+  });
   let json: unknown;
   try {
     json = response.body === '' ? undefined : JSON.parse(response.body);
   } catch {
     json = undefined;
   }
-  return { status: response.statusCode, json, headers: response.headers, body: response.body, raw: response.rawPayload };
+  return {
+    status: response.statusCode,
+    json,
+    headers: response.headers,
+    body: response.body,
+    raw: response.rawPayload,
+  };
 }
 
 export function get(app: FastifyInstance, url: string, key: string | null = IRON_KEY): Promise<Answer> {
@@ -40,7 +56,8 @@ export function get(app: FastifyInstance, url: string, key: string | null = IRON
 }
 
 export function obj(value: unknown): Record<string, unknown> {
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) throw new TypeError(`Expected an object, got ${JSON.stringify(value)}`);
+  if (typeof value !== 'object' || value === null || Array.isArray(value))
+    throw new TypeError(`Expected an object, got ${JSON.stringify(value)}`);
   return { ...value };
 }
 
@@ -79,7 +96,7 @@ const CHANNELS_OF_COLOUR_TYPE = new Map([
 export function decodePng(png: Buffer): DecodedPng {
   if (!png.subarray(0, 8).equals(PNG_SIGNATURE)) throw new Error('Not a PNG signature');
   const chunks: { type: string; data: Buffer }[] = [];
-  for (let at = 8; at < png.length; ) {
+  for (let at = 8; at < png.length;) {
     if (at + 12 > png.length) throw new Error(`Truncated chunk at ${at}`);
     const length = png.readUInt32BE(at);
     const end = at + 12 + length;
@@ -100,11 +117,14 @@ export function decodePng(png: Buffer): DecodedPng {
   const [depth, colourType = -1, ...methods] = header.subarray(8);
   const channels = CHANNELS_OF_COLOUR_TYPE.get(colourType);
   if (depth !== 8 || channels === undefined || methods.join(',') !== '0,0,0') {
-    throw new Error(`Unexpected depth, colour type, compression, filter or interlace ${[...header.subarray(8)].join(',')}`);
+    throw new Error(
+      `Unexpected depth, colour type, compression, filter or interlace ${[...header.subarray(8)].join(',')}`,
+    );
   }
   const rows = inflateSync(Buffer.concat(chunks.filter((chunk) => chunk.type === 'IDAT').map((chunk) => chunk.data)));
   const stride = width * channels;
-  if (rows.length !== (stride + 1) * height) throw new Error(`Expected ${(stride + 1) * height} bytes of rows, got ${rows.length}`);
+  if (rows.length !== (stride + 1) * height)
+    throw new Error(`Expected ${(stride + 1) * height} bytes of rows, got ${rows.length}`);
   const pixels = new Uint8Array(stride * height);
   for (let y = 0; y < height; y += 1) {
     const start = y * (stride + 1);

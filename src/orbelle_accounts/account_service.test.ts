@@ -182,7 +182,9 @@ describe('AccountService.refresh', () => {
 describe('AccountService calls', () => {
   it('puts and deletes saved items under the account address, without a token while signed out', async () => {
     const { accounts, api, backend } = setup();
-    backend.on('PUT', '/api/v1/account/saved/12', { status: 204 }).on('DELETE', '/api/v1/account/saved/12', { status: 204 });
+    backend
+      .on('PUT', '/api/v1/account/saved/12', { status: 204 })
+      .on('DELETE', '/api/v1/account/saved/12', { status: 204 });
     await accounts.setSaved(12, true);
     api.token = 'tok-9';
     await accounts.setSaved(12, false);
@@ -193,12 +195,37 @@ describe('AccountService calls', () => {
   });
 
   it.each<[string, FakeAnswer, number, string]>([
-    ['the first error of the first field', { status: 422, json: { message: 'Invalid.', errors: { email: ['Email taken.', 'Other'], name: ['No'] } } }, 422, 'Email taken.'],
-    ['the fallback for an empty first error list, whatever the message', { status: 422, json: { message: 'Invalid.', errors: { email: [] } } }, 422, 'Something went wrong. Please try again.'],
+    [
+      'the first error of the first field',
+      { status: 422, json: { message: 'Invalid.', errors: { email: ['Email taken.', 'Other'], name: ['No'] } } },
+      422,
+      'Email taken.',
+    ],
+    [
+      'the fallback for an empty first error list, whatever the message',
+      { status: 422, json: { message: 'Invalid.', errors: { email: [] } } },
+      422,
+      'Something went wrong. Please try again.',
+    ],
     ['the message when errors is empty', { status: 422, json: { message: 'Invalid.', errors: {} } }, 422, 'Invalid.'],
-    ['the fallback for an empty message', { status: 409, json: { message: '' } }, 409, 'Something went wrong. Please try again.'],
-    ['the fallback for a body that is not JSON', { status: 502, text: '<html>Bad gateway</html>' }, 502, 'Something went wrong. Please try again.'],
-    ['the rate-limit text on 429', { status: 429, json: { message: 'Slow down' } }, 429, 'Too many attempts. Please wait a minute and try again.'],
+    [
+      'the fallback for an empty message',
+      { status: 409, json: { message: '' } },
+      409,
+      'Something went wrong. Please try again.',
+    ],
+    [
+      'the fallback for a body that is not JSON',
+      { status: 502, text: '<html>Bad gateway</html>' },
+      502,
+      'Something went wrong. Please try again.',
+    ],
+    [
+      'the rate-limit text on 429',
+      { status: 429, json: { message: 'Slow down' } },
+      429,
+      'Too many attempts. Please wait a minute and try again.',
+    ],
     ['the sign-in text on 401', { status: 401, json: { message: 'Unauthenticated.' } }, 401, 'Please sign in again.'],
   ])('a refused call gives %s', async (_case, answer, status, message) => {
     const { accounts, backend } = setup();
@@ -322,7 +349,10 @@ describe('saved-items synchronisation', () => {
   });
 
   it('pushes a save as PUT and an unsave as DELETE while signed in', async () => {
-    const { backend, engine, savedRequests } = engineOver({ [tokenKey]: 'tok-123', [profileKey]: JSON.stringify(profile) });
+    const { backend, engine, savedRequests } = engineOver({
+      [tokenKey]: 'tok-123',
+      [profileKey]: JSON.stringify(profile),
+    });
     backend.on('GET', '/api/v1/account/me', { status: 200, json: profile });
     await settle();
     await engine.saved.toggle(ContentItem.fromJson(itemJson(12, 'Twelve')));
@@ -348,11 +378,18 @@ describe('saved-items synchronisation', () => {
     backend.on('GET', '/api/v1/account/saved', { status: 200, json: [] });
     const before = kv.values.get('saved_testgym');
     await engine._mergeSaved();
-    expect(savedRequests()).toEqual(['GET /api/v1/account/saved', 'PUT /api/v1/account/saved/1', 'PUT /api/v1/account/saved/2']);
+    expect(savedRequests()).toEqual([
+      'GET /api/v1/account/saved',
+      'PUT /api/v1/account/saved/1',
+      'PUT /api/v1/account/saved/2',
+    ]);
     expect(engine.saved.items.map((item) => item.id)).toEqual([1, 2]);
     expect(JSON.parse(kv.values.get('saved_testgym') ?? '')).toEqual(JSON.parse(before ?? ''));
 
-    backend.on('GET', '/api/v1/account/saved', { status: 200, json: [itemJson(5, 'Five'), itemJson(2, 'Two'), itemJson(6, 'Six')] });
+    backend.on('GET', '/api/v1/account/saved', {
+      status: 200,
+      json: [itemJson(5, 'Five'), itemJson(2, 'Two'), itemJson(6, 'Six')],
+    });
     await engine._mergeSaved();
     expect(engine.saved.items.map((item) => item.id)).toEqual([5, 6, 1, 2]);
   });

@@ -223,9 +223,7 @@ export class AccountService extends ChangeNotifier {
 
   private _set(profile: Member): void {
     this._member = profile;
-    this.secureStore
-      .write(this._profileKey, JSON.stringify(profile.toJson()))
-      .catch(() => {});
+    this.secureStore.write(this._profileKey, JSON.stringify(profile.toJson())).catch(() => {});
     this.notifyListeners();
   }
 

@@ -164,7 +164,13 @@ describe('TypeDef.fromJson', () => {
       layout: 'grid',
       comments: true,
     });
-    expect([on.enquiry, on.whatsapp, on.sharing, on.favourites, on.registrable]).toEqual([true, true, true, true, true]);
+    expect([on.enquiry, on.whatsapp, on.sharing, on.favourites, on.registrable]).toEqual([
+      true,
+      true,
+      true,
+      true,
+      true,
+    ]);
     const off = TypeDef.fromJson('packages', { enquiry: 'true', whatsapp: 1, sharing: null, favourites: 'yes' });
     expect([off.enquiry, off.whatsapp, off.sharing, off.favourites]).toEqual([false, false, false, false]);
   });

@@ -1,5 +1,11 @@
 import { describe, expect, it, vi } from 'vitest';
-import { FetchHttpClient, type HttpClient, type HttpRequest, type HttpResponse, HttpTransportError } from '../platform/http';
+import {
+  FetchHttpClient,
+  type HttpClient,
+  type HttpRequest,
+  type HttpResponse,
+  HttpTransportError,
+} from '../platform/http';
 import { type KeyValueStore, MemoryKeyValueStore } from '../platform/kv_store';
 import { MemoryResponseCache } from '../platform/response_cache';
 import { LocalPrefs } from '../orbelle_common_widgets/state';
@@ -241,7 +247,8 @@ describe('offline fallback', () => {
     ['with a corrupt cache entry', () => new MemoryKeyValueStore({ [`api_${appKey}_/api/v1/content?page=1`]: '{"da' })],
     [
       'with an unreadable cache',
-      () => Object.assign(new MemoryKeyValueStore({ [`api_${appKey}_/api/v1/content?page=1`]: '{}' }), { failReads: true }),
+      () =>
+        Object.assign(new MemoryKeyValueStore({ [`api_${appKey}_/api/v1/content?page=1`]: '{}' }), { failReads: true }),
     ],
   ])('raises status 0 for a request %s', async (_name, store) => {
     const { api, http } = setup({}, store());
@@ -355,7 +362,10 @@ describe('postEnquiry', () => {
     http.handler = accepted;
     await api.postEnquiry({ name: 'Ada', phone: '', message: 'Hi', contentId: null });
     await api.postEnquiry({ name: 'Ada', phone: '', message: 'Hi' });
-    expect(http.requests.map((r) => r.body)).toEqual(['{"name":"Ada","message":"Hi"}', '{"name":"Ada","message":"Hi"}']);
+    expect(http.requests.map((r) => r.body)).toEqual([
+      '{"name":"Ada","message":"Hi"}',
+      '{"name":"Ada","message":"Hi"}',
+    ]);
   });
 
   it('sends the member token only while one is set', async () => {
@@ -422,24 +432,27 @@ describe('an answer that stalls mid-body', () => {
     ['through fetch', new FetchHttpClient(stallingFetch)],
     // A client that does not keep the deadline itself still cannot hang a read.
     ['through a client that never settles', { send: () => new Promise<HttpResponse>(() => {}) }],
-  ])('fails as a transport failure at 20 seconds %s, then answers from the cache when it can', async (_case, client) => {
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
-    try {
-      const cache = new MemoryResponseCache();
-      const api = new ApiClient({ baseUrl: base, appKey }, new StoreCache(cache), client);
-      const first = api.home();
-      expect(await settleAfter(19_999, first)).toBe('pending');
-      const failed = await settleAfter(1, first);
-      expect(failed).toMatchObject({ error: { statusCode: 0, message: 'Network error: Request timed out' } });
+  ])(
+    'fails as a transport failure at 20 seconds %s, then answers from the cache when it can',
+    async (_case, client) => {
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+      try {
+        const cache = new MemoryResponseCache();
+        const api = new ApiClient({ baseUrl: base, appKey }, new StoreCache(cache), client);
+        const first = api.home();
+        expect(await settleAfter(19_999, first)).toBe('pending');
+        const failed = await settleAfter(1, first);
+        expect(failed).toMatchObject({ error: { statusCode: 0, message: 'Network error: Request timed out' } });
 
-      await cache.write(cacheKey(appKey, new URL(`${base}/api/v1/home`)), '{"notice":"Open","featured":[]}');
-      const second = await settleAfter(20_000, api.home());
-      expect(second).toMatchObject({ value: { notice: 'Open' } });
-      expect(api.offline.value).toBe(true);
-    } finally {
-      vi.useRealTimers();
-    }
-  });
+        await cache.write(cacheKey(appKey, new URL(`${base}/api/v1/home`)), '{"notice":"Open","featured":[]}');
+        const second = await settleAfter(20_000, api.home());
+        expect(second).toMatchObject({ value: { notice: 'Open' } });
+        expect(api.offline.value).toBe(true);
+      } finally {
+        vi.useRealTimers();
+      }
+    },
+  );
 });
 
 describe('request', () => {
@@ -462,7 +475,13 @@ describe('request', () => {
 
   it('sends a JSON body with its content type', async () => {
     const { api, http } = setup();
-    await api.request({ method: 'PUT', path: 'account/me', body: { name: 'Ada' }, timeoutMs: 25_000, withToken: false });
+    await api.request({
+      method: 'PUT',
+      path: 'account/me',
+      body: { name: 'Ada' },
+      timeoutMs: 25_000,
+      withToken: false,
+    });
     expect(http.last.headers['Content-Type']).toBe('application/json');
     expect(http.last.body).toBe('{"name":"Ada"}');
   });
@@ -535,7 +554,8 @@ describe('user data beside a full cache', () => {
 
   it('frees the room that cached answers of an earlier version took, so the next setting is kept', async () => {
     const kv = new MemoryKeyValueStore();
-    for (let i = 0; kv.usedChars < 19_000; i++) kv.values.set(`api_${appKey}_/api/v1/content?page=1&q=s${i}`, 'x'.repeat(3_000));
+    for (let i = 0; kv.usedChars < 19_000; i++)
+      kv.values.set(`api_${appKey}_/api/v1/content?page=1&q=s${i}`, 'x'.repeat(3_000));
     kv.quotaChars = 20_000;
     const store = new PrefsStore(kv);
     let failures = 0;

@@ -2,7 +2,13 @@
 // offline, and the two store wrappers the whole app shares. It is long because the contract is one
 // piece: every read, post and account request goes through the same headers, deadline and cache.
 
-import { type HttpClient, type HttpMethod, type HttpResponse, HttpTransportError, withDeadline } from '../platform/http';
+import {
+  type HttpClient,
+  type HttpMethod,
+  type HttpResponse,
+  HttpTransportError,
+  withDeadline,
+} from '../platform/http';
 import { type KeyValueStore } from '../platform/kv_store';
 import { type ResponseCache } from '../platform/response_cache';
 import { asJsonArray, isJsonObject, member, type JsonValue } from './json';

@@ -95,7 +95,9 @@ describe('isJsonObject', () => {
   });
 
   it('gives root readers a TypeError saying what was expected', () => {
-    expect(() => asJsonObject([], 'home feed')).toThrow(new TypeError('home feed: expected a JSON object, got an array'));
+    expect(() => asJsonObject([], 'home feed')).toThrow(
+      new TypeError('home feed: expected a JSON object, got an array'),
+    );
     expect(() => asJsonArray({}, 'categories')).toThrow(TypeError);
     expect(asJsonArray([1], 'categories')).toEqual([1]);
   });

@@ -154,13 +154,22 @@ describe('date-time reading', () => {
     expect(parseDateTime(text)?.getTime()).toBe(expected.getTime());
   });
 
-  it.each(['', 'soon', '2024-13-01', '2024-00-10', '2023-02-29', '2024-04-31', '2024-05-01T24:00', '2024-05-01T10:60',
-    '2024-05-01T10', '2024-05-01Z', '2024-05-01T10:30+25:00', '1714557600'])(
-    'gives none for %j',
-    (text) => {
-      expect(parseDateTime(text)).toBeNull();
-    },
-  );
+  it.each([
+    '',
+    'soon',
+    '2024-13-01',
+    '2024-00-10',
+    '2023-02-29',
+    '2024-04-31',
+    '2024-05-01T24:00',
+    '2024-05-01T10:60',
+    '2024-05-01T10',
+    '2024-05-01Z',
+    '2024-05-01T10:30+25:00',
+    '1714557600',
+  ])('gives none for %j', (text) => {
+    expect(parseDateTime(text)).toBeNull();
+  });
 
   it('reads the three date members and never fails on unparsable text', () => {
     const read = item({ published_at: '2024-13-01', starts_at: '2024-05-01T18:00:00Z', ends_at: null });
@@ -272,7 +281,10 @@ describe('HomeData.fromJson', () => {
       notice: ' Closed on Monday ',
       promotions: [minimal],
       featured: [{ id: 2, title: 'B' }],
-      sections: [{ type: 'workouts', items: [{ id: 3, title: 'C' }] }, { type: 'tips', items: null }],
+      sections: [
+        { type: 'workouts', items: [{ id: 3, title: 'C' }] },
+        { type: 'tips', items: null },
+      ],
     });
     expect(home.notice).toBe(' Closed on Monday ');
     expect(home.promotions.map((i) => i.id)).toEqual([12]);

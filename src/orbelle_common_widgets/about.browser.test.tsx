@@ -65,22 +65,37 @@ describe('ContactInfoScreen', () => {
       'Send us a message',
     ]);
 
-    for (const name of [/Tap to open in maps/, /Tap to call/, 'Chat on WhatsApp', 'hello@testgym.example', 'Website', 'Facebook', 'Instagram']) {
+    for (const name of [
+      /Tap to open in maps/,
+      /Tap to call/,
+      'Chat on WhatsApp',
+      'hello@testgym.example',
+      'Website',
+      'Facebook',
+      'Instagram',
+    ]) {
       await page.getByRole('button', { name }).click();
     }
-    await expect.poll(() => links.opened).toEqual([
-      'https://www.google.com/maps/search/?api=1&query=12%20Admiralty%20Way%2C%20Lekki%20%26%20Co',
-      'tel:+2348035550142',
-      'https://wa.me/2348035550142?text=Hello',
-      'mailto:hello@testgym.example',
-      'https://testgym.example/',
-      'https://facebook.com/testgym',
-      'https://instagram.com/testgym',
-    ]);
+    await expect
+      .poll(() => links.opened)
+      .toEqual([
+        'https://www.google.com/maps/search/?api=1&query=12%20Admiralty%20Way%2C%20Lekki%20%26%20Co',
+        'tel:+2348035550142',
+        'https://wa.me/2348035550142?text=Hello',
+        'mailto:hello@testgym.example',
+        'https://testgym.example/',
+        'https://facebook.com/testgym',
+        'https://instagram.com/testgym',
+      ]);
   });
 
   it.each([
-    ['a mail address on a phone without a mail app', { email: 'hello@testgym.example' }, 'hello@testgym.example', 'mailto:'],
+    [
+      'a mail address on a phone without a mail app',
+      { email: 'hello@testgym.example' },
+      'hello@testgym.example',
+      'mailto:',
+    ],
     ['a phone number on a phone that cannot call', { phone: '+234 803 555 0142' }, /Tap to call/, 'tel:'],
   ])('says "Could not open that link." for %s', async (_, contact, row, scheme) => {
     const { engine, links } = makeTestEngine({ bootstrap: bootstrapJson({ contact }) });
@@ -100,7 +115,9 @@ describe('ContactInfoScreen', () => {
   });
 
   it('shows only the name without contact values or enquiries, and says so for a link without scheme', async () => {
-    const { engine, links } = makeTestEngine({ bootstrap: bootstrapJson({ modules: { enquiries: false }, contact: {} }) });
+    const { engine, links } = makeTestEngine({
+      bootstrap: bootstrapJson({ modules: { enquiries: false }, contact: {} }),
+    });
     await renderInApp(engine, <About engine={engine} />, { as: 'page' });
     await expect.element(page.getByRole('heading', { level: 2, name: 'Test Gym' })).toBeVisible();
     expect(page.getByRole('button').elements()).toHaveLength(0);
@@ -172,7 +189,7 @@ describe('ReadingPreferences', () => {
     if (knob) expect(box.right - knob.right).toBeLessThan(2);
   });
 
-  it('follows the engine\'s dark mode and stores false when switched off', async () => {
+  it("follows the engine's dark mode and stores false when switched off", async () => {
     const { engine } = makeTestEngine();
     engine.defaultDark = true;
     await renderInApp(engine, <ReadingPreferences engine={engine} />);

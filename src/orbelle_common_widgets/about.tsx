@@ -31,9 +31,7 @@ function _Row({ icon, title, subtitle, trailing, onTap }: _RowProps) {
       <Icon name={icon} color="var(--app-color-on-surface-variant)" />
       <span className="contact-row__text">
         <span className="contact-row__title t-body-large">{title}</span>
-        {subtitle !== undefined ? (
-          <span className="contact-row__subtitle t-body-medium">{subtitle}</span>
-        ) : null}
+        {subtitle !== undefined ? <span className="contact-row__subtitle t-body-medium">{subtitle}</span> : null}
       </span>
       {trailing}
     </>
@@ -90,7 +88,9 @@ export function ContactInfoScreen({ engine }: ContactInfoScreenProps) {
           <_Row icon="mail" title={contact.email} onTap={() => open(`mailto:${contact.email ?? ''}`)} />
         ) : null}
         {web.map(({ label, icon, link }) =>
-          link !== null ? <_Row key={label} icon={icon} title={label} trailing={external} onTap={() => open(link)} /> : null,
+          link !== null ? (
+            <_Row key={label} icon={icon} title={label} trailing={external} onTap={() => open(link)} />
+          ) : null,
         )}
       </div>
       {engine.config.hasModule('enquiries') ? (
@@ -190,7 +190,13 @@ export function ReadingPreferences({ engine }: ReadingPreferencesProps) {
               <span className="slider__active" />
               {_positions.map((k) => {
                 const style: _TickStyle = { '--slider-tick': k / (_positions.length - 1) };
-                return <span key={k} className={`slider__tick${k <= reached ? ' slider__tick--active' : ''}`} style={style} />;
+                return (
+                  <span
+                    key={k}
+                    className={`slider__tick${k <= reached ? ' slider__tick--active' : ''}`}
+                    style={style}
+                  />
+                );
               })}
             </span>
             <input

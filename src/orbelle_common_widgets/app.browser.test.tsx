@@ -17,14 +17,40 @@ import { themeFromJson } from './theme_cache';
 /** A plain theme: the page colour by brightness, every other role one colour. */
 function plainTheme(brightness: Brightness): AppTheme {
   const ink = brightness === 'dark' ? '#ffffff' : '#111111';
-  const roles = ['primary', 'onPrimary', 'primaryContainer', 'onPrimaryContainer', 'secondary', 'onSecondary', 'secondaryContainer'];
-  roles.push('onSecondaryContainer', 'error', 'onError', 'errorContainer', 'onErrorContainer', 'onSurface', 'surfaceContainerHigh');
-  roles.push('surfaceContainerHighest', 'onSurfaceVariant', 'outline', 'outlineVariant', 'inverseSurface', 'inverseOnSurface');
+  const roles = [
+    'primary',
+    'onPrimary',
+    'primaryContainer',
+    'onPrimaryContainer',
+    'secondary',
+    'onSecondary',
+    'secondaryContainer',
+  ];
+  roles.push(
+    'onSecondaryContainer',
+    'error',
+    'onError',
+    'errorContainer',
+    'onErrorContainer',
+    'onSurface',
+    'surfaceContainerHigh',
+  );
+  roles.push(
+    'surfaceContainerHighest',
+    'onSurfaceVariant',
+    'outline',
+    'outlineVariant',
+    'inverseSurface',
+    'inverseOnSurface',
+  );
   roles.push('inversePrimary', 'shadow', 'scrim');
   const style = { size: 14, weight: 400, letterSpacing: 0, lineHeight: 1.4 };
   const theme = themeFromJson({
     brightness,
-    colors: { ...Object.fromEntries(roles.map((role) => [role, ink])), surface: brightness === 'dark' ? '#0a0a0a' : '#ffffff' },
+    colors: {
+      ...Object.fromEntries(roles.map((role) => [role, ink])),
+      surface: brightness === 'dark' ? '#0a0a0a' : '#ffffff',
+    },
     typography: Object.fromEntries(textRoles.map((role) => [role, style])),
     radius: 14,
     fontFamily: 'sans-serif',
@@ -52,7 +78,12 @@ function makeApp(backend: FakeBackend, store: MemoryKeyValueStore, secureStore =
       counts.engines.push(engine);
       void engine.api.categories();
     },
-    { linkOpener: new RecordingLinkOpener().open, share: new RecordingShareSheet(), haptics: { heavyImpact() {} }, secureStore },
+    {
+      linkOpener: new RecordingLinkOpener().open,
+      share: new RecordingShareSheet(),
+      haptics: { heavyImpact() {} },
+      secureStore,
+    },
     api,
     () => {
       counts.prepared += 1;
@@ -111,7 +142,10 @@ describe('the frame root under strict mode', () => {
   });
 
   it('retries after "This app is currently unavailable." with one new read and one new engine', async () => {
-    const backend = serve(new FakeBackend()).on('GET', '/api/v1/app/bootstrap', { status: 404, json: { message: 'Unknown app' } });
+    const backend = serve(new FakeBackend()).on('GET', '/api/v1/app/bootstrap', {
+      status: 404,
+      json: { message: 'Unknown app' },
+    });
     const { app, counts } = makeApp(backend, new MemoryKeyValueStore());
     await renderStrict(app);
 

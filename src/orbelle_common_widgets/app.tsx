@@ -26,7 +26,8 @@ export type ReadAhead = (api: ApiClient) => void;
 /** The build settings: backend base address (default: this origin) and app key. */
 export function buildConfigFromEnvironment(): BuildConfig {
   const configured = import.meta.env.ORBELLE_BASE_URL;
-  const baseUrl = typeof configured === 'string' && configured.trim() !== '' ? configured.trim() : window.location.origin + '/';
+  const baseUrl =
+    typeof configured === 'string' && configured.trim() !== '' ? configured.trim() : window.location.origin + '/';
   const appKey = import.meta.env.ORBELLE_APP_KEY;
   return { baseUrl, appKey: typeof appKey === 'string' ? appKey : '' };
 }
@@ -124,7 +125,9 @@ export class OrbelleApp {
     const engine = this._engineFor(config);
     await themesRead;
     const branding = config.branding;
-    const bothKept = this.themes.get(_themeInputs(branding, 'dark')) !== null && this.themes.get(_themeInputs(branding, 'light')) !== null;
+    const bothKept =
+      this.themes.get(_themeInputs(branding, 'dark')) !== null &&
+      this.themes.get(_themeInputs(branding, 'light')) !== null;
     if (!bothKept) await this.prepare();
     return engine;
   }
@@ -152,7 +155,12 @@ export class OrbelleApp {
 }
 
 function _themeInputs(branding: Branding, brightness: Brightness): ThemeInputs {
-  return { primaryColor: branding.primaryColor, secondaryColor: branding.secondaryColor, dark: branding.dark, brightness };
+  return {
+    primaryColor: branding.primaryColor,
+    secondaryColor: branding.secondaryColor,
+    dark: branding.dark,
+    brightness,
+  };
 }
 
 /** The revision of the theme code this build carries; kept themes of another one are remade. */
@@ -186,7 +194,9 @@ export function OrbelleRoot({ app }: { readonly app: OrbelleApp }) {
       <_Splash>
         <MessageState
           icon={unavailable ? 'do_not_disturb_on' : 'cloud_off'}
-          message={unavailable ? 'This app is currently unavailable.' : 'Could not connect. Check your internet connection.'}
+          message={
+            unavailable ? 'This app is currently unavailable.' : 'Could not connect. Check your internet connection.'
+          }
           onRetry={retry}
         />
       </_Splash>
@@ -250,9 +260,14 @@ const _RunningApp = function RunningApp({ app, engine }: { readonly app: Orbelle
   }, [engine]);
   // Both brightnesses are made and kept once the app is idle, so that a switch of dark mode, and
   // the next start, find theirs ready.
-  useEffect(() => _whenIdle(() => {
-    for (const each of ['dark', 'light'] as const) void app.keepTheme(engine.config.branding, app.themeFor(engine.config.branding, each));
-  }), [app, engine]);
+  useEffect(
+    () =>
+      _whenIdle(() => {
+        for (const each of ['dark', 'light'] as const)
+          void app.keepTheme(engine.config.branding, app.themeFor(engine.config.branding, each));
+      }),
+    [app, engine],
+  );
 
   return (
     <IonApp className="app-root">

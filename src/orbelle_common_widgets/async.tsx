@@ -58,7 +58,10 @@ declare module 'react' {
   namespace JSX {
     interface IntrinsicElements {
       'ion-refresher': DetailedHTMLProps<HTMLAttributes<HTMLIonRefresherElement>, HTMLIonRefresherElement>;
-      'ion-refresher-content': DetailedHTMLProps<HTMLAttributes<HTMLIonRefresherContentElement>, HTMLIonRefresherContentElement>;
+      'ion-refresher-content': DetailedHTMLProps<
+        HTMLAttributes<HTMLIonRefresherContentElement>,
+        HTMLIonRefresherContentElement
+      >;
     }
   }
 }
@@ -74,7 +77,12 @@ function _defineRefresher(): Promise<void> {
     if (typeof requestIdleCallback === 'function') requestIdleCallback(() => resolve(), { timeout: 1500 });
     else setTimeout(resolve, 200);
   })
-    .then(() => Promise.all([import('@ionic/core/components/ion-refresher.js'), import('@ionic/core/components/ion-refresher-content.js')]))
+    .then(() =>
+      Promise.all([
+        import('@ionic/core/components/ion-refresher.js'),
+        import('@ionic/core/components/ion-refresher-content.js'),
+      ]),
+    )
     .then(([refresher, content]) => {
       refresher.defineCustomElement();
       content.defineCustomElement();
@@ -101,7 +109,8 @@ export function PullToRefresh({ onRefresh }: { readonly onRefresh: () => Promise
     if (!refresher) return;
     void _defineRefresher();
     const onIonRefresh = (event: CustomEvent<RefresherEventDetail>) => {
-      void latest.current()
+      void latest
+        .current()
         .catch(() => undefined)
         .finally(() => event.detail.complete());
     };

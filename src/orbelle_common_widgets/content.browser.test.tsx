@@ -23,7 +23,9 @@ type Json = Record<string, unknown>;
 
 /** Opens the detail screen of item 9 (of type "events", unless `typeKey` says otherwise). */
 async function showItem(more: Json, options: { typeKey?: string | null; dark?: boolean; bootstrap?: Json } = {}) {
-  const test = makeTestEngine({ bootstrap: bootstrapJson({ content_types: { events: eventType }, ...options.bootstrap }) });
+  const test = makeTestEngine({
+    bootstrap: bootstrapJson({ content_types: { events: eventType }, ...options.bootstrap }),
+  });
   serveContent(test.backend, [itemJson(9, 'Saturday bootcamp', { type: 'events', ...more })]);
   const typeKey = options.typeKey === undefined ? 'events' : options.typeKey;
   const typeDef: TypeDef | null = typeKey === null ? null : (test.engine.config.contentTypes.get(typeKey) ?? null);
@@ -42,12 +44,18 @@ afterEach(() => {
 
 describe('ContentDetailScreen', () => {
   it('shows the app-bar actions only once the item has arrived; save follows the saved list', async () => {
-    const { engine, backend, share } = makeTestEngine({ bootstrap: bootstrapJson({ content_types: { events: eventType } }) });
+    const { engine, backend, share } = makeTestEngine({
+      bootstrap: bootstrapJson({ content_types: { events: eventType } }),
+    });
     serveContent(backend, [itemJson(9, 'Saturday bootcamp', { type: 'events', excerpt: 'Bring water.' })]);
     backend.hold();
-    await renderInApp(engine, <ContentDetailScreen engine={engine} id={9} typeDef={engine.config.contentTypes.get('events') ?? null} />, {
-      as: 'page',
-    });
+    await renderInApp(
+      engine,
+      <ContentDetailScreen engine={engine} id={9} typeDef={engine.config.contentTypes.get('events') ?? null} />,
+      {
+        as: 'page',
+      },
+    );
     await expect.element(page.getByRole('heading', { level: 1, name: 'Event' })).toBeVisible();
     await expect.element(page.getByLabelText('Loading')).toBeVisible();
     expect(page.getByRole('button', { name: 'Save' }).query()).toBeNull();
@@ -65,9 +73,13 @@ describe('ContentDetailScreen', () => {
   it('shows the connection message without actions when the read fails, and "Try again" reads anew', async () => {
     const { engine, backend } = makeTestEngine({ bootstrap: bootstrapJson({ content_types: { events: eventType } }) });
     backend.offline = true;
-    await renderInApp(engine, <ContentDetailScreen engine={engine} id={9} typeDef={engine.config.contentTypes.get('events') ?? null} />, {
-      as: 'page',
-    });
+    await renderInApp(
+      engine,
+      <ContentDetailScreen engine={engine} id={9} typeDef={engine.config.contentTypes.get('events') ?? null} />,
+      {
+        as: 'page',
+      },
+    );
     await expect.element(page.getByText('Could not load. Check your connection.')).toBeVisible();
     expect(page.getByRole('button', { name: 'Save' }).query()).toBeNull();
     backend.offline = false;
@@ -77,7 +89,7 @@ describe('ContentDetailScreen', () => {
     await expect.element(page.getByRole('button', { name: 'Save' })).toBeVisible();
   });
 
-  it('shows price, facts in the type\'s order (0 included, empty ones left out) and the location', async () => {
+  it("shows price, facts in the type's order (0 included, empty ones left out) and the location", async () => {
     await showItem({ price_kobo: 1500000, location: 'Lekki Phase 1', data: { coach: 'Ada', sets: '', level: 0 } });
     await expect.element(page.getByText('₦15,000')).toBeVisible();
     await expect.element(page.getByText('Lekki Phase 1')).toBeVisible();
@@ -98,7 +110,11 @@ describe('ContentDetailScreen', () => {
   });
 
   it.each([
-    { case: 'a start only', more: { starts_at: '2024-03-05T09:05:00' }, text: formatDate(new Date(2024, 2, 5, 9, 5), { time: true }) },
+    {
+      case: 'a start only',
+      more: { starts_at: '2024-03-05T09:05:00' },
+      text: formatDate(new Date(2024, 2, 5, 9, 5), { time: true }),
+    },
     {
       case: 'a start and an end',
       more: { starts_at: '2024-03-05T09:05:00', ends_at: '2024-03-05T11:30:00' },
@@ -118,7 +134,7 @@ describe('ContentDetailScreen', () => {
     await expect.element(page.getByText('About: Saturday bootcamp')).toBeVisible();
   });
 
-  it('orders through the chat with the title and price, and opens the item\'s link', async () => {
+  it("orders through the chat with the title and price, and opens the item's link", async () => {
     const { links } = await showItem({ price_kobo: 1500000, external_url: 'https://gym.example/book' });
     await page.getByRole('button', { name: 'Order on WhatsApp' }).click();
     await page.getByRole('button', { name: 'Book now' }).click();
@@ -175,15 +191,32 @@ describe('ContentDetailScreen', () => {
     await expect.poll(() => links.opened).toEqual(['https://gym.example/x']);
   });
 
-  it('places the modules\' details after the body, actions before the built-in buttons, sections last', async () => {
+  it("places the modules' details after the body, actions before the built-in buttons, sections last", async () => {
     const test = makeTestEngine({ bootstrap: bootstrapJson({ content_types: { events: eventType } }) });
-    serveContent(test.backend, [itemJson(9, 'Saturday bootcamp', { type: 'events', body: '<p>Body text</p>', external_url: 'https://gym.example/b' })]);
+    serveContent(test.backend, [
+      itemJson(9, 'Saturday bootcamp', {
+        type: 'events',
+        body: '<p>Body text</p>',
+        external_url: 'https://gym.example/b',
+      }),
+    ]);
     test.engine.hooks.detailBuilders.push((_context, _engine, item) => <p>Detail for {item.title}</p>);
     test.engine.hooks.actionBuilders.push(() => <button type="button">Module action</button>);
-    test.engine.hooks.sectionBuilders.push(() => <h3>Module section</h3>, () => null);
-    await renderInApp(test.engine, <ContentDetailScreen engine={test.engine} id={9} typeDef={test.engine.config.contentTypes.get('events') ?? null} />, {
-      as: 'page',
-    });
+    test.engine.hooks.sectionBuilders.push(
+      () => <h3>Module section</h3>,
+      () => null,
+    );
+    await renderInApp(
+      test.engine,
+      <ContentDetailScreen
+        engine={test.engine}
+        id={9}
+        typeDef={test.engine.config.contentTypes.get('events') ?? null}
+      />,
+      {
+        as: 'page',
+      },
+    );
     await expect.element(page.getByText('Detail for Saturday bootcamp')).toBeVisible();
     const order = [...document.querySelectorAll('.content-detail__block > *')].map((element) => element.textContent);
     const body = order.indexOf('Body text');

@@ -97,9 +97,11 @@ function ItemView({
     if (item.endsAt !== null) dates += ` to ${formatDate(item.endsAt, { time: true })}`;
   }
 
-  const showPublished = item.priceKobo === null && item.startsAt === null && facts.length === 0 && item.publishedAt !== null;
+  const showPublished =
+    item.priceKobo === null && item.startsAt === null && facts.length === 0 && item.publishedAt !== null;
   const orderMessage =
-    `Hello, I would like to order: ${item.title}` + (item.priceKobo !== null ? ` (${formatNaira(item.priceKobo)})` : '');
+    `Hello, I would like to order: ${item.title}` +
+    (item.priceKobo !== null ? ` (${formatNaira(item.priceKobo)})` : '');
 
   return (
     <div className="content-detail">

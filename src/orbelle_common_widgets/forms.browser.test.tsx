@@ -23,7 +23,9 @@ function Home({ engine, form }: { readonly engine: Engine; readonly form: Omit<E
 async function openForm(form: Partial<EnquiryScreenProps> = {}, answer: FakeAnswer = { status: 202 }) {
   const test = makeTestEngine();
   test.backend.on('POST', '/api/v1/enquiries', answer);
-  await renderInApp(test.engine, <Home engine={test.engine} form={{ title: 'Send us a message', ...form }} />, { as: 'page' });
+  await renderInApp(test.engine, <Home engine={test.engine} form={{ title: 'Send us a message', ...form }} />, {
+    as: 'page',
+  });
   await page.getByRole('button', { name: 'Ask' }).click();
   await expect.element(page.getByRole('heading', { level: 1, name: form.title ?? 'Send us a message' })).toBeVisible();
   return test;
@@ -52,14 +54,24 @@ afterEach(() => {
 
 describe('EnquiryScreen', () => {
   it.each([
-    { case: 'a name of blanks', values: { name: '   ', phone: '0803 555 0142', message: 'Hi' }, field: 'Your name', text: 'Enter your name' },
+    {
+      case: 'a name of blanks',
+      values: { name: '   ', phone: '0803 555 0142', message: 'Hi' },
+      field: 'Your name',
+      text: 'Enter your name',
+    },
     {
       case: '6 digits in the phone',
       values: { name: 'Ada', phone: '12-34-56', message: 'Hi' },
       field: 'Phone number',
       text: 'Enter a phone number we can reach you on',
     },
-    { case: 'a blank message', values: { name: 'Ada', phone: '0803 555 0142', message: '  ' }, field: 'Message', text: 'Write your message' },
+    {
+      case: 'a blank message',
+      values: { name: 'Ada', phone: '0803 555 0142', message: '  ' },
+      field: 'Message',
+      text: 'Write your message',
+    },
   ])('refuses $case only when Send is pressed, and posts nothing', async ({ values, field, text }) => {
     const { backend } = await openForm();
     await fill(values);
@@ -91,7 +103,9 @@ describe('EnquiryScreen', () => {
     await fill({ name: 'Ada', phone: '08035550142' });
     await send().click();
     await expect.element(page.getByText('Sent. We will contact you on the number you gave.')).toBeVisible();
-    expect(posted(backend)).toEqual([{ name: 'Ada', phone: '08035550142', message: 'Is it still on?', content_id: 42 }]);
+    expect(posted(backend)).toEqual([
+      { name: 'Ada', phone: '08035550142', message: 'Is it still on?', content_id: 42 },
+    ]);
   });
 
   it('shows the message counter only, and stops the fields at their limits', async () => {
@@ -181,8 +195,13 @@ describe('EnquiryScreen', () => {
   it.each([false, true])('fits the width at the largest text size (dark: %s)', async (dark) => {
     document.documentElement.style.fontSize = '25.6px';
     const test = makeTestEngine();
-    const item = ContentItem.fromJson(itemJson(1, 'A package with a rather long name that has to wrap', { type: 'packages' }));
-    await renderInApp(test.engine, <EnquiryScreen engine={test.engine} title="Ask about this" item={item} />, { as: 'page', dark });
+    const item = ContentItem.fromJson(
+      itemJson(1, 'A package with a rather long name that has to wrap', { type: 'packages' }),
+    );
+    await renderInApp(test.engine, <EnquiryScreen engine={test.engine} title="Ask about this" item={item} />, {
+      as: 'page',
+      dark,
+    });
     await send().click();
     await expect.element(page.getByText('Enter a phone number we can reach you on', { exact: true })).toBeVisible();
     const content = document.querySelector<HTMLIonContentElement>('ion-content');

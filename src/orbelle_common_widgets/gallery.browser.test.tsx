@@ -25,7 +25,14 @@ function viewer(): HTMLElement {
 }
 
 function pointer(type: string, id: number, x: number, y: number): PointerEvent {
-  return new PointerEvent(type, { pointerId: id, clientX: x, clientY: y, bubbles: true, pointerType: 'touch', isPrimary: id === 1 });
+  return new PointerEvent(type, {
+    pointerId: id,
+    clientX: x,
+    clientY: y,
+    bubbles: true,
+    pointerType: 'touch',
+    isPrimary: id === 1,
+  });
 }
 
 function swipeViewer(dx: number) {
@@ -85,7 +92,7 @@ describe('PhotoGallery', () => {
     expect(box.height).toBeCloseTo(box.width / 1.6, 0);
   });
 
-  it('opens the tapped photo full screen; paging there leaves the strip\'s counter as it was', async () => {
+  it("opens the tapped photo full screen; paging there leaves the strip's counter as it was", async () => {
     await showGallery(photos(5));
     pager().scrollTo({ left: pager().clientWidth * 2, behavior: 'instant' });
     await expect.element(page.getByText('3 / 5')).toBeVisible();

@@ -1,13 +1,6 @@
 // The swipeable photo strip of item screens, and the black full-screen viewer with pinch zoom.
 import { IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
-import {
-  type KeyboardEvent,
-  type PointerEvent,
-  type WheelEvent,
-  useEffect,
-  useRef,
-  useState,
-} from 'react';
+import { type KeyboardEvent, type PointerEvent, type WheelEvent, useEffect, useRef, useState } from 'react';
 import { Icon } from './icons';
 import { Modal } from './overlays';
 import { NetImage } from './pieces';
@@ -232,9 +225,11 @@ function Viewer({
     if (!current) return;
     const dx = event.clientX - current.start.x;
     const elapsed = event.timeStamp - current.at;
-    if (current.origin.scale <= 1 && event.type !== 'pointercancel') goTo(swipeTarget(dx, elapsed, size().width, index, count));
+    if (current.origin.scale <= 1 && event.type !== 'pointercancel')
+      goTo(swipeTarget(dx, elapsed, size().width, index, count));
     setSwipe(0);
-    if (isTap(current.moved, elapsed) && event.type === 'pointerup') onTap({ at: event.timeStamp, point: { x: event.clientX, y: event.clientY } });
+    if (isTap(current.moved, elapsed) && event.type === 'pointerup')
+      onTap({ at: event.timeStamp, point: { x: event.clientX, y: event.clientY } });
   };
 
   const onTap = (tap: Tap) => {

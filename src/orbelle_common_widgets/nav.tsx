@@ -217,12 +217,7 @@ export function NavHost({ root }: NavHostProps) {
 
   return (
     <NavContext.Provider value={api}>
-      <IonNav
-        ref={navRef}
-        swipeGesture={false}
-        animated={true}
-        root={rootPage}
-      />
+      <IonNav ref={navRef} swipeGesture={false} animated={true} root={rootPage} />
       <NoticeHost notices={notices} />
     </NavContext.Provider>
   );

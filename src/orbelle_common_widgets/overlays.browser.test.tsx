@@ -36,7 +36,9 @@ describe('the share notice', () => {
     const anchor = bar === null ? null : tabBar(bar);
     const { engine, share } = makeTestEngine();
     share.outcome = 'copied';
-    await renderInApp(engine, <ShareButton engine={engine} item={ContentItem.fromJson(itemJson(1, 'Squat'))} />, { as: 'page' });
+    await renderInApp(engine, <ShareButton engine={engine} item={ContentItem.fromJson(itemJson(1, 'Squat'))} />, {
+      as: 'page',
+    });
     await page.getByRole('button', { name: 'Share' }).click();
     await expect.element(page.getByText('Copied to the clipboard')).toBeVisible();
     await expect.poll(() => noticeBox().height).toBeGreaterThan(0);

@@ -54,7 +54,15 @@ async function scrollToEnd(): Promise<void> {
 const settle = () => new Promise((resolve) => setTimeout(resolve, 150));
 
 function list(props: Partial<PagedContentProps> & Pick<PagedContentProps, 'api'>): ReactElement {
-  return <PagedContent itemBuilder={row} type="exercises" emptyText="Nothing here yet" emptyIcon="fitness_center" {...props} />;
+  return (
+    <PagedContent
+      itemBuilder={row}
+      type="exercises"
+      emptyText="Nothing here yet"
+      emptyIcon="fitness_center"
+      {...props}
+    />
+  );
 }
 
 /** The same tree as `renderInApp`, so a re-render keeps the list's state. */
@@ -267,7 +275,9 @@ describe('PagedContent', () => {
 
     await expect.poll(() => document.querySelectorAll('.paged__placeholder').length).toBe(0);
     // Every row of the window is drawn, once, in order.
-    const numbers = [...document.querySelectorAll('.test-row')].map((rowElement) => Number(rowElement.textContent.replace('Item ', '')));
+    const numbers = [...document.querySelectorAll('.test-row')].map((rowElement) =>
+      Number(rowElement.textContent.replace('Item ', '')),
+    );
     expect(numbers[0]).toBeGreaterThan(100);
     expect(numbers).toEqual(numbers.map((_, index) => (numbers[0] ?? 0) + index));
   });

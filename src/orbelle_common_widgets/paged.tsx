@@ -111,12 +111,21 @@ export function PagedContent({
   } else if (visible.length === 0 && state.error !== null) {
     main = (
       <div className="paged__fill">
-        <MessageState icon="cloud_off" message="Could not load. Check your connection." onRetry={() => void refresh()} />
+        <MessageState
+          icon="cloud_off"
+          message="Could not load. Check your connection."
+          onRetry={() => void refresh()}
+        />
       </div>
     );
   } else if (visible.length > 0) {
     main = (
-      <VirtualRows items={visible} itemBuilder={itemBuilder} scrollElement={scrollElement} aboveElement={headerElement} />
+      <VirtualRows
+        items={visible}
+        itemBuilder={itemBuilder}
+        scrollElement={scrollElement}
+        aboveElement={headerElement}
+      />
     );
   } else {
     main = (

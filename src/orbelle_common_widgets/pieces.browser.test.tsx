@@ -24,7 +24,12 @@ const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 describe('ShareButton', () => {
   it.each([
-    { name: 'the title alone without excerpt or link', more: { excerpt: '' }, link: undefined, text: 'Kettlebell basics' },
+    {
+      name: 'the title alone without excerpt or link',
+      more: { excerpt: '' },
+      link: undefined,
+      text: 'Kettlebell basics',
+    },
     { name: 'a trailing separator for an empty link', more: {}, link: '', text: 'Kettlebell basics\n\n' },
     {
       name: 'title, excerpt and link separated by blank lines',
@@ -96,7 +101,11 @@ describe('HtmlBody', () => {
     for (const link of body.querySelectorAll('a')) link.click();
     await pause(50);
     expect(window.__pwned).toBeUndefined();
-    expect(body.querySelector('script, iframe, object, embed, form, input, button, style, svg, math, template, meta, details')).toBeNull();
+    expect(
+      body.querySelector(
+        'script, iframe, object, embed, form, input, button, style, svg, math, template, meta, details',
+      ),
+    ).toBeNull();
     for (const element of body.querySelectorAll('*')) {
       for (const attribute of element.attributes) {
         expect(attribute.name.startsWith('on'), `${attribute.name} on ${element.tagName}`).toBe(false);
@@ -137,7 +146,12 @@ describe('HtmlBody', () => {
     const { engine, links } = makeTestEngine();
     await renderInApp(
       engine,
-      <HtmlBody html={'<p>Call <a href="tel:+2348035550142">the desk</a> or read <a href="https://gym.example/faq">the FAQ</a>.</p>'} engine={engine} />,
+      <HtmlBody
+        html={
+          '<p>Call <a href="tel:+2348035550142">the desk</a> or read <a href="https://gym.example/faq">the FAQ</a>.</p>'
+        }
+        engine={engine}
+      />,
     );
     const before = window.location.href;
     await page.getByRole('link', { name: 'the desk' }).click();
@@ -184,17 +198,22 @@ describe('NetImage', () => {
     );
     const image = page.getByRole('img', { name: 'Dot' });
     await expect.element(image).toBeVisible();
-    await expect.poll(() => {
-      const element = image.element();
-      return element instanceof HTMLImageElement ? element.naturalWidth : 0;
-    }).toBe(192);
+    await expect
+      .poll(() => {
+        const element = image.element();
+        return element instanceof HTMLImageElement ? element.naturalWidth : 0;
+      })
+      .toBe(192);
     expect(getComputedStyle(image.element()).objectFit).toBe('contain');
     expect(image.element().getAttribute('loading')).toBe('lazy');
   });
 
   // Each would load (or run) in an <img>; only web addresses may.
   it.each([
-    ['a data image', 'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII='],
+    [
+      'a data image',
+      'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII=',
+    ],
     ['a blob', 'blob:https://gym.example/1f0c'],
     ['a script', 'javascript:alert(1)'],
     ['a file', 'file:///sdcard/a.png'],

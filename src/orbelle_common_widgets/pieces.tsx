@@ -84,9 +84,7 @@ function _plainText(html: string): string {
 }
 
 type _BodyState =
-  | { readonly kind: 'loading' }
-  | { readonly kind: 'ready'; readonly sanitise: _Sanitise }
-  | { readonly kind: 'failed' };
+  { readonly kind: 'loading' } | { readonly kind: 'ready'; readonly sanitise: _Sanitise } | { readonly kind: 'failed' };
 
 export type HtmlBodyProps = {
   readonly html: string;

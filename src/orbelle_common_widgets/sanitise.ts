@@ -7,8 +7,31 @@ import { isWebAddress } from './web_address';
 // opens, images from the web only. Everything else (scripts, handlers, styles, frames, forms,
 // SVG and MathML) is dropped by the sanitiser.
 const _allowedTags = [
-  'p', 'br', 'strong', 'b', 'em', 'i', 'u', 'ul', 'ol', 'li', 'h2', 'h3', 'h4', 'blockquote',
-  'a', 'img', 'code', 'pre', 'hr', 'table', 'thead', 'tbody', 'tr', 'th', 'td',
+  'p',
+  'br',
+  'strong',
+  'b',
+  'em',
+  'i',
+  'u',
+  'ul',
+  'ol',
+  'li',
+  'h2',
+  'h3',
+  'h4',
+  'blockquote',
+  'a',
+  'img',
+  'code',
+  'pre',
+  'hr',
+  'table',
+  'thead',
+  'tbody',
+  'tr',
+  'th',
+  'td',
 ];
 const _allowedAttributes = ['href', 'src', 'alt'];
 // Checked after DOMPurify strips white space and control characters from the value.

@@ -24,7 +24,11 @@ async function launch(): Promise<{ engine: Engine; api: ApiClient }> {
   await store.dropLegacyCache();
   const backend = new FakeBackend();
   serveContent(backend, [itemJson(1, 'Back squat', { excerpt: 'x'.repeat(3_000) })]);
-  const api = new ApiClient({ baseUrl: testBaseUrl, appKey: testAppKey }, new StoreCache(createResponseCache(undefined, database)), backend);
+  const api = new ApiClient(
+    { baseUrl: testBaseUrl, appKey: testAppKey },
+    new StoreCache(createResponseCache(undefined, database)),
+    backend,
+  );
   const engine = new Engine(api, AppConfig.fromJson(bootstrapJson()), store, {
     linkOpener: new RecordingLinkOpener().open,
     share: new RecordingShareSheet(),
@@ -38,7 +42,7 @@ async function launch(): Promise<{ engine: Engine; api: ApiClient }> {
 /** Fills web storage under keys made by `keyOf` until it refuses even a small value. */
 function fillWebStorage(keyOf: (i: number) => string): void {
   let size = 200_000;
-  for (let i = 0; size >= 1; ) {
+  for (let i = 0; size >= 1;) {
     try {
       localStorage.setItem(keyOf(i), 'x'.repeat(size));
       i += 1;

@@ -77,9 +77,7 @@ export class SavedItems extends _StoredList {
   async toggle(item: ContentItem): Promise<void> {
     const wasSaved = this.contains(item.id);
     this._replace(
-      wasSaved
-        ? this.entries.filter((entry) => entry['id'] !== item.id)
-        : [item.toSavedJson(), ...this.entries],
+      wasSaved ? this.entries.filter((entry) => entry['id'] !== item.id) : [item.toSavedJson(), ...this.entries],
     );
     this.onToggle?.(item.id, !wasSaved);
     await this._save();

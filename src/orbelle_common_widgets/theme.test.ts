@@ -42,7 +42,10 @@ const colors: ColorRoles = {
 };
 
 const body: TextStyle = { size: 14, weight: 400, letterSpacing: 0.25, lineHeight: 1.43 };
-const typography = Object.fromEntries(textRoles.map((role) => [role, body])) as Record<(typeof textRoles)[number], TextStyle>;
+const typography = Object.fromEntries(textRoles.map((role) => [role, body])) as Record<
+  (typeof textRoles)[number],
+  TextStyle
+>;
 
 const theme: AppTheme = {
   brightness: 'light',
@@ -103,7 +106,9 @@ describe('themeCssVariables', () => {
     expect(vars['--app-color-on-primary-container']).toBe('#250059');
     expect(vars['--app-color-surface-container-highest']).toBe('#e4e4e4');
     expect(vars['--app-color-on-surface-variant']).toBe('#5c5c5c');
-    expect(Object.keys(vars).filter((name) => name.startsWith('--app-color-'))).toHaveLength(Object.keys(colors).length);
+    expect(Object.keys(vars).filter((name) => name.startsWith('--app-color-'))).toHaveLength(
+      Object.keys(colors).length,
+    );
     expect(vars).toMatchObject({
       '--app-type-title-large-size': '1.54rem',
       '--app-type-title-large-weight': '800',
@@ -120,7 +125,10 @@ describe('themeCssVariables', () => {
 
   it('leaves Ionic tertiary alone when the theme has none and sets it when it has one', () => {
     expect(vars['--ion-color-tertiary']).toBeUndefined();
-    const withTertiary = themeCssVariables({ ...theme, colors: { ...colors, tertiary: '#6b3000', onTertiary: '#ffffff' } });
+    const withTertiary = themeCssVariables({
+      ...theme,
+      colors: { ...colors, tertiary: '#6b3000', onTertiary: '#ffffff' },
+    });
     expect(withTertiary['--ion-color-tertiary']).toBe('#6b3000');
     expect(withTertiary['--app-color-tertiary']).toBe('#6b3000');
   });
@@ -159,7 +167,12 @@ describe('contrast helpers', () => {
 });
 
 describe('kept themes', () => {
-  const violet: ThemeInputs = { primaryColor: 0xff6d28d9, secondaryColor: 0xfffbbf24, dark: false, brightness: 'light' };
+  const violet: ThemeInputs = {
+    primaryColor: 0xff6d28d9,
+    secondaryColor: 0xfffbbf24,
+    dark: false,
+    brightness: 'light',
+  };
   const roundTrip = (value: AppTheme): unknown => JSON.parse(JSON.stringify(value));
 
   it('reads a theme back from its JSON form exactly', () => {

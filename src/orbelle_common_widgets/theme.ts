@@ -95,7 +95,10 @@ export function rgbOf(color: HexColor): Rgb {
 }
 
 function _hex([r, g, b]: Rgb): HexColor {
-  const part = (n: number) => Math.round(Math.min(255, Math.max(0, n))).toString(16).padStart(2, '0');
+  const part = (n: number) =>
+    Math.round(Math.min(255, Math.max(0, n)))
+      .toString(16)
+      .padStart(2, '0');
   return `#${part(r)}${part(g)}${part(b)}`;
 }
 

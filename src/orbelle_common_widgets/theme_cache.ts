@@ -1,7 +1,16 @@
 // Themes kept between launches, by the inputs they were made from (branding colours and
 // brightness), so that a start with the same branding runs no colour maths before its first frame.
 // A stored copy is read as untrusted: anything that does not read as a whole theme is dropped.
-import { type AppTheme, type Brightness, type ColorRole, type ColorRoles, type HexColor, textRoles, type TextRole, type TextStyle } from './theme';
+import {
+  type AppTheme,
+  type Brightness,
+  type ColorRole,
+  type ColorRoles,
+  type HexColor,
+  textRoles,
+  type TextRole,
+  type TextStyle,
+} from './theme';
 
 /** The store a `ThemeCache` keeps its copy in (the app's `PrefsStore`). */
 export type ThemeCacheStore = {
@@ -50,7 +59,9 @@ function _isFiniteNumber(value: unknown): value is number {
 }
 
 function _field(value: unknown, name: string): unknown {
-  return typeof value === 'object' && value !== null && !Array.isArray(value) ? (Object.getOwnPropertyDescriptor(value, name)?.value as unknown) : undefined;
+  return typeof value === 'object' && value !== null && !Array.isArray(value)
+    ? (Object.getOwnPropertyDescriptor(value, name)?.value as unknown)
+    : undefined;
 }
 
 function _colorsFrom(value: unknown): ColorRoles | null {
@@ -76,7 +87,12 @@ function _textStyleFrom(value: unknown): TextStyle | null {
   const weight = _field(value, 'weight');
   const letterSpacing = _field(value, 'letterSpacing');
   const lineHeight = _field(value, 'lineHeight');
-  if (!_isFiniteNumber(size) || !_isFiniteNumber(weight) || !_isFiniteNumber(letterSpacing) || !_isFiniteNumber(lineHeight)) {
+  if (
+    !_isFiniteNumber(size) ||
+    !_isFiniteNumber(weight) ||
+    !_isFiniteNumber(letterSpacing) ||
+    !_isFiniteNumber(lineHeight)
+  ) {
     return null;
   }
   return { size, weight, letterSpacing, lineHeight };
@@ -166,7 +182,10 @@ export class ThemeCache {
     const sameBranding = _inputsKey({ ...inputs, brightness: 'light' }).replace(/_light$/, '_');
     const kept = [...this._themes].filter(([name]) => name.startsWith(sameBranding));
     try {
-      await this._store.write(ThemeCache.storageKey, JSON.stringify({ revision: this.revision, themes: Object.fromEntries(kept) }));
+      await this._store.write(
+        ThemeCache.storageKey,
+        JSON.stringify({ revision: this.revision, themes: Object.fromEntries(kept) }),
+      );
     } catch {
       // Only the next start is slower.
     }

@@ -33,10 +33,20 @@ export function bounded(zoom: Zoom, size: Size): Zoom {
 }
 
 /** A pinch that began `startDistance` apart about `startMid`: the point under the fingers stays under them. */
-export function pinched(origin: Zoom, startDistance: number, startMid: Point, spread: number, mid: Point, size: Size): Zoom {
+export function pinched(
+  origin: Zoom,
+  startDistance: number,
+  startMid: Point,
+  spread: number,
+  mid: Point,
+  size: Size,
+): Zoom {
   const scale = clamp((origin.scale * spread) / Math.max(1, startDistance), 1, maxScale);
   const ratio = scale / origin.scale;
-  return bounded({ scale, x: mid.x - (startMid.x - origin.x) * ratio, y: mid.y - (startMid.y - origin.y) * ratio }, size);
+  return bounded(
+    { scale, x: mid.x - (startMid.x - origin.x) * ratio, y: mid.y - (startMid.y - origin.y) * ratio },
+    size,
+  );
 }
 
 /** The zoom a pinch leaves when its fingers lift: a hair above whole counts as whole. */

@@ -38,7 +38,9 @@ function pressBack(extra: Array<[number, (next: () => void) => void]> = []): voi
   for (const [priority, handler] of extra) handlers.push({ priority, handler });
   document.dispatchEvent(
     new CustomEvent('ionBackButton', {
-      detail: { register: (priority: number, handler: (next: () => void) => void) => handlers.push({ priority, handler }) },
+      detail: {
+        register: (priority: number, handler: (next: () => void) => void) => handlers.push({ priority, handler }),
+      },
     }),
   );
   const next = () => {

@@ -22,7 +22,11 @@ function body(json: unknown): ArrayBuffer {
 
 function clientOver(scope: Record<string, unknown>, store = new MemoryKeyValueStore()) {
   const backend = new FakeBackend().on('GET', '/api/v1/app/bootstrap', { status: 200, json: { app_id: 'late' } });
-  const api = new ApiClient({ baseUrl: base, appKey }, new StoreCache(new PrefsStore(store)), new EarlyRequestClient(backend, takeEarlyRequest(scope)));
+  const api = new ApiClient(
+    { baseUrl: base, appKey },
+    new StoreCache(new PrefsStore(store)),
+    new EarlyRequestClient(backend, takeEarlyRequest(scope)),
+  );
   return { api, backend, store };
 }
 

@@ -70,7 +70,13 @@ export class EarlyRequestClient implements HttpClient {
 
   send(request: HttpRequest): Promise<HttpResponse> {
     const early = this._early;
-    if (early !== null && request.method === 'GET' && request.body === undefined && request.url === early.url && _sameHeaders(request.headers, early.headers)) {
+    if (
+      early !== null &&
+      request.method === 'GET' &&
+      request.body === undefined &&
+      request.url === early.url &&
+      _sameHeaders(request.headers, early.headers)
+    ) {
       this._early = null;
       return early.response;
     }

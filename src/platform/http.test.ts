@@ -1,7 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FetchHttpClient, HttpTransportError, type HttpRequest } from './http';
 
-const request: HttpRequest = { method: 'GET', url: 'https://backend.example.com/api/v1/home', headers: {}, timeoutMs: 20_000 };
+const request: HttpRequest = {
+  method: 'GET',
+  url: 'https://backend.example.com/api/v1/home',
+  headers: {},
+  timeoutMs: 20_000,
+};
 
 /** A fetch whose answer sends its headers and part of its body, then nothing more. */
 function bodyStalls(): { fetch: typeof fetch; signals: AbortSignal[] } {

@@ -56,7 +56,8 @@ describe('LruResponseCache', () => {
   it('stays within its bound over many distinct searches', async () => {
     const bounds = { maxEntries: 50, maxChars: 200_000 };
     const cache = new MemoryResponseCache(bounds);
-    for (let i = 0; i < 500; i++) await cache.write(`api_k_/api/v1/content?page=1&q=s${i}`, 'x'.repeat(3_000 + (i % 7) * 500));
+    for (let i = 0; i < 500; i++)
+      await cache.write(`api_k_/api/v1/content?page=1&q=s${i}`, 'x'.repeat(3_000 + (i % 7) * 500));
     const usage = await cache.usage();
     expect(usage.entries).toBeLessThanOrEqual(bounds.maxEntries);
     expect(usage.chars).toBeLessThanOrEqual(bounds.maxChars);
@@ -71,7 +72,8 @@ describe('LruResponseCache', () => {
     for (const key of ['a', 'b', 'c', 'd']) await cache.write(key, key);
     const put = table.put.bind(table);
     let refusals = 1;
-    table.put = (key, value, used) => (refusals-- > 0 ? Promise.reject(new Error('QuotaExceededError')) : put(key, value, used));
+    table.put = (key, value, used) =>
+      refusals-- > 0 ? Promise.reject(new Error('QuotaExceededError')) : put(key, value, used);
     await cache.write('e', 'e');
     expect([...table.rows.keys()].sort()).toEqual(['c', 'd', 'e']);
   });

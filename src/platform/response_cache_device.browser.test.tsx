@@ -31,6 +31,8 @@ describe('the response cache in IndexedDB', () => {
     const cache = new LruResponseCache(new IndexedDbCacheTable(database));
     await cache.write('api_x_/api/v1/home?', '{}');
     expect(localStorage.length).toBe(0);
-    expect(await new IndexedDbCacheTable(database).entries()).toEqual([{ key: 'api_x_/api/v1/home?', size: 2, used: 1 }]);
+    expect(await new IndexedDbCacheTable(database).entries()).toEqual([
+      { key: 'api_x_/api/v1/home?', size: 2, used: 1 },
+    ]);
   });
 });

@@ -3,14 +3,14 @@
 // only carries it out.
 
 /** Where a rest was started; a tap on its alert returns there. */
-export type RestAlertOrigin = "timer" | "workout";
+export type RestAlertOrigin = 'timer' | 'workout';
 
 /**
  * How punctual an alert is: `exact` on the second, `inexact` when the phone may hold it back a
  * little (Android without the exact-alarm permission), `on-end` shown by the app itself when it
  * sees the rest end (the web: a hidden page's timers may run late, but they run).
  */
-export type RestAlertTiming = "exact" | "inexact" | "on-end";
+export type RestAlertTiming = 'exact' | 'inexact' | 'on-end';
 
 export interface RestAlerts {
   /** Asks for permission where the platform asks; true when alerts may be shown. */
@@ -25,14 +25,14 @@ export interface RestAlerts {
   onOpened(listener: (origin: RestAlertOrigin) => void): () => void;
 }
 
-export const restAlertBody = "Rest over: time for your next set.";
+export const restAlertBody = 'Rest over: time for your next set.';
 
 /** Alerts kept in memory: records what was asked of it, and lets a test tap an alert (tests only). */
 export class MemoryRestAlerts implements RestAlerts {
   /** What the permission request answers. */
   grant = true;
   requests = 0;
-  timingAnswer: RestAlertTiming = "exact";
+  timingAnswer: RestAlertTiming = 'exact';
   /** Every call in order: "schedule 30000 timer", "cancel", "ended workout". */
   readonly calls: string[] = [];
   private readonly _listeners = new Set<(origin: RestAlertOrigin) => void>();
@@ -51,7 +51,7 @@ export class MemoryRestAlerts implements RestAlerts {
   }
 
   cancel(): void {
-    this.calls.push("cancel");
+    this.calls.push('cancel');
   }
 
   ended(origin: RestAlertOrigin): void {

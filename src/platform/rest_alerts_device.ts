@@ -3,36 +3,28 @@
 // shows one when it sees a rest end while hidden (through the service worker where there is one, so
 // a tap reaches the app from any state). No failure ever reaches the caller: an alert is a nicety.
 
-import { Capacitor } from "@capacitor/core";
-import {
-  type ActionPerformed,
-  LocalNotifications,
-} from "@capacitor/local-notifications";
-import {
-  type RestAlertOrigin,
-  type RestAlertTiming,
-  type RestAlerts,
-  restAlertBody,
-} from "./rest_alerts";
+import { Capacitor } from '@capacitor/core';
+import { type ActionPerformed, LocalNotifications } from '@capacitor/local-notifications';
+import { type RestAlertOrigin, type RestAlertTiming, type RestAlerts, restAlertBody } from './rest_alerts';
 
 /** What the worker and the page say to each other about a tapped alert (see public/rest-alert-sw.js). */
-export const restAlertTag = "rest-over";
-export const restAlertOpenedMessage = "rest-alert-opened";
-export const restAlertQueryKey = "rest-alert";
+export const restAlertTag = 'rest-over';
+export const restAlertOpenedMessage = 'rest-alert-opened';
+export const restAlertQueryKey = 'rest-alert';
 
 const _notificationId = 5101;
-const _channelId = "rest_alerts";
+const _channelId = 'rest_alerts';
 /** A white silhouette in res/drawable, as the status bar wants it. */
-const _smallIcon = "ic_stat_rest";
+const _smallIcon = 'ic_stat_rest';
 
 function _originOf(value: unknown): RestAlertOrigin | null {
-  return value === "timer" || value === "workout" ? value : null;
+  return value === 'timer' || value === 'workout' ? value : null;
 }
 
 /** The origin kept in a notification's extra data, or null for a notification not of a rest. */
 function _originInExtra(extra: unknown): RestAlertOrigin | null {
-  if (typeof extra !== "object" || extra === null) return null;
-  return _originOf(Reflect.get(extra, "origin"));
+  if (typeof extra !== 'object' || extra === null) return null;
+  return _originOf(Reflect.get(extra, 'origin'));
 }
 
 /** Listeners, with taps that came before the first listener kept for it (a start from an alert). */
@@ -73,11 +65,9 @@ export class CapacitorRestAlerts implements RestAlerts {
   async requestPermission(): Promise<boolean> {
     try {
       const { display } = await LocalNotifications.checkPermissions();
-      if (display === "granted") return true;
-      if (display === "denied") return false;
-      return (
-        (await LocalNotifications.requestPermissions()).display === "granted"
-      );
+      if (display === 'granted') return true;
+      if (display === 'denied') return false;
+      return (await LocalNotifications.requestPermissions()).display === 'granted';
     } catch {
       return false;
     }
@@ -85,11 +75,10 @@ export class CapacitorRestAlerts implements RestAlerts {
 
   async timing(): Promise<RestAlertTiming> {
     try {
-      const { exact_alarm } =
-        await LocalNotifications.checkExactNotificationSetting();
-      return exact_alarm === "granted" ? "exact" : "inexact";
+      const { exact_alarm } = await LocalNotifications.checkExactNotificationSetting();
+      return exact_alarm === 'granted' ? 'exact' : 'inexact';
     } catch {
-      return "inexact";
+      return 'inexact';
     }
   }
 
@@ -97,11 +86,10 @@ export class CapacitorRestAlerts implements RestAlerts {
     const at = new Date(Date.now() + Math.max(0, inMs));
     this._enqueue(async () => {
       // Revoked in the phone's settings meanwhile: the plugin would ask again, in the middle of a set.
-      if ((await LocalNotifications.checkPermissions()).display !== "granted")
-        return;
+      if ((await LocalNotifications.checkPermissions()).display !== 'granted') return;
       await this._ensureChannel();
       // Exact only when granted: asked for without it, the plugin opens the system settings.
-      const exact = (await this.timing()) === "exact";
+      const exact = (await this.timing()) === 'exact';
       await LocalNotifications.schedule({
         notifications: [
           {
@@ -124,9 +112,7 @@ export class CapacitorRestAlerts implements RestAlerts {
 
   cancel(): void {
     // Also takes a shown alert off the tray: once the app has seen the end it is stale.
-    this._enqueue(() =>
-      LocalNotifications.cancel({ notifications: [{ id: _notificationId }] }),
-    );
+    this._enqueue(() => LocalNotifications.cancel({ notifications: [{ id: _notificationId }] }));
   }
 
   ended(): void {
@@ -142,20 +128,17 @@ export class CapacitorRestAlerts implements RestAlerts {
     if (this._listening) return;
     this._listening = true;
     // The plugin keeps a tap that started the app until the first listener arrives.
-    LocalNotifications.addListener(
-      "localNotificationActionPerformed",
-      (action: ActionPerformed) => {
-        if (action.notification.id !== _notificationId) return;
-        this._taps.emit(_originInExtra(action.notification.extra) ?? "timer");
-      },
-    ).catch(() => {});
+    LocalNotifications.addListener('localNotificationActionPerformed', (action: ActionPerformed) => {
+      if (action.notification.id !== _notificationId) return;
+      this._taps.emit(_originInExtra(action.notification.extra) ?? 'timer');
+    }).catch(() => {});
   }
 
   private _ensureChannel(): Promise<void> {
     this._channel ??= LocalNotifications.createChannel({
       id: _channelId,
-      name: "Rest alerts",
-      description: "When a rest you started is over",
+      name: 'Rest alerts',
+      description: 'When a rest you started is over',
       // High: sound, vibration and a heads-up banner. No sound file: the phone's notification sound.
       importance: 4,
       visibility: 1,
@@ -187,18 +170,18 @@ export class WebRestAlerts implements RestAlerts {
   }
 
   async requestPermission(): Promise<boolean> {
-    if (typeof Notification === "undefined") return false;
-    if (Notification.permission === "granted") return true;
-    if (Notification.permission === "denied") return false;
+    if (typeof Notification === 'undefined') return false;
+    if (Notification.permission === 'granted') return true;
+    if (Notification.permission === 'denied') return false;
     try {
-      return (await Notification.requestPermission()) === "granted";
+      return (await Notification.requestPermission()) === 'granted';
     } catch {
       return false;
     }
   }
 
   timing(): Promise<RestAlertTiming> {
-    return Promise.resolve("on-end");
+    return Promise.resolve('on-end');
   }
 
   schedule(): void {
@@ -210,11 +193,7 @@ export class WebRestAlerts implements RestAlerts {
   }
 
   ended(origin: RestAlertOrigin): void {
-    if (
-      typeof Notification === "undefined" ||
-      Notification.permission !== "granted"
-    )
-      return;
+    if (typeof Notification === 'undefined' || Notification.permission !== 'granted') return;
     void this._show(origin);
   }
 
@@ -255,27 +234,19 @@ export class WebRestAlerts implements RestAlerts {
     if (this._listening) return;
     this._listening = true;
     // A tap handled by the worker: it focuses this page and says so.
-    navigator.serviceWorker?.addEventListener(
-      "message",
-      (event: MessageEvent<unknown>) => {
-        const data = event.data;
-        if (
-          typeof data !== "object" ||
-          data === null ||
-          Reflect.get(data, "kind") !== restAlertOpenedMessage
-        )
-          return;
-        this._taps.emit(_originOf(Reflect.get(data, "origin")) ?? "timer");
-      },
-    );
+    navigator.serviceWorker?.addEventListener('message', (event: MessageEvent<unknown>) => {
+      const data = event.data;
+      if (typeof data !== 'object' || data === null || Reflect.get(data, 'kind') !== restAlertOpenedMessage) return;
+      this._taps.emit(_originOf(Reflect.get(data, 'origin')) ?? 'timer');
+    });
     navigator.serviceWorker?.startMessages();
     // A tap with no page open: the worker opened this one with the origin in its address.
     const url = new URL(window.location.href);
     const opened = url.searchParams.get(restAlertQueryKey);
     if (opened !== null) {
       url.searchParams.delete(restAlertQueryKey);
-      window.history.replaceState(window.history.state, "", url);
-      this._taps.emit(_originOf(opened) ?? "timer");
+      window.history.replaceState(window.history.state, '', url);
+      this._taps.emit(_originOf(opened) ?? 'timer');
     }
   }
 }
@@ -283,8 +254,5 @@ export class WebRestAlerts implements RestAlerts {
 /** The device's rest alerts, titled with the app's name. */
 export function createRestAlerts(title: string): RestAlerts {
   if (Capacitor.isNativePlatform()) return new CapacitorRestAlerts(title);
-  return new WebRestAlerts(
-    title,
-    `${import.meta.env.BASE_URL}icons/icon-192.png`,
-  );
+  return new WebRestAlerts(title, `${import.meta.env.BASE_URL}icons/icon-192.png`);
 }

@@ -111,10 +111,7 @@ async function _loadOrCreateKey(databaseName: string): Promise<CryptoKey> {
   try {
     const stored = await _request(db.transaction(_objectStore, 'readonly').objectStore(_objectStore).get(_keyId));
     if (_isUsableKey(stored)) return stored;
-    const key = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
-      'encrypt',
-      'decrypt',
-    ]);
+    const key = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
     const tx = db.transaction(_objectStore, 'readwrite');
     const keys = tx.objectStore(_objectStore);
     // Another tab may have made a key meanwhile: keep the first one written.

@@ -35,7 +35,13 @@ export function bootstrapJson(more: Json = {}): Json {
       workouts: { label: 'Programme', plural: 'Programmes' },
       exercises: { label: 'Exercise', plural: 'Exercises', link_label: 'Watch tutorial' },
       classes: { label: 'Class', plural: 'Classes' },
-      packages: { label: 'Package', plural: 'Training prices', enquiry: true, whatsapp: true, enquiry_label: 'Ask about this' },
+      packages: {
+        label: 'Package',
+        plural: 'Training prices',
+        enquiry: true,
+        whatsapp: true,
+        enquiry_label: 'Ask about this',
+      },
       tips: { label: 'Tip', plural: 'Fitness tips' },
       trainers: { label: 'Trainer', plural: 'Trainers', enquiry: true, enquiry_label: 'Ask the coach' },
     },
@@ -63,7 +69,9 @@ export type TestEngine = {
 };
 
 /** An engine over a fake backend and in-memory stores, for component and logic tests. */
-export function makeTestEngine(options: { bootstrap?: Json; backend?: FakeBackend; store?: MemoryKeyValueStore } = {}): TestEngine {
+export function makeTestEngine(
+  options: { bootstrap?: Json; backend?: FakeBackend; store?: MemoryKeyValueStore } = {},
+): TestEngine {
   const backend = options.backend ?? new FakeBackend();
   const store = options.store ?? new MemoryKeyValueStore();
   const secureStore = new MemorySecureStore();

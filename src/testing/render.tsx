@@ -17,7 +17,10 @@ export type RenderOptions = {
 };
 
 export async function renderInApp(engine: Engine, element: ReactElement, options: RenderOptions = {}) {
-  applyTheme(fitnessTheme(engine.config.branding, options.dark ?? engine.isDark ? 'dark' : 'light'), document.documentElement);
+  applyTheme(
+    fitnessTheme(engine.config.branding, (options.dark ?? engine.isDark) ? 'dark' : 'light'),
+    document.documentElement,
+  );
   const body =
     options.as === 'page' ? <NavHost root={element} /> : <ScreenContextForTests>{element}</ScreenContextForTests>;
   // As in development: rendering twice and mounting twice must start nothing twice.

@@ -94,9 +94,18 @@ describe('ItemScaffold', () => {
   it('retries after a failed read and shows the item of the new read', async () => {
     const { engine, backend } = makeTestEngine();
     backend.offline = true;
-    await renderInApp(engine, <ItemScaffold engine={engine} id={7} type="exercises" bodyBuilder={(_c, item) => [<p key="t">{item.title}</p>]} />, {
-      as: 'page',
-    });
+    await renderInApp(
+      engine,
+      <ItemScaffold
+        engine={engine}
+        id={7}
+        type="exercises"
+        bodyBuilder={(_c, item) => [<p key="t">{item.title}</p>]}
+      />,
+      {
+        as: 'page',
+      },
+    );
     await expect.element(page.getByText('Could not load. Check your connection.')).toBeVisible();
     expect(page.getByRole('button', { name: 'Share' }).elements()).toHaveLength(0);
 
@@ -162,7 +171,9 @@ describe('ItemScaffold save button', () => {
     await page.getByRole('button', { name: 'Save' }).click();
     await expect.element(page.getByRole('button', { name: 'Remove from saved' })).toBeVisible();
     expect(iconOf('Remove from saved')).toBe(bookmark(true));
-    expect(engine.saved.items.map((item) => [item.id, item.title, item.excerpt])).toEqual([[7, 'Goblet squat', 'Hold it close']]);
+    expect(engine.saved.items.map((item) => [item.id, item.title, item.excerpt])).toEqual([
+      [7, 'Goblet squat', 'Hold it close'],
+    ]);
 
     await page.getByRole('button', { name: 'Remove from saved' }).click();
     await expect.element(page.getByRole('button', { name: 'Save' })).toBeVisible();

@@ -12,8 +12,12 @@ export const WorkoutsScreen = lazyScreen(() =>
 export const ExercisesScreen = lazyScreen(() =>
   import('../features/exercises/exercises_screen').then((module) => module.ExercisesScreen),
 );
-export const TimerScreen = lazyScreen(() => import('../features/timer/timer_screen').then((module) => module.TimerScreen));
-export const MoreScreen = lazyScreen(() => import('../features/settings/more_screen').then((module) => module.MoreScreen));
+export const TimerScreen = lazyScreen(() =>
+  import('../features/timer/timer_screen').then((module) => module.TimerScreen),
+);
+export const MoreScreen = lazyScreen(() =>
+  import('../features/settings/more_screen').then((module) => module.MoreScreen),
+);
 export const ChecklistScreen = lazyScreen(() =>
   import('../features/progress/checklist_screen').then((module) => module.ChecklistScreen),
 );
@@ -33,7 +37,9 @@ export const TipsScreen = lazyScreen(() => import('../features/tips/tips_screen'
 export const CoachScreen = lazyScreen(() =>
   import('../features/trainers/coach_screen').then((module) => module.CoachScreen),
 );
-export const SavedScreen = lazyScreen(() => import('../features/saved/saved_screen').then((module) => module.SavedScreen));
+export const SavedScreen = lazyScreen(() =>
+  import('../features/saved/saved_screen').then((module) => module.SavedScreen),
+);
 
 const WorkoutScreen = lazyScreen(() =>
   import('../features/workouts/workout_screen').then((module) => module.WorkoutScreen),

@@ -120,7 +120,7 @@ describe('FitnessShell', () => {
     await expect.element(title('Test Gym')).toBeVisible();
   });
 
-  it("selects Workouts when the home page jumps there, as a tap on the bar would", async () => {
+  it('selects Workouts when the home page jumps there, as a tap on the bar would', async () => {
     const { engine } = makeTestEngine();
     await showShell(engine);
     await page.getByRole('button', { name: 'See all programmes' }).click();
@@ -265,7 +265,12 @@ describe('FitnessShell', () => {
     const { engine } = makeTestEngine();
     await showShell(engine);
     await expect.element(tab('Home')).toHaveAttribute('tabindex', '0');
-    expect(page.getByRole('tab').elements().filter((element) => element.tabIndex === 0)).toHaveLength(1);
+    expect(
+      page
+        .getByRole('tab')
+        .elements()
+        .filter((element) => element.tabIndex === 0),
+    ).toHaveLength(1);
 
     tab('Home').element().focus();
     const cases: [key: string, selected: string | RegExp][] = [
@@ -302,7 +307,9 @@ describe('FitnessShell', () => {
       backgroundColor: resolvedColour('--app-color-primary'),
       color: resolvedColour('--app-color-on-primary'),
     });
-    expect(getComputedStyle(other.querySelector('.app-icon') ?? other).color).toBe(resolvedColour('--app-color-on-surface-variant'));
+    expect(getComputedStyle(other.querySelector('.app-icon') ?? other).color).toBe(
+      resolvedColour('--app-color-on-surface-variant'),
+    );
     expect(getComputedStyle(selected).fontWeight).toBe('900');
     expect(getComputedStyle(other).fontWeight).toBe('600');
     expect(selected.getBoundingClientRect().height).toBeGreaterThanOrEqual(64);

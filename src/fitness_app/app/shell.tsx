@@ -6,7 +6,18 @@
 // work of pages nobody sees yet does not hold that content back (their first reads left earlier,
 // with the shell: see `readShellAhead`).
 import { IonButtons, IonHeader, IonRippleEffect, IonTitle, IonToolbar } from '@ionic/react';
-import { Fragment, type KeyboardEvent, type ReactElement, startTransition, useCallback, useEffect, useId, useMemo, useRef, useState } from 'react';
+import {
+  Fragment,
+  type KeyboardEvent,
+  type ReactElement,
+  startTransition,
+  useCallback,
+  useEffect,
+  useId,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
 import { FirstContent } from '../../orbelle_common_widgets/first_content';
 import { useListenable } from '../../orbelle_common_widgets/hooks';
 import { Icon } from '../../orbelle_common_widgets/icons';
@@ -81,7 +92,9 @@ export function FitnessShell({ engine, tabs = fitnessTabs }: FitnessShellProps) 
             hidden={position !== index}
           >
             <PageActivity.Provider value={position === index}>
-              <FirstContent.Provider value={onFirstContent}>{built.has(position) ? pages[position] : null}</FirstContent.Provider>
+              <FirstContent.Provider value={onFirstContent}>
+                {built.has(position) ? pages[position] : null}
+              </FirstContent.Provider>
             </PageActivity.Provider>
           </div>
         ))}
@@ -222,7 +235,15 @@ function _badgeOf(status: RestStatus, secondsLeft: number): _BadgeState {
   }
 }
 
-function TimerBadge({ label, icon, timer }: { readonly label: string; readonly icon: ReactElement; readonly timer: RestTimer }) {
+function TimerBadge({
+  label,
+  icon,
+  timer,
+}: {
+  readonly label: string;
+  readonly icon: ReactElement;
+  readonly timer: RestTimer;
+}) {
   const status = useListenable(timer, () => timer.status);
   const secondsLeft = useListenable(timer, () => timer.secondsLeft);
   const badge = _badgeOf(status, secondsLeft);

@@ -55,22 +55,43 @@ describe('theme.css', () => {
     const header = document.querySelector('ion-header');
     expect(header && styleOf(header).boxShadow).toBe('none');
     const title = document.querySelector('ion-title');
-    expect(title && styleOf(title)).toMatchObject({ fontWeight: '800', fontSize: '28px', color: rgb(theme.colors.onSurface) });
+    expect(title && styleOf(title)).toMatchObject({
+      fontWeight: '800',
+      fontSize: '28px',
+      color: rgb(theme.colors.onSurface),
+    });
   });
 
   it('gives buttons and chips the shared corners, heavy text and no capitals', async () => {
     const { theme, screen } = await renderThemed(false);
     await expect.element(screen.getByText('Start workout')).toBeVisible();
     const [filled, outlined] = [...document.querySelectorAll('ion-button')];
-    expect(filled && styleOf(filled)).toMatchObject({ minHeight: '52px', fontWeight: '800', fontSize: '15px', textTransform: 'none' });
+    expect(filled && styleOf(filled)).toMatchObject({
+      minHeight: '52px',
+      fontWeight: '800',
+      fontSize: '15px',
+      textTransform: 'none',
+    });
     expect(outlined?.getBoundingClientRect().height).toBeGreaterThanOrEqual(52);
     const native = outlined?.shadowRoot?.querySelector('.button-native');
-    expect(native && styleOf(native)).toMatchObject({ borderTopWidth: '2px', borderTopColor: rgb(theme.colors.outline), borderTopLeftRadius: '14px' });
+    expect(native && styleOf(native)).toMatchObject({
+      borderTopWidth: '2px',
+      borderTopColor: rgb(theme.colors.outline),
+      borderTopLeftRadius: '14px',
+    });
 
     const selectedChip = screen.getByRole('button', { name: 'All' }).element();
     const chip = screen.getByRole('button', { name: 'Beginner' }).element();
-    expect(styleOf(selectedChip)).toMatchObject({ backgroundColor: rgb(theme.colors.primary), color: rgb(theme.colors.onPrimary), fontWeight: '800' });
-    expect(styleOf(chip)).toMatchObject({ borderTopLeftRadius: '14px', borderTopColor: rgb(theme.colors.outlineVariant), fontWeight: '700' });
+    expect(styleOf(selectedChip)).toMatchObject({
+      backgroundColor: rgb(theme.colors.primary),
+      color: rgb(theme.colors.onPrimary),
+      fontWeight: '800',
+    });
+    expect(styleOf(chip)).toMatchObject({
+      borderTopLeftRadius: '14px',
+      borderTopColor: rgb(theme.colors.outlineVariant),
+      fontWeight: '700',
+    });
     expect(chip.getBoundingClientRect().height).toBeGreaterThanOrEqual(48);
   });
 
@@ -91,6 +112,8 @@ describe('theme.css', () => {
     await renderThemed(false);
     await document.fonts.load('800 16px Inter');
     expect(document.fonts.check('800 16px Inter')).toBe(true);
-    expect([...document.fonts].some((face) => face.family.replace(/"/g, '') === 'Inter' && face.status === 'loaded')).toBe(true);
+    expect(
+      [...document.fonts].some((face) => face.family.replace(/"/g, '') === 'Inter' && face.status === 'loaded'),
+    ).toBe(true);
   });
 });

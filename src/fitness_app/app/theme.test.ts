@@ -10,38 +10,48 @@ function hueOf(color: HexColor): number {
 }
 
 describe('fitnessTheme', () => {
-  it.each<Brightness>(['light', 'dark'])('keeps the default violet in the primary roles and the amber secondary exactly (%s)', (brightness) => {
-    const { colors } = fitnessTheme(defaultBranding, brightness);
-    const seedHue = hueOf('#6d28d9');
-    for (const role of [colors.primary, colors.primaryContainer, colors.onPrimaryContainer] as const) {
-      expect(Math.abs(hueOf(role) - seedHue)).toBeLessThan(10);
-    }
-    expect(colors.secondary).toBe('#fbbf24');
-  });
+  it.each<Brightness>(['light', 'dark'])(
+    'keeps the default violet in the primary roles and the amber secondary exactly (%s)',
+    (brightness) => {
+      const { colors } = fitnessTheme(defaultBranding, brightness);
+      const seedHue = hueOf('#6d28d9');
+      for (const role of [colors.primary, colors.primaryContainer, colors.onPrimaryContainer] as const) {
+        expect(Math.abs(hueOf(role) - seedHue)).toBeLessThan(10);
+      }
+      expect(colors.secondary).toBe('#fbbf24');
+    },
+  );
 
   it('puts pure white surfaces under the light theme and near-black ones under the dark theme', () => {
     const light = fitnessTheme(defaultBranding, 'light').colors;
     const dark = fitnessTheme(defaultBranding, 'dark').colors;
-    expect([light.surface, light.surfaceContainerHigh, light.surfaceContainerHighest, light.outlineVariant, light.onSurfaceVariant]).toEqual([
-      '#ffffff',
-      '#f2f2f2',
-      '#e4e4e4',
-      '#d9d9d9',
-      '#5c5c5c',
-    ]);
-    expect([dark.surface, dark.surfaceContainerHigh, dark.surfaceContainerHighest, dark.outlineVariant, dark.onSurfaceVariant]).toEqual([
-      '#0a0a0a',
-      '#171717',
-      '#262626',
-      '#2e2e2e',
-      '#8d8d8d',
-    ]);
+    expect([
+      light.surface,
+      light.surfaceContainerHigh,
+      light.surfaceContainerHighest,
+      light.outlineVariant,
+      light.onSurfaceVariant,
+    ]).toEqual(['#ffffff', '#f2f2f2', '#e4e4e4', '#d9d9d9', '#5c5c5c']);
+    expect([
+      dark.surface,
+      dark.surfaceContainerHigh,
+      dark.surfaceContainerHighest,
+      dark.outlineVariant,
+      dark.onSurfaceVariant,
+    ]).toEqual(['#0a0a0a', '#171717', '#262626', '#2e2e2e', '#8d8d8d']);
     expect(contrastRatio(dark.onSurface, dark.surface)).toBeGreaterThan(12);
   });
 
   it('enlarges and thickens the display, headline and title-large roles', () => {
     const { typography } = fitnessTheme(defaultBranding, 'dark');
-    const big = [typography.displayLarge, typography.displayMedium, typography.displaySmall, typography.headlineMedium, typography.headlineSmall, typography.titleLarge];
+    const big = [
+      typography.displayLarge,
+      typography.displayMedium,
+      typography.displaySmall,
+      typography.headlineMedium,
+      typography.headlineSmall,
+      typography.titleLarge,
+    ];
     expect(big.map((style) => style.size)).toEqual([63.84, 50.4, 40.32, 31.36, 26.88, 24.64]);
     for (const style of big) expect(style).toMatchObject({ weight: 800, letterSpacing: 0.3, lineHeight: 1.05 });
   });
@@ -71,7 +81,9 @@ describe('fitnessTheme', () => {
     ['near-white', 0xfff5f5f5],
     ['near-black', 0xff111111],
   ];
-  const cases = brands.flatMap(([name, argb]) => (['light', 'dark'] as const).map((brightness) => [name, argb, brightness] as const));
+  const cases = brands.flatMap(([name, argb]) =>
+    (['light', 'dark'] as const).map((brightness) => [name, argb, brightness] as const),
+  );
 
   function shortPairs(primaryColor: number, secondaryColor: number, brightness: Brightness): string[] {
     const { colors: c } = fitnessTheme({ primaryColor, secondaryColor }, brightness);
@@ -86,7 +98,9 @@ describe('fitnessTheme', () => {
       ['onError / error', c.onError, c.error],
       ['primary / surface', c.primary, c.surface],
     ];
-    return pairs.filter(([, fg, bg]) => contrastRatio(fg, bg) < 4.5).map(([label, fg, bg]) => `${label} ${fg} on ${bg}`);
+    return pairs
+      .filter(([, fg, bg]) => contrastRatio(fg, bg) < 4.5)
+      .map(([label, fg, bg]) => `${label} ${fg} on ${bg}`);
   }
 
   it.each(cases)('keeps every text role readable (4.5:1) for a %s brand in %s mode', (_name, argb, brightness) => {
@@ -102,7 +116,9 @@ describe('fitnessTheme', () => {
         for (const b of levels) {
           const argb = (0xff000000 | (r << 16) | (g << 8) | b) >>> 0;
           for (const brightness of ['light', 'dark'] as const) {
-            short.push(...shortPairs(argb, argb, brightness).map((pair) => `${argb.toString(16)} ${brightness}: ${pair}`));
+            short.push(
+              ...shortPairs(argb, argb, brightness).map((pair) => `${argb.toString(16)} ${brightness}: ${pair}`),
+            );
           }
         }
       }

@@ -19,7 +19,15 @@ export type BrandColors = {
   readonly secondaryColor: number;
 };
 
-const _greys: Readonly<Record<Brightness, Pick<ColorRoles, 'surface' | 'surfaceContainerHigh' | 'surfaceContainerHighest' | 'outlineVariant' | 'onSurfaceVariant'>>> = {
+const _greys: Readonly<
+  Record<
+    Brightness,
+    Pick<
+      ColorRoles,
+      'surface' | 'surfaceContainerHigh' | 'surfaceContainerHighest' | 'outlineVariant' | 'onSurfaceVariant'
+    >
+  >
+> = {
   light: {
     surface: '#ffffff',
     surfaceContainerHigh: '#f2f2f2',
@@ -55,7 +63,14 @@ const _material3: Readonly<Record<TextRole, TextStyle>> = {
   labelSmall: { size: 11, weight: 500, letterSpacing: 0.5, lineHeight: 1.45 },
 };
 
-const _bold = new Set<TextRole>(['displayLarge', 'displayMedium', 'displaySmall', 'headlineMedium', 'headlineSmall', 'titleLarge']);
+const _bold = new Set<TextRole>([
+  'displayLarge',
+  'displayMedium',
+  'displaySmall',
+  'headlineMedium',
+  'headlineSmall',
+  'titleLarge',
+]);
 const _heavy = new Set<TextRole>(['titleMedium', 'titleSmall', 'labelLarge']);
 
 function _typography(): Record<TextRole, TextStyle> {
@@ -64,7 +79,12 @@ function _typography(): Record<TextRole, TextStyle> {
     const base = _material3[role];
     if (_bold.has(role)) {
       // Rounded to hundredths so that 22 x 1.12 reads 24.64, not 24.640000000000004.
-      result[role] = { size: Math.round(base.size * 1.12 * 100) / 100, weight: 800, letterSpacing: 0.3, lineHeight: 1.05 };
+      result[role] = {
+        size: Math.round(base.size * 1.12 * 100) / 100,
+        weight: 800,
+        letterSpacing: 0.3,
+        lineHeight: 1.05,
+      };
     } else if (_heavy.has(role)) {
       result[role] = { ...base, weight: 800 };
     } else {

@@ -209,7 +209,10 @@ describe('PriceText', () => {
 describe('PackageCard and PackageActions', () => {
   it('shows an unavailable package with its action buttons still there', async () => {
     const { engine } = makeTestEngine();
-    await renderInApp(engine, <PackageCard engine={engine} item={item('packages', 5, 'Monthly plan', { is_available: false })} />);
+    await renderInApp(
+      engine,
+      <PackageCard engine={engine} item={item('packages', 5, 'Monthly plan', { is_available: false })} />,
+    );
     await expect.element(page.getByText('Currently unavailable')).toBeVisible();
     await expect.element(page.getByRole('button', { name: 'Ask about this' })).toBeEnabled();
     await expect.element(page.getByRole('button', { name: 'WhatsApp' })).toBeEnabled();
@@ -241,7 +244,10 @@ describe('PackageCard and PackageActions', () => {
     [null, 'Hello, I would like to know more about: Monthly plan'],
   ])('sends the chat message for price_kobo %j', async (kobo, message) => {
     const { engine, links } = makeTestEngine();
-    await renderInApp(engine, <PackageActions engine={engine} item={item('packages', 5, 'Monthly plan', { price_kobo: kobo })} />);
+    await renderInApp(
+      engine,
+      <PackageActions engine={engine} item={item('packages', 5, 'Monthly plan', { price_kobo: kobo })} />,
+    );
     await page.getByRole('button', { name: 'WhatsApp' }).click();
     await vi.waitFor(() => expect(links.opened).toHaveLength(1));
     const opened = new URL(links.opened[0] ?? '');
@@ -250,9 +256,11 @@ describe('PackageCard and PackageActions', () => {
     expect(opened.searchParams.get('text')).toBe(message);
   });
 
-  it('opens the enquiry form about the package with the type\'s label, without opening the package', async () => {
+  it("opens the enquiry form about the package with the type's label, without opening the package", async () => {
     const { engine } = makeTestEngine();
-    await renderInApp(engine, <PackageCard engine={engine} item={item('packages', 5, 'Monthly plan')} />, { as: 'page' });
+    await renderInApp(engine, <PackageCard engine={engine} item={item('packages', 5, 'Monthly plan')} />, {
+      as: 'page',
+    });
     await page.getByRole('button', { name: 'Ask about this' }).click();
     await expect.element(page.getByRole('heading', { level: 1, name: 'Ask about this' })).toBeVisible();
     expect(page.getByText('Opened packages:5').elements()).toHaveLength(0);
@@ -277,7 +285,12 @@ describe('cards at the largest text size', () => {
       specialty: 'Olympic weightlifting',
     };
     const rich = (type: string, id: number) =>
-      item(type, id, `${long} ${type}`, { excerpt: long, data, price_kobo: 123456789, published_at: '2024-03-05T12:00:00' });
+      item(type, id, `${long} ${type}`, {
+        excerpt: long,
+        data,
+        price_kobo: 123456789,
+        published_at: '2024-03-05T12:00:00',
+      });
     await renderInApp(
       engine,
       <div style={{ width: 380, display: 'flex', flexDirection: 'column', gap: 12 }}>

@@ -9,7 +9,17 @@ import { NetImage } from '../../orbelle_common_widgets/pieces';
 import { formatDate, formatNaira } from '../../orbelle_common_widgets/services';
 import { type Engine } from '../../orbelle_common_widgets/state';
 import { openEnquiry, openItem } from '../app/routes';
-import { ChunkyCard, DoneButton, Eyebrow, ItemThumb, LevelBadge, Pill, numerals, prescription, shown } from './fitness_widgets';
+import {
+  ChunkyCard,
+  DoneButton,
+  Eyebrow,
+  ItemThumb,
+  LevelBadge,
+  Pill,
+  numerals,
+  prescription,
+  shown,
+} from './fitness_widgets';
 import './cards.css';
 
 export type CardProps = {
@@ -56,10 +66,19 @@ export function WorkoutCard({ engine, item }: CardProps) {
       <div className="cards__row cards__row--top">
         <ItemThumb url={item.imageUrl} size={96} icon="fitness_center" />
         <div className="cards__column cards__column--large">
-          {level !== '' ? <div className="cards__badge"><LevelBadge level={level} /></div> : null}
+          {level !== '' ? (
+            <div className="cards__badge">
+              <LevelBadge level={level} />
+            </div>
+          ) : null}
           <_Clamped kind="title" className="t-title-large" lines={2} text={item.title} />
           {_present(item.excerpt) ? (
-            <_Clamped kind="excerpt" className="cards__gap-4 t-body-medium cards__muted" lines={2} text={item.excerpt} />
+            <_Clamped
+              kind="excerpt"
+              className="cards__gap-4 t-body-medium cards__muted"
+              lines={2}
+              text={item.excerpt}
+            />
           ) : null}
           {duration !== '' || schedule !== '' ? (
             <div className="cards__gap-10 cards__pills">
@@ -85,13 +104,7 @@ export function WorkoutPoster({ engine, item }: CardProps) {
     }
   };
   return (
-    <div
-      className="workout-poster ion-activatable"
-      role="button"
-      tabIndex={0}
-      onClick={open}
-      onKeyDown={onKeyDown}
-    >
+    <div className="workout-poster ion-activatable" role="button" tabIndex={0} onClick={open} onKeyDown={onKeyDown}>
       {item.imageUrl ? (
         <div className="workout-poster__layer">
           <NetImage url={item.imageUrl} fit="cover" />
@@ -105,7 +118,11 @@ export function WorkoutPoster({ engine, item }: CardProps) {
       )}
       <div className="workout-poster__layer workout-poster__shade" />
       <div className="workout-poster__layer workout-poster__text">
-        {level !== '' ? <div className="cards__badge"><LevelBadge level={level} /></div> : null}
+        {level !== '' ? (
+          <div className="cards__badge">
+            <LevelBadge level={level} />
+          </div>
+        ) : null}
         <_Clamped kind="title" className="t-title-large workout-poster__title" lines={2} text={item.title} />
         {duration !== '' ? <span className="cards__gap-4 workout-poster__duration">{shown(duration)}</span> : null}
       </div>
@@ -133,7 +150,11 @@ export function ExerciseCard({ engine, item }: CardProps) {
       <div className="cards__row">
         <ItemThumb url={item.imageUrl} size={72} icon="fitness_center" />
         <div className="cards__column cards__column--medium">
-          {muscle !== '' ? <div className="cards__eyebrow-4"><Eyebrow text={shown(muscle)} /></div> : null}
+          {muscle !== '' ? (
+            <div className="cards__eyebrow-4">
+              <Eyebrow text={shown(muscle)} />
+            </div>
+          ) : null}
           <_Clamped kind="title" className="t-title-medium" lines={2} text={item.title} />
           {sets !== '' ? (
             // A fact: shown whole, on more lines when it needs them.
@@ -194,7 +215,11 @@ export function TrainerCard({ engine, item }: CardProps) {
         <ItemThumb url={item.imageUrl} size={72} icon="person" circular />
         <div className="cards__column cards__column--large">
           <_Clamped kind="title" className="t-title-large" lines={2} text={item.title} />
-          {specialty !== '' ? <div className="cards__gap-4"><Eyebrow text={shown(specialty)} /></div> : null}
+          {specialty !== '' ? (
+            <div className="cards__gap-4">
+              <Eyebrow text={shown(specialty)} />
+            </div>
+          ) : null}
           {_present(item.excerpt) ? (
             <_Clamped kind="excerpt" className="cards__gap-6 t-body-medium" lines={2} text={item.excerpt} />
           ) : null}
@@ -215,7 +240,12 @@ export function TipCard({ engine, item }: CardProps) {
         <div className="cards__column cards__column--medium">
           <_Clamped kind="title" className="t-title-medium" lines={3} text={item.title} />
           {_present(item.excerpt) ? (
-            <_Clamped kind="excerpt" className="cards__gap-4 t-body-medium cards__muted" lines={2} text={item.excerpt} />
+            <_Clamped
+              kind="excerpt"
+              className="cards__gap-4 t-body-medium cards__muted"
+              lines={2}
+              text={item.excerpt}
+            />
           ) : null}
           {item.publishedAt !== null ? (
             <span className="cards__gap-6 t-body-small cards__date cards__fact">{formatDate(item.publishedAt)}</span>

@@ -34,12 +34,22 @@ describe('restSecondsOf', () => {
     expect(restSecondsOf(withData({ rest_seconds: rest }))).toBe(seconds);
   });
 
-  it.each([['0.4'], ['0'], ['-10'], ['-0.5'], ['45s'], [''], ['abc'], ['0x10'], ['Infinity'], ['1e400'], [true], [null]])(
-    'gives no rest for %j',
-    (rest) => {
-      expect(restSecondsOf(withData({ rest_seconds: rest }))).toBeNull();
-    },
-  );
+  it.each([
+    ['0.4'],
+    ['0'],
+    ['-10'],
+    ['-0.5'],
+    ['45s'],
+    [''],
+    ['abc'],
+    ['0x10'],
+    ['Infinity'],
+    ['1e400'],
+    [true],
+    [null],
+  ])('gives no rest for %j', (rest) => {
+    expect(restSecondsOf(withData({ rest_seconds: rest }))).toBeNull();
+  });
 
   it('gives no rest when the key is missing', () => {
     expect(restSecondsOf(withData({ rest: 60 }))).toBeNull();

@@ -1,14 +1,7 @@
 // The fitness app's shared visual vocabulary: small display pieces every catalogue, training and
 // checklist screen composes, the done marks that follow today's progress, and the numerals style.
 import { IonButton } from '@ionic/react';
-import {
-  type CSSProperties,
-  type KeyboardEvent,
-  type MouseEvent,
-  type ReactNode,
-  useCallback,
-  useRef,
-} from 'react';
+import { type CSSProperties, type KeyboardEvent, type MouseEvent, type ReactNode, useCallback, useRef } from 'react';
 import { type ContentItem } from '../../orbelle_api_client';
 import { useListenable } from '../../orbelle_common_widgets/hooks';
 import { Icon, type IconName } from '../../orbelle_common_widgets/icons';
@@ -103,7 +96,10 @@ const _otherLevelColour = '#475569';
 /** A training level in white capitals on its colour. */
 export function LevelBadge({ level }: { readonly level: string }) {
   return (
-    <span className="level-badge" style={{ backgroundColor: _levelColours.get(level.toLowerCase()) ?? _otherLevelColour }}>
+    <span
+      className="level-badge"
+      style={{ backgroundColor: _levelColours.get(level.toLowerCase()) ?? _otherLevelColour }}
+    >
       {level.toUpperCase()}
     </span>
   );
@@ -230,10 +226,7 @@ export type ItemThumbProps = {
 /** An item's picture, or its type's icon on the container colour. */
 export function ItemThumb({ url, size, icon, circular = false }: ItemThumbProps) {
   return (
-    <div
-      className="item-thumb"
-      style={{ width: size, height: size, borderRadius: circular ? size / 2 : 16 }}
-    >
+    <div className="item-thumb" style={{ width: size, height: size, borderRadius: circular ? size / 2 : 16 }}>
       {url ? (
         <NetImage url={url} fit="cover" />
       ) : (

@@ -13,9 +13,16 @@ export type ClassScreenProps = {
 };
 
 export function ClassScreen({ engine, id }: ClassScreenProps) {
-  return <ItemScaffold engine={engine} id={id} type="classes" relatedTitle={null} bodyBuilder={(_context, item) => _blocks(item)} />;
+  return (
+    <ItemScaffold
+      engine={engine}
+      id={id}
+      type="classes"
+      relatedTitle={null}
+      bodyBuilder={(_context, item) => _blocks(item)}
+    />
+  );
 }
-
 
 function _blocks(item: ContentItem): ReactNode[] {
   const time = item.extra('time');
@@ -37,4 +44,3 @@ function _blocks(item: ContentItem): ReactNode[] {
   }
   return blocks;
 }
-

@@ -9,8 +9,16 @@ type Json = Record<string, unknown>;
 describe('ClassesScreen', () => {
   it.each([
     ['"Classes" without a classes type', bootstrapJson({ content_types: {} }), 'Classes'],
-    ['the type\'s plural', bootstrapJson({ content_types: { classes: { label: 'Class', plural: 'Timetable' } } }), 'Timetable'],
-    ['the type\'s key when it has no plural', bootstrapJson({ content_types: { classes: { label: 'Class' } } }), 'classes'],
+    [
+      "the type's plural",
+      bootstrapJson({ content_types: { classes: { label: 'Class', plural: 'Timetable' } } }),
+      'Timetable',
+    ],
+    [
+      "the type's key when it has no plural",
+      bootstrapJson({ content_types: { classes: { label: 'Class' } } }),
+      'classes',
+    ],
   ])('is titled %s', async (_name, bootstrap: Json, title) => {
     const { engine, backend } = makeTestEngine({ bootstrap });
     serveContent(backend, []);

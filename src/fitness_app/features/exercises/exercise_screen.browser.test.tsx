@@ -31,9 +31,19 @@ const startButtons = () => page.getByRole('button', { name: /^Start \d+s rest$/ 
 
 describe('ExerciseScreen', () => {
   it.each([
-    ['sets, reps and rest', { sets: '3', reps: '12', rest_seconds: '60' }, ['3/SETS', '12/REPS', '60s/REST'], 'Start 60s rest'],
+    [
+      'sets, reps and rest',
+      { sets: '3', reps: '12', rest_seconds: '60' },
+      ['3/SETS', '12/REPS', '60s/REST'],
+      'Start 60s rest',
+    ],
     ['only a rest', { rest_seconds: '45' }, ['45s/REST'], 'Start 45s rest'],
-    ['sets and reps without a usable rest', { sets: '3-4', reps: '8-12', rest_seconds: '45s' }, ['3-4/SETS', '8-12/REPS'], null],
+    [
+      'sets and reps without a usable rest',
+      { sets: '3-4', reps: '8-12', rest_seconds: '45s' },
+      ['3-4/SETS', '8-12/REPS'],
+      null,
+    ],
   ])('shows the statistics of %s in equal cells', async (_name, data, expected, start) => {
     await openExercise(exercise({ data }));
     await expect.poll(() => cells().map((cell) => cell.text)).toEqual(expected);
@@ -68,7 +78,7 @@ describe('ExerciseScreen', () => {
   const withTypeOf = (exercises: Json) => bootstrapJson({ content_types: { exercises } });
 
   it.each([
-    ['the type\'s link label', withTypeOf({ label: 'Exercise', link_label: 'See the video' }), 'See the video'],
+    ["the type's link label", withTypeOf({ label: 'Exercise', link_label: 'See the video' }), 'See the video'],
     ['"Open link" for a type without one', withTypeOf({ label: 'Exercise' }), 'Open link'],
     ['"Watch tutorial" without the type', withoutExercises(), 'Watch tutorial'],
   ])('labels the tutorial button with %s and opens the link', async (_name, bootstrap, label) => {

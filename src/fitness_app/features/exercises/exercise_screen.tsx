@@ -6,7 +6,15 @@ import { type ContentItem, type TypeDef } from '../../../orbelle_api_client';
 import { Icon } from '../../../orbelle_common_widgets/icons';
 import { type Engine, type ScreenContext } from '../../../orbelle_common_widgets/state';
 import { ItemScaffold } from '../../app/item_scaffold';
-import { BigStat, ChunkyCard, DoneToggle, Eyebrow, bodySection, restSecondsOf, gap } from '../../shared_widgets/fitness_widgets';
+import {
+  BigStat,
+  ChunkyCard,
+  DoneToggle,
+  Eyebrow,
+  bodySection,
+  restSecondsOf,
+  gap,
+} from '../../shared_widgets/fitness_widgets';
 import { RestTimerPanel, restTimerOf } from '../timer/timer_screen';
 import './exercise_screen.css';
 import { shown } from '../../shared_widgets/fitness_values';
@@ -27,7 +35,6 @@ export function ExerciseScreen({ engine, id }: ExerciseScreenProps) {
     />
   );
 }
-
 
 type _Stat = { readonly value: string; readonly label: string };
 
@@ -58,7 +65,10 @@ function _blocks(engine: Engine, context: ScreenContext, item: ContentItem, type
     blocks.push(
       <div className="exercise-screen__wide exercise-screen__stats-card">
         <ChunkyCard>
-          <div className="exercise-screen__stats" style={{ gridTemplateColumns: `repeat(${stats.length}, minmax(0, 1fr))` }}>
+          <div
+            className="exercise-screen__stats"
+            style={{ gridTemplateColumns: `repeat(${stats.length}, minmax(0, 1fr))` }}
+          >
             {stats.map((stat) => (
               <BigStat key={stat.label} value={stat.value} label={stat.label} />
             ))}
@@ -83,7 +93,11 @@ function _blocks(engine: Engine, context: ScreenContext, item: ContentItem, type
       <ChunkyCard>
         <RestTimerPanel timer={timer} size={180} />
         {rest !== null ? (
-          <IonButton expand="block" className="button-tonal exercise-screen__start" onClick={() => timer.startFrom(rest)}>
+          <IonButton
+            expand="block"
+            className="button-tonal exercise-screen__start"
+            onClick={() => timer.startFrom(rest)}
+          >
             <Icon name="timer" size={20} className="exercise-screen__icon" />
             {`Start ${rest}s rest`}
           </IonButton>
@@ -94,4 +108,3 @@ function _blocks(engine: Engine, context: ScreenContext, item: ContentItem, type
   blocks.push(...bodySection(engine, item, 'How to do it'));
   return blocks;
 }
-

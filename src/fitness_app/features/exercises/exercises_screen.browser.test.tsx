@@ -47,7 +47,7 @@ describe('ExercisesScreen', () => {
     expect(categoriesRead(backend).at(-1)).toBeNull();
   });
 
-  it('opens today\'s checklist and says so when there are no exercises', async () => {
+  it("opens today's checklist and says so when there are no exercises", async () => {
     await openTab([]);
     await expect.element(page.getByText('No exercises here yet.')).toBeVisible();
     await page.getByRole('button', { name: "Today's checklist" }).click();

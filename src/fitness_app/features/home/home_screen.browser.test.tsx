@@ -18,7 +18,10 @@ type Setup = { feed?: Json; items?: readonly Json[]; bootstrap?: Json; homeStatu
 async function openHome({ feed = {}, items = exercises, bootstrap, homeStatus = 200 }: Setup = {}) {
   const test = makeTestEngine(bootstrap ? { bootstrap } : {});
   serveContent(test.backend, items);
-  test.backend.on('GET', '/api/v1/home', () => ({ status: homeStatus, json: homeStatus === 200 ? feed : { message: 'Down' } }));
+  test.backend.on('GET', '/api/v1/home', () => ({
+    status: homeStatus,
+    json: homeStatus === 200 ? feed : { message: 'Down' },
+  }));
   const onSelectTab = vi.fn<(position: number) => void>();
   await renderInApp(test.engine, <HomeScreen engine={test.engine} onSelectTab={onSelectTab} />, { as: 'page' });
   return { ...test, onSelectTab };
@@ -39,7 +42,9 @@ describe('HomeScreen', () => {
     await openHome({ items: [] });
     await expect.element(hero()).toBeVisible();
     await expect.element(emptyMessage()).toBeVisible();
-    expect(emptyMessage().element().textContent).toBe('No workouts have been published yet.\nPull down to check again.');
+    expect(emptyMessage().element().textContent).toBe(
+      'No workouts have been published yet.\nPull down to check again.',
+    );
     expect(page.getByRole('button', { name: 'Try again' }).query()).toBeNull();
     expect(startWorkout().query()).toBeNull();
     expect(page.getByRole('button', { name: 'Class times' }).query()).toBeNull();
@@ -59,7 +64,13 @@ describe('HomeScreen', () => {
   it('shows a title of 5,000 letters without a space cut short, and lays out the cards around it', async () => {
     const long = 'W'.repeat(5000);
     await openHome({
-      feed: { featured: [workout(1, long)], sections: [{ type: 'classes', items: [klass(2, long)] }, { type: 'tips', items: [tip(3, long)] }] },
+      feed: {
+        featured: [workout(1, long)],
+        sections: [
+          { type: 'classes', items: [klass(2, long)] },
+          { type: 'tips', items: [tip(3, long)] },
+        ],
+      },
     });
     const classes = page.getByRole('region', { name: 'Classes' });
     await expect.element(classes.getByRole('button', { name: /^W+…/ })).toBeVisible();
@@ -178,11 +189,26 @@ describe('HomeScreen', () => {
     ['Trainers', () => page.getByRole('button', { name: 'Trainers' }), 'Coach'],
     ['Tips', () => page.getByRole('button', { name: 'Tips', exact: true }), 'Fitness tips'],
     ['Prices', () => page.getByRole('button', { name: 'Prices' }), 'Training prices'],
-    ['"See all" of Classes', () => page.getByRole('region', { name: 'Classes' }).getByRole('button', { name: 'See all' }), 'Classes'],
-    ['"See all" of tips', () => page.getByRole('region', { name: 'Fitness tips' }).getByRole('button', { name: 'See all' }), 'Fitness tips'],
+    [
+      '"See all" of Classes',
+      () => page.getByRole('region', { name: 'Classes' }).getByRole('button', { name: 'See all' }),
+      'Classes',
+    ],
+    [
+      '"See all" of tips',
+      () => page.getByRole('region', { name: 'Fitness tips' }).getByRole('button', { name: 'See all' }),
+      'Fitness tips',
+    ],
     ['"Start workout"', () => startWorkout(), 'Exercise 1 of 2'],
   ])('opens its page from %s', async (_name, target, title) => {
-    await openHome({ feed: { sections: [{ type: 'classes', items: [klass(21, 'Spin')] }, { type: 'tips', items: [tip(31, 'Sleep')] }] } });
+    await openHome({
+      feed: {
+        sections: [
+          { type: 'classes', items: [klass(21, 'Spin')] },
+          { type: 'tips', items: [tip(31, 'Sleep')] },
+        ],
+      },
+    });
     await target().click();
     await expect.element(page.getByRole('heading', { level: 1, name: title })).toBeVisible();
   });

@@ -12,7 +12,14 @@ import { type Engine, type ScreenContext } from '../../../orbelle_common_widgets
 import { push } from '../../app/routes';
 import { ClassCard, TipCard, WorkoutPoster } from '../../shared_widgets/cards';
 import { ChunkyCard, Eyebrow, SectionHeader } from '../../shared_widgets/fitness_widgets';
-import { ChecklistScreen, ClassesScreen, CoachScreen, PackagesScreen, TipsScreen, WorkoutModeScreen } from '../../app/screens';
+import {
+  ChecklistScreen,
+  ClassesScreen,
+  CoachScreen,
+  PackagesScreen,
+  TipsScreen,
+  WorkoutModeScreen,
+} from '../../app/screens';
 import { ProgressSummary } from '../progress/progress_summary';
 import { loadAll, progressOf } from '../progress/today_progress';
 import { pendingWorkout, resumeFrom } from '../workout_mode/workout_resume';
@@ -59,7 +66,8 @@ function _derive(home: _Home) {
   const { feed, exercises } = home;
   const featured = feed.featured.filter((item) => item.type === 'workouts');
   const featuredIds = new Set(featured.map((item) => item.id));
-  const ofType = (type: string) => feed.sections.filter((section) => section.type === type).flatMap((section) => section.items);
+  const ofType = (type: string) =>
+    feed.sections.filter((section) => section.type === type).flatMap((section) => section.items);
   return {
     // Only the featured ones are de-duplicated; repeats between sections are the feed's choice.
     programmes: [...featured, ...ofType('workouts').filter((item) => !featuredIds.has(item.id))],
@@ -113,7 +121,10 @@ function _Content({ engine, context, home, onSelectTab }: _ContentProps) {
       <_Hero engine={engine} context={context} />
       {empty ? (
         <div className="home__empty">
-          <MessageState icon="fitness_center" message={'No workouts have been published yet.\nPull down to check again.'} />
+          <MessageState
+            icon="fitness_center"
+            message={'No workouts have been published yet.\nPull down to check again.'}
+          />
         </div>
       ) : null}
       {home.exercises.length > 0 ? <_TodayCard engine={engine} context={context} exercises={home.exercises} /> : null}

@@ -36,7 +36,7 @@ describe('PackageScreen', () => {
     await expect.element(page.getByText('Two memberships')).toBeVisible();
   });
 
-  it('opens the enquiry form about the package, titled with the type\'s label', async () => {
+  it("opens the enquiry form about the package, titled with the type's label", async () => {
     await openPackage({ price_kobo: 0 });
     await expect.element(page.getByText('₦0')).toBeVisible();
     await page.getByRole('button', { name: 'Ask about this' }).click();

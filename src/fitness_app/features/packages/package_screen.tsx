@@ -26,7 +26,6 @@ export function PackageScreen({ engine, id }: PackageScreenProps) {
   );
 }
 
-
 function _blocks(engine: Engine, item: ContentItem): ReactNode[] {
   const blocks: ReactNode[] = [
     <h2 className="package-screen__title t-headline-medium">{shown(item.title)}</h2>,
@@ -46,4 +45,3 @@ function _blocks(engine: Engine, item: ContentItem): ReactNode[] {
   );
   return blocks;
 }
-

@@ -7,7 +7,11 @@ import { PackagesScreen } from './packages_screen';
 describe('PackagesScreen', () => {
   it.each([
     ['"Training prices" without a packages type', bootstrapJson({ content_types: {} }), 'Training prices'],
-    ['the type\'s plural', bootstrapJson({ content_types: { packages: { label: 'Plan', plural: 'Memberships' } } }), 'Memberships'],
+    [
+      "the type's plural",
+      bootstrapJson({ content_types: { packages: { label: 'Plan', plural: 'Memberships' } } }),
+      'Memberships',
+    ],
   ])('is titled %s', async (_name, bootstrap, title) => {
     const { engine, backend } = makeTestEngine({ bootstrap });
     serveContent(backend, []);

@@ -115,9 +115,9 @@ describe('ChecklistScreen', () => {
 
     items.push(exercise(2, 'Lunge'));
     let completed = false;
-    document.querySelector('ion-refresher')?.dispatchEvent(
-      new CustomEvent('ionRefresh', { detail: { complete: () => (completed = true) } }),
-    );
+    document
+      .querySelector('ion-refresher')
+      ?.dispatchEvent(new CustomEvent('ionRefresh', { detail: { complete: () => (completed = true) } }));
     await expect.element(box('Lunge')).toBeVisible();
     await expect.poll(() => completed).toBe(true);
   });

@@ -122,7 +122,9 @@ describe('SavedScreen', () => {
     await page.getByRole('button', { name: 'Undo' }).click();
     await expect.poll(titles).toEqual(['Push-up']);
     const sent = () =>
-      backend.requestsTo('/api/v1/account/saved').map((request) => `${request.method} ${new URL(request.url).pathname}`);
+      backend
+        .requestsTo('/api/v1/account/saved')
+        .map((request) => `${request.method} ${new URL(request.url).pathname}`);
     await expect.poll(sent).toEqual(['DELETE /api/v1/account/saved/2', 'PUT /api/v1/account/saved/2']);
   });
 

@@ -13,14 +13,7 @@ import { presentToast } from '../../../orbelle_common_widgets/overlays';
 import { PageScaffold } from '../../../orbelle_common_widgets/scaffold';
 import { type Engine } from '../../../orbelle_common_widgets/state';
 import { openItem } from '../../app/routes';
-import {
-  ClassCard,
-  ExerciseCard,
-  PackageCard,
-  TipCard,
-  TrainerCard,
-  WorkoutCard,
-} from '../../shared_widgets/cards';
+import { ClassCard, ExerciseCard, PackageCard, TipCard, TrainerCard, WorkoutCard } from '../../shared_widgets/cards';
 import { ChunkyCard, Eyebrow, ItemThumb } from '../../shared_widgets/fitness_widgets';
 import './saved_screen.css';
 

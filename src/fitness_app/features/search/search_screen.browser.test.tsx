@@ -145,7 +145,9 @@ describe('SearchScreen', () => {
   });
 
   it('opens a result on tap', async () => {
-    const { field, backend } = await open([itemJson(9, 'Squat rack etiquette', { type: 'notes', body: '<p>Re-rack.</p>' })]);
+    const { field, backend } = await open([
+      itemJson(9, 'Squat rack etiquette', { type: 'notes', body: '<p>Re-rack.</p>' }),
+    ]);
     await userEvent.type(field, 'squat{Enter}');
     await page.getByRole('button', { name: 'Squat rack etiquette' }).click();
     await expect.poll(() => backend.requestsTo('/api/v1/content/9')).toHaveLength(1);
@@ -155,19 +157,47 @@ describe('SearchScreen', () => {
 
 describe('_Result', () => {
   it.each([
-    { name: 'an exercise with its prescription', more: { type: 'exercises', data: { sets: '3', reps: '12' } }, lines: ['EXERCISE', '3 × 12'] },
-    { name: 'a programme with its level', more: { type: 'workouts', data: { level: 'Advanced' } }, lines: ['PROGRAMME', 'Advanced'] },
-    { name: 'a class with days only', more: { type: 'classes', data: { days: 'Mon, Wed' } }, lines: ['CLASS', 'Mon, Wed'] },
+    {
+      name: 'an exercise with its prescription',
+      more: { type: 'exercises', data: { sets: '3', reps: '12' } },
+      lines: ['EXERCISE', '3 × 12'],
+    },
+    {
+      name: 'a programme with its level',
+      more: { type: 'workouts', data: { level: 'Advanced' } },
+      lines: ['PROGRAMME', 'Advanced'],
+    },
+    {
+      name: 'a class with days only',
+      more: { type: 'classes', data: { days: 'Mon, Wed' } },
+      lines: ['CLASS', 'Mon, Wed'],
+    },
     {
       name: 'a class with days and time',
       more: { type: 'classes', data: { days: 'Mon, Wed', time: '18:00' } },
       lines: ['CLASS', 'Mon, Wed · 18:00'],
     },
-    { name: 'a trainer with the specialty', more: { type: 'trainers', data: { specialty: 'Mobility' } }, lines: ['TRAINER', 'Mobility'] },
-    { name: 'a package with its price', more: { type: 'packages', price_kobo: 1500000 }, lines: ['PACKAGE', '₦15,000'] },
+    {
+      name: 'a trainer with the specialty',
+      more: { type: 'trainers', data: { specialty: 'Mobility' } },
+      lines: ['TRAINER', 'Mobility'],
+    },
+    {
+      name: 'a package with its price',
+      more: { type: 'packages', price_kobo: 1500000 },
+      lines: ['PACKAGE', '₦15,000'],
+    },
     { name: 'a package without price or excerpt', more: { type: 'packages' }, lines: ['PACKAGE'] },
-    { name: 'a package without price, by its excerpt', more: { type: 'packages', excerpt: 'Ask us.' }, lines: ['PACKAGE', 'Ask us.'] },
-    { name: 'an unknown type by its raw key', more: { type: 'events', excerpt: 'Saturday' }, lines: ['EVENTS', 'Saturday'] },
+    {
+      name: 'a package without price, by its excerpt',
+      more: { type: 'packages', excerpt: 'Ask us.' },
+      lines: ['PACKAGE', 'Ask us.'],
+    },
+    {
+      name: 'an unknown type by its raw key',
+      more: { type: 'events', excerpt: 'Saturday' },
+      lines: ['EVENTS', 'Saturday'],
+    },
   ])('shows $name', async ({ more, lines }) => {
     const { field } = await open([itemJson(4, 'Squat day', more)]);
     await userEvent.type(field, 'squat{Enter}');

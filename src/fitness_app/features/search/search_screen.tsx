@@ -101,7 +101,13 @@ export function SearchScreen({ engine, schedule = _systemSchedule }: SearchScree
             onKeyDown={onKeyDown}
           />
           {text !== '' ? (
-            <IonButton fill="clear" className="icon-button search__clear" aria-label="Clear" title="Clear" onClick={clear}>
+            <IonButton
+              fill="clear"
+              className="icon-button search__clear"
+              aria-label="Clear"
+              title="Clear"
+              onClick={clear}
+            >
               <Icon name="close" color="var(--app-color-on-surface-variant)" />
             </IonButton>
           ) : null}

@@ -9,7 +9,14 @@ import { PageScaffold } from '../../../orbelle_common_widgets/scaffold';
 import { type Engine } from '../../../orbelle_common_widgets/state';
 import { push } from '../../app/routes';
 import { SectionHeader } from '../../shared_widgets/fitness_widgets';
-import { ChecklistScreen, ClassesScreen, CoachScreen, PackagesScreen, SavedScreen, TipsScreen } from '../../app/screens';
+import {
+  ChecklistScreen,
+  ClassesScreen,
+  CoachScreen,
+  PackagesScreen,
+  SavedScreen,
+  TipsScreen,
+} from '../../app/screens';
 import './more_screen.css';
 
 export type MoreScreenProps = { readonly engine: Engine };
@@ -22,12 +29,24 @@ export function MoreScreen({ engine }: MoreScreenProps) {
           <div className="more__header">
             <SectionHeader title="Train" />
           </div>
-          {tile("Today's checklist", 'checklist', () => <ChecklistScreen engine={engine} />)}
-          {tile('Saved', 'bookmark', () => <SavedScreen engine={engine} />)}
-          {tile('Classes', 'schedule', () => <ClassesScreen engine={engine} />)}
-          {tile('Coach and trainers', 'group', () => <CoachScreen engine={engine} />)}
-          {tile('Fitness tips', 'lightbulb', () => <TipsScreen engine={engine} />)}
-          {tile('Training prices', 'sell', () => <PackagesScreen engine={engine} />)}
+          {tile("Today's checklist", 'checklist', () => (
+            <ChecklistScreen engine={engine} />
+          ))}
+          {tile('Saved', 'bookmark', () => (
+            <SavedScreen engine={engine} />
+          ))}
+          {tile('Classes', 'schedule', () => (
+            <ClassesScreen engine={engine} />
+          ))}
+          {tile('Coach and trainers', 'group', () => (
+            <CoachScreen engine={engine} />
+          ))}
+          {tile('Fitness tips', 'lightbulb', () => (
+            <TipsScreen engine={engine} />
+          ))}
+          {tile('Training prices', 'sell', () => (
+            <PackagesScreen engine={engine} />
+          ))}
         </section>
         <section aria-label="Display">
           <div className="more__header">

@@ -1,13 +1,13 @@
 // The user's "Alert me when a rest ends" switch, joined to the engine's rest timer and the device's
 // alerts: while it is on, the timer hands its alert decisions to the platform.
 
-import { type Engine } from "../../../orbelle_common_widgets/state";
-import { type RestAlerts } from "../../../platform/rest_alerts";
-import { createRestAlerts } from "../../../platform/rest_alerts_device";
-import { restTimerOf } from "./rest_timer";
+import { type Engine } from '../../../orbelle_common_widgets/state';
+import { type RestAlerts } from '../../../platform/rest_alerts';
+import { createRestAlerts } from '../../../platform/rest_alerts_device';
+import { restTimerOf } from './rest_timer';
 
 /** The preference that holds the switch; off unless stored as true. */
-export const restAlertsPref = "rest_alerts";
+export const restAlertsPref = 'rest_alerts';
 
 export class RestAlertsLink {
   readonly alerts: RestAlerts;
@@ -46,8 +46,5 @@ export class RestAlertsLink {
 
 /** The engine's one link, over the device's alerts titled with the app's name. */
 export function restAlertsOf(engine: Engine): RestAlertsLink {
-  return engine.service(
-    RestAlertsLink,
-    () => new RestAlertsLink(engine, createRestAlerts(engine.config.appName)),
-  );
+  return engine.service(RestAlertsLink, () => new RestAlertsLink(engine, createRestAlerts(engine.config.appName)));
 }

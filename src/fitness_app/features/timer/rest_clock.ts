@@ -31,8 +31,7 @@ export class RestClock {
     };
     const last = this._last;
     if (this._hidden && last !== null) {
-      const missing =
-        reading.wall - last.wall - (reading.monotonic - last.monotonic);
+      const missing = reading.wall - last.wall - (reading.monotonic - last.monotonic);
       if (missing > 0) this._slept += missing;
     }
     this._last = reading;

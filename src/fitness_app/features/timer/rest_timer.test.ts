@@ -383,7 +383,11 @@ describe('RestTimer on the app clock', () => {
         return () => ticks.delete(tick);
       },
     });
-    const shown = () => ({ text: formatCountdown(timer.secondsLeft), seconds: timer.secondsLeft, fraction: timer.fractionLeft });
+    const shown = () => ({
+      text: formatCountdown(timer.secondsLeft),
+      seconds: timer.secondsLeft,
+      fraction: timer.fractionLeft,
+    });
     return {
       timer,
       clock,

@@ -25,7 +25,8 @@ const alertSwitch = () => page.getByRole('switch', { name: 'Alert me when a rest
 const circle = () => page.getByRole('timer');
 const button = (name: string) => page.getByRole('button', { name, exact: true });
 const chip = (name: string) => page.getByRole('button', { name, exact: true });
-const pressedChips = () => page.getByRole('group', { name: 'Rest for' }).getByRole('button', { pressed: true }).elements();
+const pressedChips = () =>
+  page.getByRole('group', { name: 'Rest for' }).getByRole('button', { pressed: true }).elements();
 
 /** The text of the circle's live region, which screen readers announce when it changes. */
 function announcement(): string {
@@ -70,7 +71,7 @@ describe('TimerScreen', () => {
     await expect.element(page.getByText('0:40')).toBeVisible();
   });
 
-  it("turns solid at the end of a rest, announces it, and Start runs the full length again", async () => {
+  it('turns solid at the end of a rest, announces it, and Start runs the full length again', async () => {
     const fake = await showTimer();
     await button('Start').click();
     fake.advance(60_000);
@@ -170,7 +171,9 @@ describe('TimerScreen', () => {
       const fake = await showTimer();
       fake.alerts.timingAnswer = 'inexact';
       await alertSwitch().click();
-      await expect.element(page.getByText(/Your phone may send it a little late: allow Alarms & reminders/)).toBeVisible();
+      await expect
+        .element(page.getByText(/Your phone may send it a little late: allow Alarms & reminders/))
+        .toBeVisible();
     });
 
     it('bring the Timer tab to the front when tapped, unless the rest came from workout mode', async () => {

@@ -39,7 +39,13 @@ const _looks: Readonly<Record<RestStatus, _Look>> = {
     run: (timer) => timer.pause(),
   },
   paused: { heading: 'Paused', track: 'var(--app-color-outline)', icon: 'play_arrow', action: 'Resume', run: _start },
-  finished: { heading: "Time's up", track: 'var(--app-color-primary)', icon: 'play_arrow', action: 'Start', run: _start },
+  finished: {
+    heading: "Time's up",
+    track: 'var(--app-color-primary)',
+    icon: 'play_arrow',
+    action: 'Start',
+    run: _start,
+  },
 };
 
 /** The circle's diameter at text scale 1; it grows with the text so the figures always fit inside. */

@@ -30,12 +30,14 @@ describe('TipScreen', () => {
       related: [itemJson(9, 'Sleep is a training tool', { type: 'tips' })],
     });
     // The article's sanitiser loads on first use, so the body may arrive a moment later.
-    await expect.poll(blocks).toEqual([
-      formatDate(new Date(published)).toUpperCase(),
-      'Hydration in Lagos heat',
-      'Drink before you are thirsty.',
-      'Weigh yourself before and after.',
-    ]);
+    await expect
+      .poll(blocks)
+      .toEqual([
+        formatDate(new Date(published)).toUpperCase(),
+        'Hydration in Lagos heat',
+        'Drink before you are thirsty.',
+        'Weigh yourself before and after.',
+      ]);
     await expect.element(page.getByRole('heading', { level: 2, name: 'More tips' })).toBeVisible();
   });
 

@@ -26,7 +26,6 @@ export function TipScreen({ engine, id }: TipScreenProps) {
   );
 }
 
-
 function _blocks(engine: Engine, item: ContentItem): ReactNode[] {
   const blocks: ReactNode[] = [];
   if (item.publishedAt !== null) blocks.push(<Eyebrow text={formatDate(item.publishedAt)} />, gap(6));
@@ -45,4 +44,3 @@ function _blocks(engine: Engine, item: ContentItem): ReactNode[] {
   }
   return blocks;
 }
-

@@ -13,7 +13,7 @@ describe('TipsScreen', () => {
     await expect.element(page.getByText('No tips have been published yet.')).toBeVisible();
   });
 
-  it('lists the tips under the type\'s plural and opens one on its own screen', async () => {
+  it("lists the tips under the type's plural and opens one on its own screen", async () => {
     const { engine, backend } = makeTestEngine({
       bootstrap: bootstrapJson({ content_types: { tips: { label: 'Advice', plural: 'Coach says' } } }),
     });

@@ -15,7 +15,8 @@ async function openCoach(bootstrap: Json, trainers: readonly Json[] = []) {
 }
 
 /** The header's buttons, in order. */
-const buttons = () => [...document.querySelectorAll('.coach-screen__buttons ion-button')].map((button) => button.textContent);
+const buttons = () =>
+  [...document.querySelectorAll('.coach-screen__buttons ion-button')].map((button) => button.textContent);
 
 describe('CoachScreen', () => {
   it('introduces the business above the trainers and shows the empty message under its heading', async () => {
@@ -44,7 +45,7 @@ describe('CoachScreen', () => {
     expect(intro?.querySelector('p')).toBeNull();
   });
 
-  it('heads the trainers with the type\'s plural in capitals and lists them', async () => {
+  it("heads the trainers with the type's plural in capitals and lists them", async () => {
     await openCoach(bootstrapJson({ content_types: { trainers: { label: 'Coach', plural: 'Our team' } } }), [
       itemJson(1, 'Amaka Obi', { type: 'trainers', data: { specialty: 'Spin and HIIT' } }),
     ]);

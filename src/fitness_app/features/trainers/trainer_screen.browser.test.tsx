@@ -15,7 +15,7 @@ async function openTrainer(more: Json, bootstrap?: Json) {
 }
 
 describe('TrainerScreen', () => {
-  it('shows specialty, name, introduction and profile, and asks about the trainer with the type\'s label', async () => {
+  it("shows specialty, name, introduction and profile, and asks about the trainer with the type's label", async () => {
     await openTrainer({
       excerpt: 'Makes cardio fun.',
       body: '<p>Amaka teaches spin.</p>',

@@ -28,7 +28,6 @@ export function TrainerScreen({ engine, id }: TrainerScreenProps) {
   );
 }
 
-
 function _blocks(engine: Engine, context: ScreenContext, item: ContentItem, typeDef: TypeDef | null): ReactNode[] {
   const specialty = item.extra('specialty');
   const blocks: ReactNode[] = [];
@@ -41,7 +40,11 @@ function _blocks(engine: Engine, context: ScreenContext, item: ContentItem, type
     const label = typeDef.enquiryLabel;
     blocks.push(
       gap(16),
-      <IonButton expand="block" className="trainer-screen__enquiry" onClick={() => void openEnquiry(context, engine, item, label)}>
+      <IonButton
+        expand="block"
+        className="trainer-screen__enquiry"
+        onClick={() => void openEnquiry(context, engine, item, label)}
+      >
         <Icon name="mail" size={20} className="trainer-screen__icon" />
         {label}
       </IonButton>,
@@ -50,4 +53,3 @@ function _blocks(engine: Engine, context: ScreenContext, item: ContentItem, type
   blocks.push(...bodySection(engine, item, 'About'));
   return blocks;
 }
-

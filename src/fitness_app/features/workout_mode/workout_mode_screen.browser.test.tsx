@@ -133,7 +133,9 @@ describe('WorkoutModeScreen', () => {
       .element(dialog().getByText('Exercises you finished stay ticked. You can start again any time.'))
       .toBeVisible();
     // The button texts read as written: innerText is what is drawn, capitals included.
-    const labels = [...document.querySelectorAll<HTMLElement>('ion-alert .alert-button')].map((b) => b.innerText.trim());
+    const labels = [...document.querySelectorAll<HTMLElement>('ion-alert .alert-button')].map((b) =>
+      b.innerText.trim(),
+    );
     expect(labels).toEqual(['Keep going', 'Leave']);
     await dialog().getByRole('button', { name: 'Keep going' }).click();
     await expect.element(dialog()).not.toBeInTheDocument();

@@ -171,9 +171,7 @@ function RestRing({ timer }: { readonly timer: RestTimer }) {
   const status = timer.status;
   const resting = status === RestStatus.running || status === RestStatus.paused;
   const seconds = Math.ceil(Math.trunc(timer.remaining) / 1000);
-  const speech = resting
-    ? `${seconds} seconds of rest left${status === RestStatus.paused ? ', paused' : ''}`
-    : 'Go';
+  const speech = resting ? `${seconds} seconds of rest left${status === RestStatus.paused ? ', paused' : ''}` : 'Go';
 
   return (
     <div className="workout__rest">

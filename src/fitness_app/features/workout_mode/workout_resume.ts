@@ -48,5 +48,8 @@ export function resumeFrom(
   const byId = new Map(exercises.map((exercise) => [exercise.id, exercise]));
   const found = pending.ids.map((id) => byId.get(id));
   if (found.some((exercise) => exercise === undefined)) return null;
-  return { exercises: found.filter((exercise): exercise is ContentItem => exercise !== undefined), index: pending.index };
+  return {
+    exercises: found.filter((exercise): exercise is ContentItem => exercise !== undefined),
+    index: pending.index,
+  };
 }

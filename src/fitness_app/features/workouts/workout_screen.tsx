@@ -25,7 +25,6 @@ export function WorkoutScreen({ engine, id }: WorkoutScreenProps) {
   );
 }
 
-
 function _blocks(engine: Engine, item: ContentItem): ReactNode[] {
   const level = item.extra('level');
   const duration = item.extra('duration');
@@ -49,4 +48,3 @@ function _blocks(engine: Engine, item: ContentItem): ReactNode[] {
   blocks.push(<DoneToggle engine={engine} item={item} />, ...bodySection(engine, item, 'About this programme'));
   return blocks;
 }
-

@@ -17,7 +17,10 @@ async function openList(items: readonly Json[], categories: readonly Json[] = []
 }
 
 const chip = (name: string) => page.getByRole('button', { name, exact: true });
-const titles = () => [...document.querySelectorAll('.workouts-screen__row [role="button"]')].map((card) => card.querySelector('.cards__title')?.textContent ?? null);
+const titles = () =>
+  [...document.querySelectorAll('.workouts-screen__row [role="button"]')].map(
+    (card) => card.querySelector('.cards__title')?.textContent ?? null,
+  );
 
 describe('WorkoutsScreen', () => {
   it('shows only the level bar when the business has no categories', async () => {

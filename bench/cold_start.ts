@@ -2,7 +2,8 @@
 // phone over the local link and over slow 4G, and a relaunch: a new page in the same browser
 // profile (HTTP cache, storage and the service worker kept), as a phone opens the app again.
 // Rounds are interleaved with the machine-speed reference. Also the requests a first launch makes,
-// and the JS it runs before content with the bytes the backend sent for it.
+// and the JS it runs before content with the bytes the backend sent for it. One module because the
+// three launch kinds share one probe of "content on screen" and one way of reading a launch.
 import { type BrowserContext, type Browser, type Page, type Request } from 'playwright';
 import { gzipSize } from './bundle';
 import { evalIn, phoneContext, sleep, slow4g, slowPage, waitInPage } from './browser';

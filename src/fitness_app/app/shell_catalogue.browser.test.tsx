@@ -40,6 +40,9 @@ async function startShell() {
   return { engine, backend };
 }
 
+// The other pages are built after Home's content, each fetching its screen's code on first use.
+const _building = { timeout: 10_000 };
+
 const tab = (name: string) => page.getByRole('tab', { name, exact: true });
 const settle = (ms = 400) => new Promise((resolve) => setTimeout(resolve, ms));
 
@@ -52,7 +55,9 @@ function panel(key: string): HTMLElement {
 
 /** A page's list, and the element that scrolls it (inside the list's shadow root). */
 async function listOn(key: string): Promise<{ readonly list: HTMLElement; readonly scroller: HTMLElement }> {
-  await expect.poll(() => panel(key).querySelectorAll('ion-content.paged [role="listitem"]').length).toBeGreaterThan(3);
+  await expect
+    .poll(() => panel(key).querySelectorAll('ion-content.paged [role="listitem"]').length, _building)
+    .toBeGreaterThan(3);
   const list = panel(key).querySelector<HTMLIonContentElement>('ion-content.paged');
   if (!list) throw new Error(`no list on the ${key} page`);
   return { list, scroller: await list.getScrollElement() };
@@ -72,8 +77,8 @@ describe('FitnessShell over a large catalogue', () => {
     const { backend } = await startShell();
     await expect.element(panel('home')).toBeVisible();
     // Until the hidden lists have shown their first rows, and a while longer.
-    await expect.poll(() => panel('exercises').querySelector('[role="listitem"]')).not.toBeNull();
-    await expect.poll(() => panel('workouts').querySelector('[role="listitem"]')).not.toBeNull();
+    await expect.poll(() => panel('exercises').querySelector('[role="listitem"]'), _building).not.toBeNull();
+    await expect.poll(() => panel('workouts').querySelector('[role="listitem"]'), _building).not.toBeNull();
     await settle(800);
 
     const sent = reads(backend);

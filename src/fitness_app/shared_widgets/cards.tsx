@@ -1,5 +1,6 @@
 // The list cards, one per content type, and the two package pieces the package card and the
-// package screen share. Every card opens its item when tapped outside its own buttons.
+// package screen share. Every card opens its item when tapped outside its own buttons. One module
+// for the six, because they share the card frame, the open-on-tap handling and the thumbnails.
 import { IonButton, IonRippleEffect } from '@ionic/react';
 import { type KeyboardEvent } from 'react';
 import { type ContentItem } from '../../orbelle_api_client';

@@ -1,5 +1,7 @@
 // The fitness app's shared visual vocabulary: small display pieces every catalogue, training and
 // checklist screen composes, the done marks that follow today's progress, and the numerals style.
+// Kept as one module of small widgets (each a few dozen lines) so that a screen finds every piece it
+// composes in one place.
 import { IonButton } from '@ionic/react';
 import { type CSSProperties, type KeyboardEvent, type MouseEvent, type ReactNode, useCallback, useRef } from 'react';
 import { type ContentItem } from '../../orbelle_api_client';

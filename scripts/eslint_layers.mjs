@@ -29,6 +29,7 @@ export const pureFiles = [
   'src/platform/early_request.ts',
   'src/platform/share.ts',
   'src/platform/haptics.ts',
+  'src/platform/link_opener.ts',
   'src/platform/response_cache.ts',
   'src/platform/rest_alerts.ts',
   'src/fitness_app/features/timer/rest_timer.ts',

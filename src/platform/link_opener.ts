@@ -1,10 +1,9 @@
 // Hands a parsed address (http, https, tel, mailto) to the platform; answers whether something
 // opened it, so the caller can say so when nothing could.
-import { Capacitor, registerPlugin } from '@capacitor/core';
 
 export type LinkOpener = (url: URL) => Promise<boolean>;
 
-/** What the opener needs of its platform; the real one below, fakes in tests. */
+/** What the opener needs of its platform; the real one in link_opener_device.ts, fakes in tests. */
 export type LinkPlatform = {
   /** Inside the Android app rather than a browser. */
   readonly native: boolean;
@@ -41,29 +40,6 @@ export function createLinkOpener(platform: LinkPlatform): LinkOpener {
     }
   };
 }
-
-/** The app's own Android plugin (LinkOpenerPlugin.java). */
-type _NativeLinks = {
-  open(options: { readonly url: string }): Promise<{ readonly opened: boolean }>;
-};
-
-let _nativeLinks: _NativeLinks | null = null;
-
-async function _openNative(href: string): Promise<boolean> {
-  _nativeLinks ??= registerPlugin<_NativeLinks>('LinkOpener');
-  const { opened } = await _nativeLinks.open({ url: href });
-  return opened === true;
-}
-
-/** Web and Android: web links outside the app, tel and mailto to the phone's own apps. */
-export const platformLinkOpener: LinkOpener = (url) =>
-  createLinkOpener({
-    native: Capacitor.isNativePlatform(),
-    appOrigin: window.location.origin,
-    openNative: _openNative,
-    openWindow: (href) => void window.open(href, '_blank', 'noopener,noreferrer'),
-    assign: (href) => window.location.assign(href),
-  })(url);
 
 /**
  * Records every address it opens instead of opening it; answers with `result`. A scheme in

@@ -1,7 +1,7 @@
 // The fitness product on the frame: its root, its module installer and its home screen.
 import { OrbelleApp } from '../../orbelle_common_widgets/app';
 import { type Engine } from '../../orbelle_common_widgets/state';
-import { platformLinkOpener } from '../../platform/link_opener';
+import { platformLinkOpener } from '../../platform/link_opener_device';
 import { createKeyValueStore } from '../../platform/kv_store_device';
 import { createSecureStore } from '../../platform/secure_store_device';
 import { createShareSheet } from '../../platform/share_device';

@@ -7,6 +7,7 @@ import { type ApiClient, type ContentItem } from '../orbelle_api_client';
 import { CentredSpinner, MessageState, PullToRefresh } from './async';
 import { type IconName } from './icons';
 import { usePageActive } from './page_activity';
+import { useScrollElement } from './scroll_element';
 import { usePagedList } from './use_paged_list';
 import { VirtualRows } from './virtual_rows';
 import './paged.css';
@@ -55,18 +56,8 @@ export function PagedContent({
   };
   const active = usePageActive();
   const contentRef = useRef<HTMLIonContentElement>(null);
-  const [scrollElement, setScrollElement] = useState<HTMLElement | null>(null);
+  const scrollElement = useScrollElement(contentRef);
   const [headerElement, setHeaderElement] = useState<HTMLDivElement | null>(null);
-
-  useEffect(() => {
-    let cancelled = false;
-    void contentRef.current?.getScrollElement().then((element) => {
-      if (!cancelled) setScrollElement(element);
-    });
-    return () => {
-      cancelled = true;
-    };
-  }, []);
 
   const visible = useMemo(() => (where ? state.items.filter(where) : state.items), [state.items, where]);
 

@@ -2,8 +2,7 @@
 // they show without the network. Each row is its type's card, or a plain row for a type the app
 // has no card for (or that the configuration no longer has); a row can be taken out, with undo.
 import { IonButton, IonContent } from '@ionic/react';
-import { useVirtualizer } from '@tanstack/react-virtual';
-import { memo, type ReactElement, useCallback, useEffect, useRef, useState } from 'react';
+import { memo, type ReactElement, useCallback, useRef } from 'react';
 import { type ContentItem, type TypeDef } from '../../../orbelle_api_client';
 import { MessageState } from '../../../orbelle_common_widgets/async';
 import { useListenable } from '../../../orbelle_common_widgets/hooks';
@@ -11,7 +10,9 @@ import { Icon } from '../../../orbelle_common_widgets/icons';
 import { useScreenContext } from '../../../orbelle_common_widgets/nav';
 import { presentToast } from '../../../orbelle_common_widgets/overlays';
 import { PageScaffold } from '../../../orbelle_common_widgets/scaffold';
+import { useScrollElement } from '../../../orbelle_common_widgets/scroll_element';
 import { type Engine } from '../../../orbelle_common_widgets/state';
+import { VirtualRows } from '../../../orbelle_common_widgets/virtual_rows';
 import { openItem } from '../../app/routes';
 import { ClassCard, ExerciseCard, PackageCard, TipCard, TrainerCard, WorkoutCard } from '../../shared_widgets/cards';
 import { ChunkyCard, Eyebrow, ItemThumb } from '../../shared_widgets/fitness_widgets';
@@ -40,7 +41,6 @@ function _cardOf(engine: Engine, item: ContentItem): ReactElement | null {
 }
 
 const _undoMs = 6000;
-const _estimatedRowHeight = 120;
 
 export function SavedScreen({ engine }: SavedScreenProps) {
   // The list keeps its items until it changes, so this is a stable snapshot between changes.
@@ -100,53 +100,15 @@ type _SavedListProps = {
 /** The rows; only those in or near the viewport exist, as the list has no length limit. */
 function SavedList({ engine, items, onRemove }: _SavedListProps) {
   const contentRef = useRef<HTMLIonContentElement>(null);
-  const [scrollElement, setScrollElement] = useState<HTMLElement | null>(null);
-
-  useEffect(() => {
-    let cancelled = false;
-    void contentRef.current?.getScrollElement().then((element) => {
-      if (!cancelled) setScrollElement(element);
-    });
-    return () => {
-      cancelled = true;
-    };
-  }, []);
-
-  // The component is not memoised by a compiler; the virtualizer's functions are read fresh on every render.
-  // eslint-disable-next-line react-hooks/incompatible-library
-  const rows = useVirtualizer<HTMLElement, HTMLDivElement>({
-    count: items.length,
-    getScrollElement: () => scrollElement,
-    estimateSize: () => _estimatedRowHeight,
-    overscan: 6,
-    paddingStart: 8,
-    paddingEnd: 24,
-    // Re-rendering inside the size observer's callback makes the browser report a resize loop.
-    useFlushSync: false,
-    getItemKey: (index) => items[index]?.id ?? index,
-  });
-
+  const scrollElement = useScrollElement(contentRef);
+  const itemBuilder = useCallback(
+    (item: ContentItem) => <SavedRow engine={engine} item={item} onRemove={onRemove} />,
+    [engine, onRemove],
+  );
   return (
     <IonContent ref={contentRef} className="saved">
-      <div className="saved__rows" role="list" style={{ height: rows.getTotalSize() }}>
-        {rows.getVirtualItems().map((row) => {
-          const item = items[row.index];
-          if (item === undefined) return null;
-          return (
-            <div
-              key={row.key}
-              data-index={row.index}
-              ref={rows.measureElement}
-              className="saved__row"
-              role="listitem"
-              aria-setsize={items.length}
-              aria-posinset={row.index + 1}
-              style={{ transform: `translateY(${row.start}px)` }}
-            >
-              <SavedRow engine={engine} item={item} onRemove={onRemove} />
-            </div>
-          );
-        })}
+      <div className="saved__rows">
+        <VirtualRows items={items} itemBuilder={itemBuilder} scrollElement={scrollElement} aboveElement={null} />
       </div>
     </IonContent>
   );

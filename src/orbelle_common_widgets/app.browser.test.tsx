@@ -12,43 +12,16 @@ import { bootstrapJson, testAppKey, testBaseUrl } from '../testing/fixtures';
 import { OrbelleApp, OrbelleRoot, type ThemeBuilder } from './app';
 import { type Engine } from './state';
 import { type AppTheme, type Brightness, textRoles } from './theme';
-import { themeFromJson } from './theme_cache';
+import { colorRoleNames, themeFromJson } from './theme_cache';
 
 /** A plain theme: the page colour by brightness, every other role one colour. */
 function plainTheme(brightness: Brightness): AppTheme {
   const ink = brightness === 'dark' ? '#ffffff' : '#111111';
-  const roles = [
-    'primary',
-    'onPrimary',
-    'primaryContainer',
-    'onPrimaryContainer',
-    'secondary',
-    'onSecondary',
-    'secondaryContainer',
-  ];
-  roles.push(
-    'onSecondaryContainer',
-    'error',
-    'onError',
-    'errorContainer',
-    'onErrorContainer',
-    'onSurface',
-    'surfaceContainerHigh',
-  );
-  roles.push(
-    'surfaceContainerHighest',
-    'onSurfaceVariant',
-    'outline',
-    'outlineVariant',
-    'inverseSurface',
-    'inverseOnSurface',
-  );
-  roles.push('inversePrimary', 'shadow', 'scrim');
   const style = { size: 14, weight: 400, letterSpacing: 0, lineHeight: 1.4 };
   const theme = themeFromJson({
     brightness,
     colors: {
-      ...Object.fromEntries(roles.map((role) => [role, ink])),
+      ...Object.fromEntries(colorRoleNames.map((role) => [role, ink])),
       surface: brightness === 'dark' ? '#0a0a0a' : '#ffffff',
     },
     typography: Object.fromEntries(textRoles.map((role) => [role, style])),

@@ -18,7 +18,8 @@ export type ThemeCacheStore = {
   write(key: string, value: string): Promise<void>;
 };
 
-const _colorRoleNames: readonly ColorRole[] = [
+/** Every colour role a theme has, the optional tertiary ones included. */
+export const colorRoleNames: readonly ColorRole[] = [
   'primary',
   'onPrimary',
   'primaryContainer',
@@ -66,7 +67,7 @@ function _field(value: unknown, name: string): unknown {
 
 function _colorsFrom(value: unknown): ColorRoles | null {
   const colors: Partial<Record<ColorRole, HexColor>> = {};
-  for (const role of _colorRoleNames) {
+  for (const role of colorRoleNames) {
     const color = _field(value, role);
     if (_isHex(color)) colors[role] = color;
     else if (!(color === undefined && _optionalRoles.has(role))) return null;
@@ -75,7 +76,7 @@ function _colorsFrom(value: unknown): ColorRoles | null {
 }
 
 function _hasEveryRole(colors: Partial<Record<ColorRole, HexColor>>): colors is ColorRoles {
-  return _colorRoleNames.every((role) => _optionalRoles.has(role) || colors[role] !== undefined);
+  return colorRoleNames.every((role) => _optionalRoles.has(role) || colors[role] !== undefined);
 }
 
 function _hasEveryStyle(styles: Partial<Record<TextRole, TextStyle>>): styles is Record<TextRole, TextStyle> {

@@ -5,6 +5,7 @@ import react from '@vitejs/plugin-react';
 import svgr from 'vite-plugin-svgr';
 import { VitePWA } from 'vite-plugin-pwa';
 import { compressedCopies } from './scripts/vite-compress.mjs';
+import { pagePolicy } from './scripts/page_policy.mjs';
 
 // These packages are not marked side-effect free; without this rule every Ionic component and
 // every colour algorithm ships in the bundle, used or not.
@@ -223,21 +224,11 @@ function contentSecurityPolicy(baseUrl: string | undefined, inlineScript: string
       throw new Error(`ORBELLE_BASE_URL is not an absolute address: ${baseUrl}`);
     }
   }
-  const policy = [
-    "default-src 'self'",
-    // The one inline script is allowed by its hash, nothing else inline.
-    `script-src 'self' 'sha256-${createHash('sha256').update(inlineScript).digest('base64')}'`,
-    `connect-src 'self'${backend}`,
-    `img-src 'self' data: blob: https:${backend}`,
-    "style-src 'self' 'unsafe-inline'",
-    "font-src 'self'",
-    "object-src 'none'",
-    "base-uri 'self'",
-    "form-action 'none'",
-    "frame-src 'none'",
-    "worker-src 'self'",
-    "manifest-src 'self'",
-  ].join('; ');
+  // The one inline script is allowed by its hash, nothing else inline.
+  const policy = pagePolicy({
+    scriptHashes: [createHash('sha256').update(inlineScript).digest('base64')],
+    backendOrigin: backend.trim(),
+  });
   return {
     name: 'orbelle-csp',
     apply: 'build',

@@ -4,25 +4,13 @@ import fastifyStatic from '@fastify/static';
 import { type FastifyInstance } from 'fastify';
 import { readFileSync, statSync } from 'node:fs';
 import { relative, sep } from 'node:path';
+import { pagePolicy as defaultPagePolicy } from '../scripts/page_policy.mjs';
 
 /** What every answer of the API and the media carries: nothing may load from it, nothing may frame it. */
 export const API_POLICY = "default-src 'none'; frame-ancestors 'none'";
 
-// Used when the built page names no policy of its own; the same rules the build writes by default.
-const _FALLBACK_PAGE_POLICY = [
-  "default-src 'self'",
-  "script-src 'self'",
-  "connect-src 'self'",
-  "img-src 'self' data: blob: https:",
-  "style-src 'self' 'unsafe-inline'",
-  "font-src 'self'",
-  "object-src 'none'",
-  "base-uri 'self'",
-  "form-action 'none'",
-  "frame-src 'none'",
-  "worker-src 'self'",
-  "manifest-src 'self'",
-].join('; ');
+// Used when the built page names no policy of its own: the rules the build writes by default.
+const _FALLBACK_PAGE_POLICY = defaultPagePolicy();
 
 const _META_POLICY = /<meta\s+http-equiv=["']Content-Security-Policy["']\s+content="([^"]*)"/i;
 

@@ -1,0 +1,1 @@
+export function pagePolicy(options?: { scriptHashes?: readonly string[]; backendOrigin?: string }): string;

@@ -6,6 +6,9 @@ import svgr from 'vite-plugin-svgr';
 import { VitePWA } from 'vite-plugin-pwa';
 import { compressedCopies } from './scripts/vite-compress.mjs';
 import { pagePolicy } from './scripts/page_policy.mjs';
+import { earlyStartScript } from './src/platform/early_start';
+import { responseCacheDatabase } from './src/platform/response_cache_device';
+import { earlyReads } from './src/fitness_app/app/early_reads';
 
 // These packages are not marked side-effect free; without this rule every Ionic component and
 // every colour algorithm ships in the bundle, used or not.
@@ -17,10 +20,15 @@ const sideEffectFree = [
 export default defineConfig(({ mode }) => {
   const env = { ...loadEnv(mode, process.cwd(), 'ORBELLE_'), ...pickOrbelle(process.env) };
   const appKey = env.ORBELLE_APP_KEY ?? 'app_ironhouse2026demo001';
-  const earlyScript = earlyBootstrapScript(env.ORBELLE_BASE_URL ?? '', appKey);
+  const earlyScript = earlyStartScript({
+    baseUrl: env.ORBELLE_BASE_URL ?? '',
+    appKey,
+    reads: earlyReads,
+    database: responseCacheDatabase,
+  });
   return {
     plugins: [
-      earlyBootstrapRequest(earlyScript),
+      earlyStart(earlyScript),
       contentSecurityPolicy(env.ORBELLE_BASE_URL, earlyScript),
       preloadFirstScreen(),
       shakeableIonicReact(),
@@ -114,40 +122,10 @@ function pickOrbelle(source: NodeJS.ProcessEnv): Record<string, string> {
   return picked;
 }
 
-/**
- * The page's first script sends the bootstrap request while the app's code is still on its way,
- * exactly as the API client would send it; the client takes the answer over
- * (src/platform/early_request.ts). Inline, so it costs no request of its own.
- */
-function earlyBootstrapScript(baseUrl: string, appKey: string): string {
-  // Escaped so that no text of the settings can end the script element.
-  const literal = (text: string) => JSON.stringify(text).replace(/</g, '\\u003c');
-  return [
-    '(function () {',
-    `  var base = ${literal(baseUrl.trim())} || location.origin + '/';`,
-    "  if (base.charAt(base.length - 1) !== '/') base += '/';",
-    "  var url = new URL('api/v1/app/bootstrap', base).href;",
-    `  var headers = { Accept: 'application/json', 'X-App-Key': ${literal(appKey)} };`,
-    '  var abort = new AbortController();',
-    '  var timer = setTimeout(function () { abort.abort(); }, 20000);',
-    '  var failed = function (error) {',
-    "    return { error: abort.signal.aborted ? 'Request timed out' : String((error && error.message) || error) };",
-    '  };',
-    // The deadline covers the body too: an answer that stalls after its headers must still end.
-    "  var answer = fetch(url, { method: 'GET', headers: headers, signal: abort.signal, cache: 'no-store' }).then(function (response) {",
-    '    return response.arrayBuffer().then(function (body) { return { status: response.status, body: body }; }, failed);',
-    '  }, failed).then(function (result) {',
-    '    clearTimeout(timer);',
-    '    return result;',
-    '  });',
-    '  window.__orbelleEarlyRequest = { url: url, headers: headers, answer: answer };',
-    '})();',
-  ].join('\n');
-}
-
-function earlyBootstrapRequest(script: string): Plugin {
+/** The page's first script (src/platform/early_start.ts), inline, so it costs no request of its own. */
+function earlyStart(script: string): Plugin {
   return {
-    name: 'orbelle-early-bootstrap',
+    name: 'orbelle-early-start',
     transformIndexHtml(html, context) {
       // Other pages (the test runner's) have none; the app's page must.
       if (!html.includes('<!--early-request-->')) {
@@ -160,11 +138,15 @@ function earlyBootstrapRequest(script: string): Plugin {
 }
 
 /**
- * The theme code is imported by the app only once it runs; named in the page, it downloads with
- * the entry script instead of after it.
+ * Code the app imports only once it runs but needs before its first screen: the theme code, and
+ * the web side of the preferences store (read before the first frame, for dark mode and text
+ * size). Named in the page, each downloads with the entry script instead of a round trip after it.
  */
 function preloadFirstScreen(): Plugin {
-  const wanted = [/[\\/]src[\\/]fitness_app[\\/]app[\\/]theme\.ts$/];
+  const wanted = [
+    /[\\/]src[\\/]fitness_app[\\/]app[\\/]theme\.ts$/,
+    /[\\/]@capacitor[\\/]preferences[\\/]dist[\\/]esm[\\/]web\.js$/,
+  ];
   return {
     name: 'orbelle-preload-first-screen',
     apply: 'build',

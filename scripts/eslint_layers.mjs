@@ -27,6 +27,7 @@ export const pureFiles = [
   'src/platform/secure_store.ts',
   'src/platform/http.ts',
   'src/platform/early_request.ts',
+  'src/platform/early_start.ts',
   'src/platform/share.ts',
   'src/platform/haptics.ts',
   'src/platform/link_opener.ts',
@@ -38,6 +39,7 @@ export const pureFiles = [
   'src/fitness_app/features/workout_mode/workout_resume.ts',
   'src/fitness_app/shared_widgets/fitness_values.ts',
   'src/fitness_app/app/theme.ts',
+  'src/fitness_app/app/early_reads.ts',
 ];
 
 const uiPackages = [/^react(-dom)?(\/|$)/, /^@ionic\//, /^@capacitor\//, /^@capacitor-community\//, /^@aparajita\//];

@@ -10,6 +10,7 @@ import { ENQUIRY_BODY_LIMIT, HttpError } from './input';
 import { brandColors, picturePng } from './media';
 import { RateLimiter } from './rate_limit';
 import { API_POLICY, serveBuiltApp } from './static_files';
+import { compressJsonAnswers } from './compressed_answers';
 import { Store } from './store';
 import { registerTestFaults } from './test_faults';
 
@@ -156,6 +157,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     if (/^\/api\/v1\/account(\/|$)/.test(pathOf(request.url))) void reply.header('cache-control', 'no-store');
     return payload;
   });
+  compressJsonAnswers(app);
 
   // Open CORS for the API only: the Android app runs at another origin.
   void app.register(cors, {

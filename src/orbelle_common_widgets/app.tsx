@@ -4,7 +4,7 @@ import { IonApp, IonContent } from '@ionic/react';
 import { type ReactElement, useEffect, useMemo, useState } from 'react';
 import { ApiClient, ApiException, type BuildConfig, PrefsStore, StoreCache } from '../orbelle_api_client';
 import { AppConfig, type Branding } from '../orbelle_api_client/config';
-import { EarlyRequestClient, takeEarlyRequest } from '../platform/early_request';
+import { EarlyRequestClient, EarlyRequests } from '../platform/early_request';
 import { FetchHttpClient } from '../platform/http';
 import { createResponseCache } from '../platform/response_cache_device';
 import { applySystemBars } from '../platform/system_bars';
@@ -70,8 +70,8 @@ export class OrbelleApp {
     const buildConfig = buildConfigFromEnvironment();
     const store = new PrefsStore(keyValueStore);
     void store.dropLegacyCache();
-    // The page's first script may already have sent the bootstrap request; the client takes it.
-    const client = new EarlyRequestClient(new FetchHttpClient(), takeEarlyRequest());
+    // The page's first script may already have sent the start's first reads; the client takes them.
+    const client = new EarlyRequestClient(new FetchHttpClient(), EarlyRequests.take());
     return new OrbelleApp(
       buildConfig,
       store,

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { ApiClient, ApiException, PrefsStore, StoreCache, cacheKey } from '../orbelle_api_client';
 import { FakeBackend } from '../testing/fake_backend';
-import { EarlyRequestClient, earlyRequestGlobal, takeEarlyRequest } from './early_request';
+import { EarlyRequestClient, EarlyRequests } from './early_request';
+import { earlyRequestsGlobal } from './early_start';
 import { HttpTransportError } from './http';
 import { MemoryKeyValueStore } from './kv_store';
 
@@ -10,9 +11,9 @@ const base = 'https://backend.test/';
 const bootstrapUrl = `${base}api/v1/app/bootstrap`;
 const headers = { Accept: 'application/json', 'X-App-Key': appKey };
 
-/** A page scope as the inline script leaves it, with the given settled answer. */
+/** A page scope as the inline script leaves it: the bootstrap request with the given settled answer. */
 function pageWith(settled: unknown, sent: Record<string, unknown> = {}): Record<string, unknown> {
-  return { [earlyRequestGlobal]: { url: bootstrapUrl, headers, answer: Promise.resolve(settled), ...sent } };
+  return { [earlyRequestsGlobal]: [{ url: bootstrapUrl, headers, answer: Promise.resolve(settled), ...sent }] };
 }
 
 function body(json: unknown): ArrayBuffer {
@@ -25,26 +26,42 @@ function clientOver(scope: Record<string, unknown>, store = new MemoryKeyValueSt
   const api = new ApiClient(
     { baseUrl: base, appKey },
     new StoreCache(new PrefsStore(store)),
-    new EarlyRequestClient(backend, takeEarlyRequest(scope)),
+    new EarlyRequestClient(backend, EarlyRequests.take(scope)),
   );
   return { api, backend, store };
 }
 
 describe('the early bootstrap request', () => {
-  it('is taken off the page once', () => {
+  it('is taken off the page once', async () => {
     const scope = pageWith({ status: 200, body: body({}) });
-    expect(takeEarlyRequest(scope)).not.toBeNull();
-    expect(takeEarlyRequest(scope)).toBeNull();
-    expect(earlyRequestGlobal in scope).toBe(false);
+    const first = EarlyRequests.take(scope);
+    expect(earlyRequestsGlobal in scope).toBe(false);
+    expect(EarlyRequests.take(scope).claim(bootstrapUrl, headers)).toBeNull();
+    await expect(first.claim(bootstrapUrl, headers)).resolves.toMatchObject({ status: 200 });
+    expect(first.claim(bootstrapUrl, headers)).toBeNull();
   });
 
   it.each([
     ['no request on the page', {}],
+    ['a list that is not a list', { [earlyRequestsGlobal]: { url: bootstrapUrl } }],
     ['an address that is not text', pageWith({}, { url: 42 })],
     ['headers that are not text', pageWith({}, { headers: { Accept: 1 } })],
     ['an answer that is not a promise', pageWith({}, { answer: { status: 200 } })],
   ])('is none for %s', (_case, scope) => {
-    expect(takeEarlyRequest(scope)).toBeNull();
+    expect(EarlyRequests.take(scope).claim(bootstrapUrl, headers)).toBeNull();
+  });
+
+  it('hands out requests the page sent after it was taken, each once, in any order', async () => {
+    const homeUrl = `${base}api/v1/home`;
+    const sent: unknown[] = [];
+    const early = EarlyRequests.take({ [earlyRequestsGlobal]: sent });
+    expect(early.claim(homeUrl, headers)).toBeNull();
+    // A page that follows a first page is sent once that first page has answered.
+    sent.push({ url: bootstrapUrl, headers, answer: Promise.resolve({ status: 200, body: body({ n: 1 }) }) });
+    sent.push({ url: homeUrl, headers, answer: Promise.resolve({ status: 200, body: body({ n: 2 }) }) });
+    await expect(early.claim(homeUrl, headers)).resolves.toMatchObject({ status: 200 });
+    expect(early.claim(homeUrl, headers)).toBeNull();
+    await expect(early.claim(bootstrapUrl, headers)).resolves.toMatchObject({ status: 200 });
   });
 
   it('answers the first bootstrap read and caches it like any network answer', async () => {
@@ -87,7 +104,7 @@ describe('the early bootstrap request', () => {
   });
 
   it('turns a settled failure into a transport error', async () => {
-    const early = takeEarlyRequest(pageWith({ error: 'Failed to fetch' }));
-    await expect(early?.response).rejects.toBeInstanceOf(HttpTransportError);
+    const early = EarlyRequests.take(pageWith({ error: 'Failed to fetch' }));
+    await expect(early.claim(bootstrapUrl, headers)).rejects.toBeInstanceOf(HttpTransportError);
   });
 });

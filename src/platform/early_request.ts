@@ -1,16 +1,8 @@
-// The bootstrap request that the page's first inline script sends while the app's code is still
-// loading, and the HTTP client that hands its answer to the first identical request of the app.
+// The reads that the page's first inline script sends while the app's code is still loading
+// (early_start.ts), and the HTTP client that hands each answer to the first identical request of
+// the app.
+import { earlyRequestsGlobal } from './early_start';
 import { type HttpClient, type HttpRequest, type HttpResponse, HttpTransportError } from './http';
-
-/** The global the inline script of index.html leaves its request under. */
-export const earlyRequestGlobal = '__orbelleEarlyRequest';
-
-/** A request already sent: its address and headers, and its answer as the HTTP client gives it. */
-export type EarlyRequest = {
-  readonly url: string;
-  readonly headers: Readonly<Record<string, string>>;
-  readonly response: Promise<HttpResponse>;
-};
 
 function _member(value: unknown, name: string): unknown {
   if (typeof value !== 'object' || value === null) return undefined;
@@ -37,19 +29,43 @@ function _answerOf(settled: unknown): HttpResponse {
   throw new HttpTransportError(typeof error === 'string' ? error : 'Failed to fetch');
 }
 
+/** Whether a sent request, as the inline script left it, is exactly this one. */
+function _isRequest(sent: unknown, url: string, headers: Readonly<Record<string, string>>): boolean {
+  const sentHeaders = _headersOf(_member(sent, 'headers'));
+  return (
+    _member(sent, 'url') === url &&
+    sentHeaders !== null &&
+    _sameHeaders(sentHeaders, headers) &&
+    _member(sent, 'answer') instanceof Promise
+  );
+}
+
 /**
- * Takes the early request off the page (once: a second call finds none), or null when the page
- * sent none, as in tests and in development without the inline script.
+ * The requests the page sent ahead, taken off the page (once: a second call finds none). The list
+ * is the page's own and grows while pages that follow a first page are sent; each is handed out
+ * once. Empty where the page sent none, as in tests and in development without the inline script.
  */
-export function takeEarlyRequest(scope: object = globalThis): EarlyRequest | null {
-  const sent = _member(scope, earlyRequestGlobal);
-  if (sent === undefined) return null;
-  Reflect.deleteProperty(scope, earlyRequestGlobal);
-  const url = _member(sent, 'url');
-  const headers = _headersOf(_member(sent, 'headers'));
-  const answer = _member(sent, 'answer');
-  if (typeof url !== 'string' || headers === null || !(answer instanceof Promise)) return null;
-  return { url, headers, response: answer.then(_answerOf) };
+export class EarlyRequests {
+  private readonly _taken = new Set<unknown>();
+
+  private constructor(private readonly _sent: readonly unknown[]) {}
+
+  static take(scope: object = globalThis): EarlyRequests {
+    const sent = _member(scope, earlyRequestsGlobal);
+    Reflect.deleteProperty(scope, earlyRequestsGlobal);
+    return new EarlyRequests(Array.isArray(sent) ? sent : []);
+  }
+
+  /** The answer of the request sent ahead with exactly this address and these headers, once. */
+  claim(url: string, headers: Readonly<Record<string, string>>): Promise<HttpResponse> | null {
+    for (const sent of this._sent) {
+      if (this._taken.has(sent) || !_isRequest(sent, url, headers)) continue;
+      this._taken.add(sent);
+      const answer: unknown = _member(sent, 'answer');
+      return Promise.resolve(answer).then(_answerOf);
+    }
+    return null;
+  }
 }
 
 function _sameHeaders(a: Readonly<Record<string, string>>, b: Readonly<Record<string, string>>): boolean {
@@ -58,27 +74,20 @@ function _sameHeaders(a: Readonly<Record<string, string>>, b: Readonly<Record<st
 }
 
 /**
- * Answers the first request that is exactly the early one (method, address, headers) with the
- * early answer; every other request goes to `inner`. The caller treats the answer as its own, so
- * a failure of the early request counts as a failure of that read.
+ * Answers each request that is exactly one sent ahead (method, address, headers) with that answer;
+ * every other request goes to `inner`. The caller treats the answer as its own, so a failure of the
+ * early request counts as a failure of that read.
  */
 export class EarlyRequestClient implements HttpClient {
   constructor(
     private readonly _inner: HttpClient,
-    private _early: EarlyRequest | null,
+    private readonly _early: EarlyRequests,
   ) {}
 
   send(request: HttpRequest): Promise<HttpResponse> {
-    const early = this._early;
-    if (
-      early !== null &&
-      request.method === 'GET' &&
-      request.body === undefined &&
-      request.url === early.url &&
-      _sameHeaders(request.headers, early.headers)
-    ) {
-      this._early = null;
-      return early.response;
+    if (request.method === 'GET' && request.body === undefined) {
+      const early = this._early.claim(request.url, request.headers);
+      if (early !== null) return early;
     }
     return this._inner.send(request);
   }

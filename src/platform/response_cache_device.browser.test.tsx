@@ -1,14 +1,21 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { createResponseCache, IndexedDbCacheTable } from './response_cache_device';
+import { earlyDatabaseGlobal, earlyStartScript } from './early_start';
+import { createResponseCache, IndexedDbCacheTable, responseCacheDatabase } from './response_cache_device';
 import { LruResponseCache } from './response_cache';
 
 const database = 'response-cache-device-test';
 
-afterEach(async () => {
-  await new Promise((resolve) => {
-    const request = indexedDB.deleteDatabase(database);
+function _deleted(name: string): Promise<void> {
+  return new Promise((resolve) => {
+    const request = indexedDB.deleteDatabase(name);
     request.onsuccess = request.onerror = request.onblocked = () => resolve(undefined);
   });
+}
+
+afterEach(async () => {
+  Reflect.deleteProperty(globalThis, earlyDatabaseGlobal);
+  await _deleted(database);
+  await _deleted(responseCacheDatabase.name);
 });
 
 describe('the response cache in IndexedDB', () => {
@@ -34,5 +41,25 @@ describe('the response cache in IndexedDB', () => {
     expect(await new IndexedDbCacheTable(database).entries()).toEqual([
       { key: 'api_x_/api/v1/home?', size: 2, used: 1 },
     ]);
+  });
+
+  it("takes over the database the page's first script opened, once", async () => {
+    // The page's own script, with no reads: only its opening of the database.
+    const script = earlyStartScript({ baseUrl: '', appKey: 'app_x', reads: [], database: responseCacheDatabase });
+    new Function(script)();
+    expect(Reflect.get(globalThis, earlyDatabaseGlobal)).toBeInstanceOf(Promise);
+
+    const cache = createResponseCache();
+    await cache.write('api_x_/api/v1/home?', '{"n":1}');
+    expect(Reflect.has(globalThis, earlyDatabaseGlobal)).toBe(false);
+    expect(await createResponseCache().read('api_x_/api/v1/home?')).toBe('{"n":1}');
+  });
+
+  it('opens its own database when the early opening failed', async () => {
+    Reflect.set(globalThis, earlyDatabaseGlobal, Promise.reject(new Error('refused')));
+    const cache = createResponseCache();
+    await cache.write('api_x_/api/v1/home?', '{"n":2}');
+    // Kept on the phone, not only in memory: a new start reads it.
+    expect(await createResponseCache().read('api_x_/api/v1/home?')).toBe('{"n":2}');
   });
 });

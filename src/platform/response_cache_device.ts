@@ -4,6 +4,7 @@
 // setting, and a write of the user's data never rewrites the cache. Where IndexedDB does not
 // open (a private window, say) the cache lives in memory for the session.
 
+import { earlyDatabaseGlobal, type EarlyDatabase } from './early_start';
 import {
   type CacheBounds,
   type CacheEntryInfo,
@@ -16,6 +17,7 @@ import {
 
 const _bodies = 'bodies';
 const _stamps = 'stamps';
+const _version = 1;
 
 type _Stamp = { readonly size: number; readonly used: number };
 
@@ -110,31 +112,53 @@ export class IndexedDbCacheTable implements CacheTable {
   }
 
   private _open(): Promise<IDBDatabase> {
-    this._db ??= new Promise<IDBDatabase>((resolve, reject) => {
-      const request = indexedDB.open(this.databaseName, 1);
+    if (this._db === null) {
+      const opened = _takeEarlyOpening(this.databaseName, () => this._opening()) ?? this._opening();
+      const opening = opened.then((db) => {
+        // Another tab deleting or upgrading the database: let it, and reopen on the next call.
+        db.onversionchange = () => {
+          db.close();
+          if (this._db === opening) this._db = null;
+        };
+        return db;
+      });
+      // A failed open is tried again on the next call rather than remembered.
+      opening.catch(() => {
+        if (this._db === opening) this._db = null;
+      });
+      this._db = opening;
+    }
+    return this._db;
+  }
+
+  private _opening(): Promise<IDBDatabase> {
+    return new Promise<IDBDatabase>((resolve, reject) => {
+      const request = indexedDB.open(this.databaseName, _version);
       request.onupgradeneeded = () => {
         request.result.createObjectStore(_bodies);
         request.result.createObjectStore(_stamps);
       };
-      request.onsuccess = () => {
-        const db = request.result;
-        // Another tab deleting or upgrading the database: let it, and reopen on the next call.
-        db.onversionchange = () => {
-          db.close();
-          this._db = null;
-        };
-        resolve(db);
-      };
+      request.onsuccess = () => resolve(request.result);
       request.onerror = () => reject(request.error ?? new Error('IndexedDB did not open'));
       request.onblocked = () => reject(new Error('IndexedDB is blocked'));
     });
-    const opening = this._db;
-    // A failed open is tried again on the next call rather than remembered.
-    opening.catch(() => {
-      if (this._db === opening) this._db = null;
-    });
-    return opening;
   }
+}
+
+/**
+ * The database the page's first script began to open (early_start.ts), once, when it is this
+ * cache's: it opened while the app's code was still loading. Where that opening failed, the
+ * cache opens its own.
+ */
+function _takeEarlyOpening(databaseName: string, openOwn: () => Promise<IDBDatabase>): Promise<IDBDatabase> | null {
+  if (databaseName !== responseCacheDatabase.name) return null;
+  const opening: unknown = Reflect.get(globalThis, earlyDatabaseGlobal);
+  if (!(opening instanceof Promise)) return null;
+  Reflect.deleteProperty(globalThis, earlyDatabaseGlobal);
+  return opening.then(
+    (db: unknown) => (db instanceof IDBDatabase ? db : openOwn()),
+    () => openOwn(),
+  );
 }
 
 /** A cache table that is IndexedDB when it opens, memory when it does not. */
@@ -177,11 +201,16 @@ class _FallbackTable implements CacheTable {
   }
 }
 
-export const responseCacheDatabase = 'orbelle-response-cache';
+/** The cache's database; the page's first script opens it the same way. */
+export const responseCacheDatabase: EarlyDatabase = {
+  name: 'orbelle-response-cache',
+  version: _version,
+  stores: [_bodies, _stamps],
+};
 
 export function createResponseCache(
   bounds: CacheBounds = defaultCacheBounds,
-  databaseName: string = responseCacheDatabase,
+  databaseName: string = responseCacheDatabase.name,
 ): ResponseCache {
   return new LruResponseCache(new _FallbackTable(databaseName), bounds);
 }

@@ -111,7 +111,8 @@ export function progressOf(engine: Engine): TodayProgress {
   return engine.service(TodayProgress, () => new TodayProgress(engine));
 }
 
-const _maxPages = 5;
+/** The most pages `loadAll` reads of a type. */
+export const loadAllMaxPages = 5;
 
 /**
  * Every item of a type from up to five pages, in page order; any failing page fails the whole
@@ -121,7 +122,7 @@ const _maxPages = 5;
 export async function loadAll(api: ApiClient, type: string): Promise<ContentItem[]> {
   const first = await api.content(1, type);
   if (first.currentPage >= first.lastPage) return [...first.items];
-  const lastWanted = Math.min(first.lastPage, _maxPages);
+  const lastWanted = Math.min(first.lastPage, loadAllMaxPages);
   const rest = await Promise.all(
     Array.from({ length: Math.max(0, lastWanted - 1) }, (_, offset) => api.content(2 + offset, type)),
   );

@@ -1,0 +1,112 @@
+// The page's first inline script, built at build time: it sends the start's first reads and opens
+// the response-cache database while the app's code is still on its way, so neither waits for that
+// code to load and run. The app takes each read over only when it makes exactly the same request
+// (early_request.ts), and takes the open database over (response_cache_device.ts).
+
+/** The global the inline script leaves its requests under: an array that grows as pages follow. */
+export const earlyRequestsGlobal = '__orbelleEarlyRequests';
+/** The global the inline script leaves its database opening under: a promise of the database. */
+export const earlyDatabaseGlobal = '__orbelleEarlyDatabase';
+
+/** One read the start makes, below "api/v1/"; the query in the order the API client writes it. */
+export type EarlyRead = {
+  readonly path: string;
+  readonly query?: readonly (readonly [name: string, value: string])[];
+  /**
+   * For a paged read (page 1 in the query): once it answers, the pages after it up to this page,
+   * as far as its `last_page` goes.
+   */
+  readonly throughPage?: number;
+};
+
+/** The response cache's database, as its table opens it: name, version and object stores. */
+export type EarlyDatabase = {
+  readonly name: string;
+  readonly version: number;
+  readonly stores: readonly string[];
+};
+
+export type EarlyStart = {
+  /** The backend's base address; empty for this page's origin. */
+  readonly baseUrl: string;
+  readonly appKey: string;
+  readonly reads: readonly EarlyRead[];
+  readonly database: EarlyDatabase;
+};
+
+/** The deadline of each read, for the whole answer as for every content read. */
+const _timeoutMs = 20_000;
+
+/** Text as a script literal that no setting can use to end the script element. */
+function _literal(value: unknown): string {
+  return JSON.stringify(value).replace(/</g, '\\u003c');
+}
+
+/** The inline script's text, in plain ES5 so that it parses wherever the page loads. */
+export function earlyStartScript({ baseUrl, appKey, reads, database }: EarlyStart): string {
+  return [
+    '(function () {',
+    `  var base = ${_literal(baseUrl.trim())} || location.origin + '/';`,
+    "  if (base.charAt(base.length - 1) !== '/') base += '/';",
+    `  var headers = { Accept: 'application/json', 'X-App-Key': ${_literal(appKey)} };`,
+    '  var sent = [];',
+    '  window.' + earlyRequestsGlobal + ' = sent;',
+    '  function address(path, query) {',
+    "    var url = new URL('api/v1/' + path, base);",
+    '    url.search = new URLSearchParams(query).toString();',
+    '    return url.href;',
+    '  }',
+    // The deadline covers the body too: an answer that stalls after its headers must still end.
+    '  function send(url) {',
+    '    var abort = new AbortController();',
+    `    var timer = setTimeout(function () { abort.abort(); }, ${_timeoutMs});`,
+    '    var failed = function (error) {',
+    "      return { error: abort.signal.aborted ? 'Request timed out' : String((error && error.message) || error) };",
+    '    };',
+    "    var answer = fetch(url, { method: 'GET', headers: headers, signal: abort.signal, cache: 'no-store' }).then(function (response) {",
+    '      return response.arrayBuffer().then(function (body) { return { status: response.status, body: body }; }, failed);',
+    '    }, failed).then(function (result) {',
+    '      clearTimeout(timer);',
+    '      return result;',
+    '    });',
+    '    sent.push({ url: url, headers: headers, answer: answer });',
+    '    return answer;',
+    '  }',
+    '  function lastPageOf(result) {',
+    '    if (result.status !== 200) return 0;',
+    '    try {',
+    '      var last = JSON.parse(new TextDecoder().decode(result.body)).last_page;',
+    "      return typeof last === 'number' && last % 1 === 0 ? last : 0;",
+    '    } catch (error) {',
+    '      return 0;',
+    '    }',
+    '  }',
+    '  function read(each) {',
+    '    var query = each.query || [];',
+    '    var answer = send(address(each.path, query));',
+    '    if (!each.throughPage) return;',
+    '    answer.then(function (result) {',
+    '      var last = Math.min(lastPageOf(result), each.throughPage);',
+    '      for (var page = 2; page <= last; page++) {',
+    "        send(address(each.path, query.map(function (pair) { return pair[0] === 'page' ? ['page', String(page)] : pair; })));",
+    '      }',
+    '    });',
+    '  }',
+    `  ${_literal(reads)}.forEach(read);`,
+    // A page without IndexedDB (or one that refuses it) leaves nothing; the cache opens its own.
+    '  try {',
+    '    var opening = new Promise(function (resolve, reject) {',
+    `      var request = indexedDB.open(${_literal(database.name)}, ${_literal(database.version)});`,
+    '      request.onupgradeneeded = function () {',
+    `        ${_literal(database.stores)}.forEach(function (name) { request.result.createObjectStore(name); });`,
+    '      };',
+    '      request.onsuccess = function () { resolve(request.result); };',
+    "      request.onerror = function () { reject(request.error || new Error('IndexedDB did not open')); };",
+    "      request.onblocked = function () { reject(new Error('IndexedDB is blocked')); };",
+    '    });',
+    '    opening.catch(function () {});',
+    '    window.' + earlyDatabaseGlobal + ' = opening;',
+    '  } catch (error) {}',
+    '})();',
+  ].join('\n');
+}

@@ -4,7 +4,7 @@ import { describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
 import { render } from 'vitest-browser-react';
 import { ChangeNotifier } from '../orbelle_api_client/observable';
-import { useFuture, useNotified } from './hooks';
+import { Settling, type Snapshot, useFuture, useNotified } from './hooks';
 
 class Counter extends ChangeNotifier {
   value = 0;
@@ -62,5 +62,23 @@ describe('useFuture', () => {
     runs[1]?.('second, late');
     await new Promise((resolve) => setTimeout(resolve, 50));
     await expect.element(page.getByText('shows third')).toBeVisible();
+  });
+
+  it.each([
+    ['data', Promise.resolve('early'), 'shows early'],
+    ['a failure', Promise.reject(new Error('offline')), 'failed offline'],
+  ])('shows a load settled before mounting, %s included, in its first frame', async (_case, load, shown) => {
+    const settled = new Settling(load);
+    await load.catch(() => undefined);
+    const frames: Snapshot<string>[] = [];
+    function Early() {
+      const { snapshot } = useFuture(() => settled.promise, settled);
+      frames.push(snapshot);
+      const failure = snapshot.error instanceof Error ? `failed ${snapshot.error.message}` : 'waiting';
+      return <p>{snapshot.hasData ? `shows ${snapshot.data}` : failure}</p>;
+    }
+    await render(<Early />);
+    await expect.element(page.getByText(shown)).toBeVisible();
+    expect(frames.some((frame) => frame.waiting)).toBe(false);
   });
 });

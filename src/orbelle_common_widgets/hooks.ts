@@ -45,19 +45,49 @@ export type Future<T> = {
   readonly refresh: () => Promise<void>;
 };
 
+const _waiting: Snapshot<never> = { hasData: false, hasError: false, waiting: true };
+
+/**
+ * A promise whose outcome can be read at once after it has settled: a screen built after its data
+ * arrived (a load started ahead of it) shows that data in its first frame, with no loading frame.
+ */
+export class Settling<T> {
+  private _outcome: Snapshot<T> | null = null;
+
+  constructor(readonly promise: Promise<T>) {
+    promise.then(
+      (data) => {
+        this._outcome = { data, hasData: true, hasError: false, waiting: false };
+      },
+      (error: unknown) => {
+        this._outcome = { error, hasData: false, hasError: true, waiting: false };
+      },
+    );
+  }
+
+  /** The settled outcome, or null while it is under way. */
+  get outcome(): Snapshot<T> | null {
+    return this._outcome;
+  }
+}
+
 /**
  * Runs `start` once when the component mounts and again on every `refresh`. While a new run is
  * under way the previous data or error stays in the snapshot; answers of a superseded run or
- * of an unmounted component are dropped.
+ * of an unmounted component are dropped. With `settled` already settled when the component
+ * mounts, that outcome is the first snapshot and the mount runs nothing.
  */
-export function useFuture<T>(start: () => Promise<T>): Future<T> {
+export function useFuture<T>(start: () => Promise<T>, settled?: Settling<T> | null): Future<T> {
   const startRef = useRef(start);
   useLayoutEffect(() => {
     startRef.current = start;
   });
   const generation = useRef(0);
   const mounted = useRef(false);
-  const [snapshot, setSnapshot] = useState<Snapshot<T>>({ hasData: false, hasError: false, waiting: true });
+  const [snapshot, setSnapshot] = useState<Snapshot<T>>(() => settled?.outcome ?? _waiting);
+  // Set once: only the first mount may take the settled outcome instead of a run.
+  const [startedSettled] = useState(() => snapshot !== _waiting);
+  const skipRun = useRef(startedSettled);
 
   const execute = useCallback(async () => {
     const mine = ++generation.current;
@@ -80,7 +110,8 @@ export function useFuture<T>(start: () => Promise<T>): Future<T> {
 
   useEffect(() => {
     mounted.current = true;
-    void execute();
+    if (skipRun.current) skipRun.current = false;
+    else void execute();
     return () => {
       mounted.current = false;
       generation.current += 1;

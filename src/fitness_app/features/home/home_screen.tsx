@@ -5,7 +5,7 @@ import { type ReactElement, useCallback } from 'react';
 import { type ApiClient, type ContentItem, type HomeData } from '../../../orbelle_api_client';
 import { AsyncBody, MessageState, PullToRefresh } from '../../../orbelle_common_widgets/async';
 import { useReportFirstContent } from '../../../orbelle_common_widgets/first_content';
-import { useFuture, useListenable, useNotified } from '../../../orbelle_common_widgets/hooks';
+import { Settling, useFuture, useListenable, useNotified } from '../../../orbelle_common_widgets/hooks';
 import { Icon, type IconName } from '../../../orbelle_common_widgets/icons';
 import { useScreenContext } from '../../../orbelle_common_widgets/nav';
 import { type Engine, type ScreenContext } from '../../../orbelle_common_widgets/state';
@@ -44,8 +44,8 @@ async function _load(api: ApiClient): Promise<_Home> {
 }
 
 // The first load when it was started ahead of the screen, by client: the screen shows it until the
-// user asks for a new one.
-const _ahead = new WeakMap<ApiClient, Promise<_Home>>();
+// user asks for a new one, from its first frame when it is in by then.
+const _ahead = new WeakMap<ApiClient, Settling<_Home>>();
 
 /**
  * Starts the first home load now, before the screen is built, so that the exercise pages after
@@ -56,7 +56,7 @@ export function readHomeAhead(api: ApiClient): void {
   const load = _load(api);
   // A failure is shown by the screen that takes the load.
   load.catch(() => undefined);
-  _ahead.set(api, load);
+  _ahead.set(api, new Settling(load));
 }
 
 const _sectionLimit = 3;
@@ -80,7 +80,7 @@ function _derive(home: _Home) {
 export function HomeScreen({ engine, onSelectTab }: HomeScreenProps) {
   const context = useScreenContext();
   const api = engine.api;
-  const { snapshot, refresh } = useFuture(() => _ahead.get(api) ?? _load(api));
+  const { snapshot, refresh } = useFuture(() => _ahead.get(api)?.promise ?? _load(api), _ahead.get(api));
   // A refresh or a retry reads anew, never the load started ahead.
   const _refresh = useCallback(() => {
     _ahead.delete(api);

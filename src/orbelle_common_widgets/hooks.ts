@@ -1,5 +1,13 @@
 // React bindings of the observable contract and of asynchronous results.
-import { useCallback, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
+import {
+  startTransition,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
 import { type Listenable } from '../orbelle_api_client/observable';
 
 /**
@@ -131,4 +139,26 @@ export function useMountedRef(): { readonly current: boolean } {
     };
   }, []);
   return mounted;
+}
+
+/** Runs `work` once the next frame has been painted; the returned function cancels it. */
+export function afterPaint(work: () => void): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const frame = requestAnimationFrame(() => {
+    timer = setTimeout(work, 0);
+  });
+  return () => {
+    cancelAnimationFrame(frame);
+    if (timer !== undefined) clearTimeout(timer);
+  };
+}
+
+/**
+ * False while the caller's first frame is drawn, true once it is painted: what lies below the
+ * fold is built then, so that the first frame, and what it shows, comes sooner.
+ */
+export function usePaintedOnce(): boolean {
+  const [painted, setPainted] = useState(false);
+  useEffect(() => afterPaint(() => startTransition(() => setPainted(true))), []);
+  return painted;
 }

@@ -18,6 +18,12 @@ import {
 const _bodies = 'bodies';
 const _stamps = 'stamps';
 const _version = 1;
+/**
+ * Writes are committed without waiting for the disk: the cache holds copies of answers that the
+ * backend can give again, so losing the last few to a power cut costs nothing, while a flush per
+ * answer holds every start's reads behind the disk.
+ */
+const _writeOptions: IDBTransactionOptions = { durability: 'relaxed' };
 
 type _Stamp = { readonly size: number; readonly used: number };
 
@@ -80,7 +86,7 @@ export class IndexedDbCacheTable implements CacheTable {
   }
 
   async put(key: string, value: string, used: number): Promise<void> {
-    const transaction = (await this._open()).transaction([_bodies, _stamps], 'readwrite');
+    const transaction = (await this._open()).transaction([_bodies, _stamps], 'readwrite', _writeOptions);
     transaction.objectStore(_bodies).put(value, key);
     transaction.objectStore(_stamps).put({ size: value.length, used } satisfies _Stamp, key);
     this._sizes.set(key, value.length);
@@ -88,7 +94,7 @@ export class IndexedDbCacheTable implements CacheTable {
   }
 
   async touch(key: string, used: number): Promise<void> {
-    const transaction = (await this._open()).transaction(_stamps, 'readwrite');
+    const transaction = (await this._open()).transaction(_stamps, 'readwrite', _writeOptions);
     const store = transaction.objectStore(_stamps);
     const size = this._sizes.get(key);
     if (size !== undefined) {
@@ -102,7 +108,7 @@ export class IndexedDbCacheTable implements CacheTable {
 
   async delete(keys: readonly string[]): Promise<void> {
     if (keys.length === 0) return;
-    const transaction = (await this._open()).transaction([_bodies, _stamps], 'readwrite');
+    const transaction = (await this._open()).transaction([_bodies, _stamps], 'readwrite', _writeOptions);
     for (const key of keys) {
       transaction.objectStore(_bodies).delete(key);
       transaction.objectStore(_stamps).delete(key);

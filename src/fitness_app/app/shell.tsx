@@ -19,7 +19,7 @@ import {
   useState,
 } from 'react';
 import { FirstContent } from '../../orbelle_common_widgets/first_content';
-import { useListenable } from '../../orbelle_common_widgets/hooks';
+import { afterPaint, useListenable } from '../../orbelle_common_widgets/hooks';
 import { Icon } from '../../orbelle_common_widgets/icons';
 import { useScreenContext } from '../../orbelle_common_widgets/nav';
 import { PageActivity } from '../../orbelle_common_widgets/page_activity';
@@ -72,7 +72,7 @@ export function FitnessShell({ engine, tabs = fitnessTabs }: FitnessShellProps) 
     if (!buildRest) return;
     const next = tabs.findIndex((_, position) => !built.has(position));
     if (next < 0) return;
-    return _afterPaint(() => startTransition(() => setBuilt((previous) => new Set(previous).add(next))));
+    return afterPaint(() => startTransition(() => setBuilt((previous) => new Set(previous).add(next))));
   }, [buildRest, built, tabs]);
 
   const current = tabs[index];
@@ -106,18 +106,6 @@ export function FitnessShell({ engine, tabs = fitnessTabs }: FitnessShellProps) 
 
 /** How long the other pages wait for the first one's content before they are built anyway. */
 const _restDeadlineMs = 5_000;
-
-/** Runs `work` once the next frame has been painted; the returned function cancels it. */
-function _afterPaint(work: () => void): () => void {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const frame = requestAnimationFrame(() => {
-    timer = setTimeout(work, 0);
-  });
-  return () => {
-    cancelAnimationFrame(frame);
-    if (timer !== undefined) clearTimeout(timer);
-  };
-}
 
 type TabBarProps = {
   readonly tabs: readonly FitnessTab[];

@@ -5,7 +5,7 @@ import { type ReactElement, useCallback } from 'react';
 import { type ApiClient, type ContentItem, type HomeData } from '../../../orbelle_api_client';
 import { AsyncBody, MessageState, PullToRefresh } from '../../../orbelle_common_widgets/async';
 import { useReportFirstContent } from '../../../orbelle_common_widgets/first_content';
-import { Settling, useFuture, useListenable, useNotified } from '../../../orbelle_common_widgets/hooks';
+import { Settling, useFuture, useListenable, useNotified, usePaintedOnce } from '../../../orbelle_common_widgets/hooks';
 import { Icon, type IconName } from '../../../orbelle_common_widgets/icons';
 import { useScreenContext } from '../../../orbelle_common_widgets/nav';
 import { type Engine, type ScreenContext } from '../../../orbelle_common_widgets/state';
@@ -101,7 +101,7 @@ export function HomeScreen({ engine, onSelectTab }: HomeScreenProps) {
   );
 }
 
-// The private pieces take the page's screen context from the screen: they hold no hooks.
+// The private pieces take the page's screen context from the screen rather than each its own.
 type _PieceProps = {
   readonly engine: Engine;
   readonly context: ScreenContext;
@@ -112,9 +112,11 @@ type _ContentProps = _PieceProps & {
   readonly onSelectTab: (position: number) => void;
 };
 
-function _Content({ engine, context, home, onSelectTab }: _ContentProps) {
+const _Content = function Content({ engine, context, home, onSelectTab }: _ContentProps) {
   const { programmes, classes, tips, empty } = _derive(home);
   const notice = home.feed.notice;
+  // The feed's sections sit below the fold on a phone: built after the first frame is painted.
+  const belowFold = usePaintedOnce();
   return (
     <div className="home__list">
       {notice !== null ? <_Notice text={notice} /> : null}
@@ -129,7 +131,7 @@ function _Content({ engine, context, home, onSelectTab }: _ContentProps) {
       ) : null}
       {home.exercises.length > 0 ? <_TodayCard engine={engine} context={context} exercises={home.exercises} /> : null}
       {!empty ? <_Shortcuts engine={engine} context={context} /> : null}
-      {programmes.length > 0 ? (
+      {belowFold && programmes.length > 0 ? (
         <section className="home__section" aria-label="Programmes">
           <div className="home__header">
             <SectionHeader title="Programmes" onSeeAll={() => onSelectTab(1)} />
@@ -141,7 +143,7 @@ function _Content({ engine, context, home, onSelectTab }: _ContentProps) {
           </div>
         </section>
       ) : null}
-      {classes.length > 0 ? (
+      {belowFold && classes.length > 0 ? (
         <section className="home__section" aria-label="Classes">
           <div className="home__header">
             <SectionHeader title="Classes" onSeeAll={() => void push(context, <ClassesScreen engine={engine} />)} />
@@ -153,7 +155,7 @@ function _Content({ engine, context, home, onSelectTab }: _ContentProps) {
           </div>
         </section>
       ) : null}
-      {tips.length > 0 ? (
+      {belowFold && tips.length > 0 ? (
         <section className="home__section" aria-label="Fitness tips">
           <div className="home__header">
             <SectionHeader title="Fitness tips" onSeeAll={() => void push(context, <TipsScreen engine={engine} />)} />
@@ -168,7 +170,7 @@ function _Content({ engine, context, home, onSelectTab }: _ContentProps) {
       <div className="home__end" aria-hidden="true" />
     </div>
   );
-}
+};
 
 function _Notice({ text }: { readonly text: string }) {
   return (

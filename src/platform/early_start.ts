@@ -7,6 +7,8 @@
 export const earlyRequestsGlobal = '__orbelleEarlyRequests';
 /** The global the inline script leaves its database opening under: a promise of the database. */
 export const earlyDatabaseGlobal = '__orbelleEarlyDatabase';
+/** The global the inline script leaves its read of the index store under: `{ keys, values }`. */
+export const earlyIndexGlobal = '__orbelleEarlyIndex';
 
 /** One read the start makes, below "api/v1/"; the query in the order the API client writes it. */
 export type EarlyRead = {
@@ -24,6 +26,8 @@ export type EarlyDatabase = {
   readonly name: string;
   readonly version: number;
   readonly stores: readonly string[];
+  /** The store read whole (its keys and its values) as soon as the database is open. */
+  readonly indexStore: string;
 };
 
 export type EarlyStart = {
@@ -106,6 +110,17 @@ export function earlyStartScript({ baseUrl, appKey, reads, database }: EarlyStar
     '    });',
     '    opening.catch(function () {});',
     '    window.' + earlyDatabaseGlobal + ' = opening;',
+    '    var index = opening.then(function (db) {',
+    '      return new Promise(function (resolve, reject) {',
+    `        var store = db.transaction(${_literal(database.indexStore)}, 'readonly').objectStore(${_literal(database.indexStore)});`,
+    '        var keys = store.getAllKeys();',
+    '        var values = store.getAll();',
+    '        values.onsuccess = function () { resolve({ keys: keys.result, values: values.result }); };',
+    "        keys.onerror = values.onerror = function () { reject(new Error('IndexedDB read failed')); };",
+    '      });',
+    '    });',
+    '    index.catch(function () {});',
+    '    window.' + earlyIndexGlobal + ' = index;',
     '  } catch (error) {}',
     '})();',
   ].join('\n');

@@ -53,6 +53,19 @@ describe('LruResponseCache', () => {
     expect([...table.rows.keys()].sort()).toEqual(['a', 'c']);
   });
 
+  it("ranks a start's first writes, stored before its index is read, above every older entry", async () => {
+    const table = new MemoryCacheTable();
+    const bounds = { maxEntries: 3, maxChars: 100 };
+    const first = new LruResponseCache(table, bounds);
+    for (const key of ['a', 'b', 'c']) await first.write(key, key);
+
+    const next = new LruResponseCache(table, bounds);
+    await Promise.all([next.write('d', 'd'), next.write('e', 'e')]);
+    const third = new LruResponseCache(table, bounds);
+    await third.write('f', 'f');
+    expect([...table.rows.keys()].sort()).toEqual(['d', 'e', 'f']);
+  });
+
   it('stays within its bound over many distinct searches', async () => {
     const bounds = { maxEntries: 50, maxChars: 200_000 };
     const cache = new MemoryResponseCache(bounds);

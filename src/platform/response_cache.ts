@@ -43,10 +43,10 @@ export class LruResponseCache implements ResponseCache {
   ) {}
 
   async read(key: string): Promise<string | null> {
-    const index = await this._entries();
+    // The body is asked for beside the index, not after it: one round trip to the table, not two.
+    const [index, value] = await Promise.all([this._entries(), this._table.get(key)]);
     const info = index.get(key);
     if (info === undefined) return null;
-    const value = await this._table.get(key);
     if (value === null) {
       this._forget(index, key);
       return null;
@@ -58,23 +58,34 @@ export class LruResponseCache implements ResponseCache {
   }
 
   async write(key: string, value: string): Promise<void> {
-    const index = await this._entries();
+    const indexRead = this._entries();
     if (value.length > this.bounds.maxChars) {
       // Too large to keep; the older copy would now be out of date.
+      const index = await indexRead;
       if (index.has(key)) {
         this._forget(index, key);
         await this._table.delete([key]);
       }
       return;
     }
+    // The body is stored while the index is still being read (on a start's first writes), so a
+    // write costs one round trip to the table, not two.
+    const provisional = this._clock + 1;
+    const stored = this._table.put(key, value, provisional);
+    // Handled below, once the index is in; until then its failure is not unhandled.
+    stored.catch(() => undefined);
+    const index = await indexRead;
     const used = ++this._clock;
     try {
-      await this._table.put(key, value, used);
+      await stored;
     } catch {
       // Out of room below the bound (the platform's quota): free the older half and try once more.
       await this._evict(index, Math.floor(index.size / 2), this.bounds.maxChars);
       await this._table.put(key, value, used);
     }
+    // Stamped before the index was read, the body may rank below entries older than it; the stamp
+    // only orders evictions, so it is put right without waiting.
+    if (used !== provisional) this._table.touch(key, used).catch(() => undefined);
     this._forget(index, key);
     index.set(key, { size: value.length, used });
     this._total += value.length;

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { earlyDatabaseGlobal, earlyStartScript } from './early_start';
+import { earlyDatabaseGlobal, earlyIndexGlobal, earlyStartScript } from './early_start';
 import { createResponseCache, IndexedDbCacheTable, responseCacheDatabase } from './response_cache_device';
 import { LruResponseCache } from './response_cache';
 
@@ -14,6 +14,7 @@ function _deleted(name: string): Promise<void> {
 
 afterEach(async () => {
   Reflect.deleteProperty(globalThis, earlyDatabaseGlobal);
+  Reflect.deleteProperty(globalThis, earlyIndexGlobal);
   await _deleted(database);
   await _deleted(responseCacheDatabase.name);
 });
@@ -43,16 +44,27 @@ describe('the response cache in IndexedDB', () => {
     ]);
   });
 
-  it("takes over the database the page's first script opened, once", async () => {
-    // The page's own script, with no reads: only its opening of the database.
+  it("takes over the database and the index the page's first script read, once", async () => {
+    await createResponseCache({ maxEntries: 2, maxChars: 1_000 }).write('api_x_/api/v1/home?', '{"n":1}');
+    // The page's own script, with no reads: only its opening of the database and its index read.
     const script = earlyStartScript({ baseUrl: '', appKey: 'app_x', reads: [], database: responseCacheDatabase });
     new Function(script)();
-    expect(Reflect.get(globalThis, earlyDatabaseGlobal)).toBeInstanceOf(Promise);
+    expect(Reflect.get(globalThis, earlyIndexGlobal)).toBeInstanceOf(Promise);
 
-    const cache = createResponseCache();
-    await cache.write('api_x_/api/v1/home?', '{"n":1}');
-    expect(Reflect.has(globalThis, earlyDatabaseGlobal)).toBe(false);
-    expect(await createResponseCache().read('api_x_/api/v1/home?')).toBe('{"n":1}');
+    const cache = createResponseCache({ maxEntries: 2, maxChars: 1_000 });
+    expect(await cache.read('api_x_/api/v1/home?')).toBe('{"n":1}');
+    expect([Reflect.has(globalThis, earlyDatabaseGlobal), Reflect.has(globalThis, earlyIndexGlobal)]).toEqual([
+      false,
+      false,
+    ]);
+    // The index read early counts the entry: with two more there is room for two, and it is the oldest.
+    await cache.write('b', '{}');
+    await cache.write('c', '{}');
+    expect([await cache.read('api_x_/api/v1/home?'), await cache.read('b'), await cache.read('c')]).toEqual([
+      null,
+      '{}',
+      '{}',
+    ]);
   });
 
   it('opens its own database when the early opening failed', async () => {

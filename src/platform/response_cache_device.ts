@@ -4,7 +4,7 @@
 // setting, and a write of the user's data never rewrites the cache. Where IndexedDB does not
 // open (a private window, say) the cache lives in memory for the session.
 
-import { earlyDatabaseGlobal, type EarlyDatabase } from './early_start';
+import { earlyDatabaseGlobal, type EarlyDatabase, earlyIndexGlobal } from './early_start';
 import {
   type CacheBounds,
   type CacheEntryInfo,
@@ -26,6 +26,9 @@ const _version = 1;
 const _writeOptions: IDBTransactionOptions = { durability: 'relaxed' };
 
 type _Stamp = { readonly size: number; readonly used: number };
+
+/** The stamps store read whole: its keys and, in the same order, its values. */
+type _Index = { readonly keys: readonly unknown[]; readonly stamps: readonly unknown[] };
 
 function _isStamp(value: unknown): value is _Stamp {
   return (
@@ -66,8 +69,9 @@ export class IndexedDbCacheTable implements CacheTable {
   constructor(readonly databaseName: string) {}
 
   async entries(): Promise<CacheEntryInfo[]> {
-    const store = (await this._open()).transaction(_stamps, 'readonly').objectStore(_stamps);
-    const [keys, stamps] = await Promise.all([_done(store.getAllKeys()), _done(store.getAll())]);
+    // Taken at once, so that without an early index the read is placed before any write after it.
+    const early = this._takeEarlyIndex();
+    const { keys, stamps } = (early !== null ? await early : null) ?? (await this._readIndex());
     const entries: CacheEntryInfo[] = [];
     keys.forEach((key, i) => {
       const stamp: unknown = stamps[i];
@@ -77,6 +81,28 @@ export class IndexedDbCacheTable implements CacheTable {
       }
     });
     return entries;
+  }
+
+  private async _readIndex(): Promise<_Index> {
+    const store = (await this._open()).transaction(_stamps, 'readonly').objectStore(_stamps);
+    const [keys, stamps] = await Promise.all([_done(store.getAllKeys()), _done(store.getAll())]);
+    return { keys, stamps };
+  }
+
+  /** The index the page's first script read as the database opened, once; null where it has none. */
+  private _takeEarlyIndex(): Promise<_Index | null> | null {
+    if (this.databaseName !== responseCacheDatabase.name) return null;
+    const read: unknown = Reflect.get(globalThis, earlyIndexGlobal);
+    if (!(read instanceof Promise)) return null;
+    Reflect.deleteProperty(globalThis, earlyIndexGlobal);
+    return read.then(
+      (result: unknown) => {
+        const keys: unknown = typeof result === 'object' && result !== null ? Reflect.get(result, 'keys') : null;
+        const stamps: unknown = typeof result === 'object' && result !== null ? Reflect.get(result, 'values') : null;
+        return Array.isArray(keys) && Array.isArray(stamps) && keys.length === stamps.length ? { keys, stamps } : null;
+      },
+      () => null,
+    );
   }
 
   async get(key: string): Promise<string | null> {
@@ -212,6 +238,7 @@ export const responseCacheDatabase: EarlyDatabase = {
   name: 'orbelle-response-cache',
   version: _version,
   stores: [_bodies, _stamps],
+  indexStore: _stamps,
 };
 
 export function createResponseCache(

@@ -119,9 +119,11 @@ export class OrbelleApp {
    * is missing.
    */
   private async _start(): Promise<Engine> {
+    // The configuration's read first: its answer, and its copy in the cache, go before the others.
+    const configRead = this._fetch();
     this.readAhead(this.api);
     const themesRead = this.themes.load();
-    const config = await this._fetch();
+    const config = await configRead;
     const engine = this._engineFor(config);
     await themesRead;
     const branding = config.branding;

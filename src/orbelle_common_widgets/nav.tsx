@@ -1,17 +1,22 @@
 // The navigation stack: pages pushed on an IonNav, one screen context per page, back handling
 // (app bar, Android hardware back, browser back) that asks a page's guard before it leaves.
-import { IonNav } from '@ionic/react';
+import { type FrameworkDelegate } from '@ionic/core/components';
+import { defineCustomElement as defineNav } from '@ionic/core/components/ion-nav.js';
 import {
   createContext,
+  type DetailedHTMLProps,
+  isValidElement,
   type ReactElement,
   type ReactNode,
-  useCallback,
+  type ReactPortal,
   useContext,
   useEffect,
+  useLayoutEffect,
   useMemo,
   useRef,
   useState,
 } from 'react';
+import { createPortal } from 'react-dom';
 import { ChangeNotifier } from '../orbelle_api_client/observable';
 import { type ScreenContext } from './state';
 import { useListenable } from './hooks';
@@ -212,15 +217,86 @@ export function NavHost({ root }: NavHostProps) {
   }, [api, popTop]);
 
   const rootEntry = useMemo(() => new PageEntry(() => {}), []);
-  // A new function here would make IonNav set a fresh root and drop the whole stack.
-  const rootPage = useCallback(() => <PageFrame entry={rootEntry}>{root}</PageFrame>, [rootEntry, root]);
+  const rootRef = useRef<HTMLDivElement>(null);
+  const [pushed, setPushed] = useState<readonly ReactPortal[]>([]);
+  const delegate = useMemo(() => _portalDelegate(setPushed), []);
+
+  // The root page is drawn with the app's first frame, as a child of the stack already there; the
+  // stack then takes it as its root instead of drawing one of its own a frame or two later.
+  const rootTaken = useRef(false);
+  useLayoutEffect(() => {
+    const nav = navRef.current;
+    const rootPage = rootRef.current;
+    // Once: a second root, even the same element, would drop the stack's pages.
+    if (!nav || !rootPage || rootTaken.current) return;
+    rootTaken.current = true;
+    nav.delegate = delegate;
+    nav.swipeGesture = false;
+    nav.animated = true;
+    void nav.setRoot(rootPage, undefined, { animated: false });
+  }, [delegate]);
 
   return (
     <NavContext.Provider value={api}>
-      <IonNav ref={navRef} swipeGesture={false} animated={true} root={rootPage} />
+      <ion-nav ref={navRef}>
+        <div ref={rootRef} className="ion-page">
+          <PageFrame entry={rootEntry}>{root}</PageFrame>
+        </div>
+        {pushed}
+      </ion-nav>
       <NoticeHost notices={notices} />
     </NavContext.Provider>
   );
+}
+
+defineNav();
+
+declare module 'react' {
+  // eslint-disable-next-line @typescript-eslint/no-namespace -- how React types custom elements
+  namespace JSX {
+    interface IntrinsicElements {
+      'ion-nav': DetailedHTMLProps<HTMLAttributes<HTMLIonNavElement>, HTMLIonNavElement>;
+    }
+  }
+}
+
+/**
+ * How the stack draws a pushed page: its screen rendered by React into the page element the stack
+ * places, through a portal, so the page keeps the app's contexts. The root page is an element
+ * already drawn and is taken as it is.
+ */
+function _portalDelegate(setPushed: (update: (pages: readonly ReactPortal[]) => readonly ReactPortal[]) => void) {
+  const portals = new WeakMap<Element, ReactPortal>();
+  let nextKey = 0;
+  const delegate: FrameworkDelegate = {
+    attachViewToDom(container: unknown, component: unknown, props: unknown, cssClasses?: string[]) {
+      if (!(container instanceof HTMLElement)) return Promise.reject(new Error('The stack has no element'));
+      if (component instanceof HTMLElement) {
+        if (component.parentElement !== container) container.appendChild(component);
+        return Promise.resolve(component);
+      }
+      const screen: unknown = typeof component === 'function' ? Reflect.apply(component, undefined, [props]) : null;
+      if (!isValidElement(screen)) return Promise.reject(new Error('A pushed page must be a screen'));
+      const page = document.createElement('div');
+      if (cssClasses) page.classList.add(...cssClasses);
+      container.appendChild(page);
+      const portal = createPortal(screen, page, `page-${nextKey++}`);
+      portals.set(page, portal);
+      setPushed((pages) => [...pages, portal]);
+      return Promise.resolve(page);
+    },
+    removeViewFromDom(_container: unknown, page: unknown) {
+      // Only pages it drew: the root page belongs to the host's own render.
+      const portal = page instanceof Element ? portals.get(page) : undefined;
+      if (page instanceof Element && portal !== undefined) {
+        portals.delete(page);
+        setPushed((pages) => pages.filter((each) => each !== portal));
+        page.remove();
+      }
+      return Promise.resolve();
+    },
+  };
+  return delegate;
 }
 
 function asRecord(state: unknown): Record<string, unknown> {

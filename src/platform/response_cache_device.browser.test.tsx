@@ -74,4 +74,25 @@ describe('the response cache in IndexedDB', () => {
     // Kept on the phone, not only in memory: a new start reads it.
     expect(await createResponseCache().read('api_x_/api/v1/home?')).toBe('{"n":2}');
   });
+
+  it('lands a burst of writes together, in two commits rather than one each', async () => {
+    const table = new IndexedDbCacheTable(database);
+    const original = IDBDatabase.prototype.transaction;
+    let writes = 0;
+    IDBDatabase.prototype.transaction = function (this: IDBDatabase, ...args: Parameters<IDBDatabase['transaction']>) {
+      if (args[1] === 'readwrite') writes += 1;
+      return original.apply(this, args);
+    };
+    try {
+      const keys = Array.from({ length: 8 }, (_, index) => `api_x_/api/v1/content?page=${index + 1}`);
+      await Promise.all(keys.map((key, index) => table.put(key, `{"page":${index + 1}}`, index + 1)));
+      expect(writes).toBe(2);
+      const again = new IndexedDbCacheTable(database);
+      expect(await Promise.all(keys.map((key) => again.get(key)))).toEqual(
+        keys.map((_, index) => `{"page":${index + 1}}`),
+      );
+    } finally {
+      IDBDatabase.prototype.transaction = original;
+    }
+  });
 });

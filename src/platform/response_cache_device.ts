@@ -27,6 +27,14 @@ const _writeOptions: IDBTransactionOptions = { durability: 'relaxed' };
 
 type _Stamp = { readonly size: number; readonly used: number };
 
+type _QueuedPut = {
+  readonly key: string;
+  readonly value: string;
+  readonly used: number;
+  readonly resolve: () => void;
+  readonly reject: (error: unknown) => void;
+};
+
 /** The stamps store read whole: its keys and, in the same order, its values. */
 type _Index = { readonly keys: readonly unknown[]; readonly stamps: readonly unknown[] };
 
@@ -65,6 +73,8 @@ export class IndexedDbCacheTable implements CacheTable {
   private _db: Promise<IDBDatabase> | null = null;
   /** The stored sizes, as `entries` and the writes left them, so a touch need not read its stamp. */
   private readonly _sizes = new Map<string, number>();
+  private readonly _queuedPuts: _QueuedPut[] = [];
+  private _putting = false;
 
   constructor(readonly databaseName: string) {}
 
@@ -111,12 +121,36 @@ export class IndexedDbCacheTable implements CacheTable {
     return typeof value === 'string' ? value : null;
   }
 
-  async put(key: string, value: string, used: number): Promise<void> {
-    const transaction = (await this._open()).transaction([_bodies, _stamps], 'readwrite', _writeOptions);
-    transaction.objectStore(_bodies).put(value, key);
-    transaction.objectStore(_stamps).put({ size: value.length, used } satisfies _Stamp, key);
+  put(key: string, value: string, used: number): Promise<void> {
     this._sizes.set(key, value.length);
-    await _committed(transaction);
+    return new Promise<void>((resolve, reject) => {
+      this._queuedPuts.push({ key, value, used, resolve, reject });
+      if (!this._putting) void this._putQueued();
+    });
+  }
+
+  /**
+   * Writes run one transaction at a time anyway; those that arrive while one commits go together
+   * in the next, so a start's burst of answers costs two or three commits, not one each.
+   */
+  private async _putQueued(): Promise<void> {
+    this._putting = true;
+    while (this._queuedPuts.length > 0) {
+      const batch = this._queuedPuts.splice(0);
+      try {
+        const transaction = (await this._open()).transaction([_bodies, _stamps], 'readwrite', _writeOptions);
+        for (const { key, value, used } of batch) {
+          transaction.objectStore(_bodies).put(value, key);
+          transaction.objectStore(_stamps).put({ size: value.length, used } satisfies _Stamp, key);
+        }
+        await _committed(transaction);
+        for (const put of batch) put.resolve();
+      } catch (error) {
+        // The whole batch failed together; each write frees room and retries on its own.
+        for (const put of batch) put.reject(error);
+      }
+    }
+    this._putting = false;
   }
 
   async touch(key: string, used: number): Promise<void> {

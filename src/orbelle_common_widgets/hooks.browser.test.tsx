@@ -65,9 +65,10 @@ describe('useFuture', () => {
   });
 
   it.each([
-    ['data', Promise.resolve('early'), 'shows early'],
-    ['a failure', Promise.reject(new Error('offline')), 'failed offline'],
-  ])('shows a load settled before mounting, %s included, in its first frame', async (_case, load, shown) => {
+    ['data', () => Promise.resolve('early'), 'shows early'],
+    ['a failure', () => Promise.reject(new Error('offline')), 'failed offline'],
+  ])('shows a load settled before mounting, %s included, in its first frame', async (_case, start, shown) => {
+    const load = start();
     const settled = new Settling(load);
     await load.catch(() => undefined);
     const frames: Snapshot<string>[] = [];

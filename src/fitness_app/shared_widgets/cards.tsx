@@ -41,17 +41,17 @@ function _present(text: string | null | undefined): text is string {
 type _ClampedProps = {
   readonly kind: 'title' | 'excerpt';
   readonly className: string;
-  readonly lines: number;
+  readonly lines: 2 | 3;
   readonly text: string;
 };
 
-/** A title or excerpt, wrapped at spaces and cut with an ellipsis after `lines`. */
+/**
+ * A title or excerpt, wrapped at spaces and cut with an ellipsis after `lines`. The cut is a class,
+ * not an inline style: the browser can share the computed style of elements without inline
+ * styles, which the rows of a long list build many times a second.
+ */
 function _Clamped({ kind, className, lines, text }: _ClampedProps) {
-  return (
-    <span className={`cards__clamped cards__${kind} ${className}`} style={{ WebkitLineClamp: lines, lineClamp: lines }}>
-      {shown(text)}
-    </span>
-  );
+  return <span className={`cards__clamped cards__clamp-${lines} cards__${kind} ${className}`}>{shown(text)}</span>;
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -158,10 +158,8 @@ export function ExerciseCard({ engine, item }: CardProps) {
           ) : null}
           <_Clamped kind="title" className="t-title-medium" lines={2} text={item.title} />
           {sets !== '' ? (
-            // A fact: shown whole, on more lines when it needs them.
-            <span className="cards__gap-6 cards__fact" style={numerals(24, 'var(--app-color-primary)')}>
-              {shown(sets)}
-            </span>
+            // A fact in the numerals style (24, primary): shown whole, on more lines when it needs them.
+            <span className="cards__gap-6 cards__fact exercise-card__sets">{shown(sets)}</span>
           ) : null}
         </div>
       </div>

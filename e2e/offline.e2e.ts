@@ -1,5 +1,5 @@
 import { test, expect } from '@playwright/test';
-import { AppPage } from './page-models/app';
+import { AppPage, goOffline } from './page-models/app';
 import { firstTitleOf } from './page-models/backend';
 
 // The installed web app: after one visit online, a second visit opens with the network and the
@@ -18,16 +18,7 @@ test('with the backend and the network gone, a second visit opens from the servi
   await expect(page.getByRole('heading', { level: 1, name: appName }).first()).toBeVisible();
 
   // The first visit installs the worker; once it controls the page, a reload reads everything again.
-  await expect
-    .poll(() => page.evaluate(async () => (await navigator.serviceWorker.getRegistration()) !== undefined), {
-      message: 'the app registers its service worker',
-    })
-    .toBe(true);
-  await page.evaluate(async () => {
-    await navigator.serviceWorker.ready;
-  });
-  await page.reload();
-  await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+  await app.installServiceWorker();
   await expect(page.getByRole('heading', { level: 1, name: appName }).first()).toBeVisible();
 
   // Browse the workouts list so that its answer is in the response cache.
@@ -39,10 +30,7 @@ test('with the backend and the network gone, a second visit opens from the servi
     page.getByRole('tabpanel', { name: 'Workouts' }).getByText(firstSeen, { exact: true }).first(),
   ).toBeVisible();
 
-  // Gone: the network, and every answer from the app's own server and its backend.
-  await context.setOffline(true);
-  const origin = new URL(baseURL ?? 'http://localhost').origin;
-  await context.route(`${origin}/**`, (route) => route.abort('internetdisconnected'));
+  await goOffline(context, baseURL);
 
   const second = await context.newPage();
   const response = await second.goto('/');

@@ -1,5 +1,5 @@
 import { test, expect } from '@playwright/test';
-import { AppPage } from './page-models/app';
+import { AppPage, goOffline } from './page-models/app';
 import { firstTitleOf } from './page-models/backend';
 import { SavedPage } from './page-models/saved';
 
@@ -18,11 +18,7 @@ test('a package saved online is listed under More → Saved after an offline rel
   await app.open();
   await expect(page.getByRole('heading', { level: 1, name: appName }).first()).toBeVisible();
   // The service worker keeps the app itself for the offline start.
-  await page.evaluate(async () => {
-    await navigator.serviceWorker.ready;
-  });
-  await page.reload();
-  await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+  await app.installServiceWorker();
 
   // Save a package on its own screen.
   const title = await firstTitleOf(page, 'packages');
@@ -35,10 +31,7 @@ test('a package saved online is listed under More → Saved after an offline rel
   const saved = new SavedPage(app);
   await saved.saveShownItem();
 
-  // Gone: the network, and every answer from the app's own server and its backend.
-  await context.setOffline(true);
-  const origin = new URL(baseURL ?? 'http://localhost').origin;
-  await context.route(`${origin}/**`, (route) => route.abort('internetdisconnected'));
+  await goOffline(context, baseURL);
 
   const second = await context.newPage();
   await second.goto('/');

@@ -6,13 +6,19 @@ import { CataloguePage } from './page-models/catalogue';
 const timerTab = (page: Page) => page.getByRole('tab', { name: /^Timer/ });
 const badge = (page: Page) => page.getByRole('tablist').locator('.tab-bar__badge');
 
-test('a rest started on the Timer tab counts down on its badge from another tab and reads GO at the end', async ({
-  page,
-}) => {
+/** The app opened on Home with the page's clock in the test's hands. */
+async function _openWithFakeClock(page: Page): Promise<AppPage> {
   await page.clock.install();
   const app = new AppPage(page);
   await app.open();
   await app.expectTitle('Iron House Gym');
+  return app;
+}
+
+test('a rest started on the Timer tab counts down on its badge from another tab and reads GO at the end', async ({
+  page,
+}) => {
+  const app = await _openWithFakeClock(page);
   await expect(badge(page)).toHaveCount(0);
 
   await timerTab(page).click();
@@ -44,10 +50,7 @@ test('a rest started on the Timer tab counts down on its badge from another tab 
 test('a rest started on an exercise screen shows its seconds on the Timer badge from another tab and GO when it ends', async ({
   page,
 }) => {
-  await page.clock.install();
-  const app = new AppPage(page);
-  await app.open();
-  await app.expectTitle('Iron House Gym');
+  const app = await _openWithFakeClock(page);
   const catalogue = new CataloguePage(app);
   const exercises = await catalogue.openTab('Exercises');
   const detail = await catalogue.openItem(exercises, 'Barbell back squat', 'Exercise');

@@ -93,9 +93,8 @@ export function useFuture<T>(start: () => Promise<T>, settled?: Settling<T> | nu
   const generation = useRef(0);
   const mounted = useRef(false);
   const [snapshot, setSnapshot] = useState<Snapshot<T>>(() => settled?.outcome ?? _waiting);
-  // Set once: only the first mount may take the settled outcome instead of a run.
-  const [startedSettled] = useState(() => snapshot !== _waiting);
-  const skipRun = useRef(startedSettled);
+  // Read on the first render only: only the first mount may take the settled outcome for a run.
+  const skipRun = useRef(snapshot !== _waiting);
 
   const execute = useCallback(async () => {
     const mine = ++generation.current;

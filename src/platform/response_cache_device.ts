@@ -101,17 +101,17 @@ export class IndexedDbCacheTable implements CacheTable {
 
   /** The index the page's first script read as the database opened, once; null where it has none. */
   private _takeEarlyIndex(): Promise<_Index | null> | null {
-    if (this.databaseName !== responseCacheDatabase.name) return null;
-    const read: unknown = Reflect.get(globalThis, earlyIndexGlobal);
-    if (!(read instanceof Promise)) return null;
-    Reflect.deleteProperty(globalThis, earlyIndexGlobal);
-    return read.then(
-      (result: unknown) => {
-        const keys: unknown = typeof result === 'object' && result !== null ? Reflect.get(result, 'keys') : null;
-        const stamps: unknown = typeof result === 'object' && result !== null ? Reflect.get(result, 'values') : null;
-        return Array.isArray(keys) && Array.isArray(stamps) && keys.length === stamps.length ? { keys, stamps } : null;
-      },
-      () => null,
+    return (
+      _takeEarly(this.databaseName, earlyIndexGlobal)?.then(
+        (result: unknown) => {
+          const keys: unknown = typeof result === 'object' && result !== null ? Reflect.get(result, 'keys') : null;
+          const stamps: unknown = typeof result === 'object' && result !== null ? Reflect.get(result, 'values') : null;
+          return Array.isArray(keys) && Array.isArray(stamps) && keys.length === stamps.length
+            ? { keys, stamps }
+            : null;
+        },
+        () => null,
+      ) ?? null
     );
   }
 
@@ -201,8 +201,7 @@ export class IndexedDbCacheTable implements CacheTable {
     return new Promise<IDBDatabase>((resolve, reject) => {
       const request = indexedDB.open(this.databaseName, _version);
       request.onupgradeneeded = () => {
-        request.result.createObjectStore(_bodies);
-        request.result.createObjectStore(_stamps);
+        for (const store of responseCacheDatabase.stores) request.result.createObjectStore(store);
       };
       request.onsuccess = () => resolve(request.result);
       request.onerror = () => reject(request.error ?? new Error('IndexedDB did not open'));
@@ -212,18 +211,25 @@ export class IndexedDbCacheTable implements CacheTable {
 }
 
 /**
- * The database the page's first script began to open (early_start.ts), once, when it is this
- * cache's: it opened while the app's code was still loading. Where that opening failed, the
- * cache opens its own.
+ * What the page's first script (early_start.ts) left under `name` for this database, taken once:
+ * it started while the app's code was still loading. Null for another database, or where there is
+ * none.
  */
-function _takeEarlyOpening(databaseName: string, openOwn: () => Promise<IDBDatabase>): Promise<IDBDatabase> | null {
+function _takeEarly(databaseName: string, name: string): Promise<unknown> | null {
   if (databaseName !== responseCacheDatabase.name) return null;
-  const opening: unknown = Reflect.get(globalThis, earlyDatabaseGlobal);
-  if (!(opening instanceof Promise)) return null;
-  Reflect.deleteProperty(globalThis, earlyDatabaseGlobal);
-  return opening.then(
-    (db: unknown) => (db instanceof IDBDatabase ? db : openOwn()),
-    () => openOwn(),
+  const started: unknown = Reflect.get(globalThis, name);
+  if (!(started instanceof Promise)) return null;
+  Reflect.deleteProperty(globalThis, name);
+  return started;
+}
+
+/** The database the page's first script opened; where that opening failed, the cache opens its own. */
+function _takeEarlyOpening(databaseName: string, openOwn: () => Promise<IDBDatabase>): Promise<IDBDatabase> | null {
+  return (
+    _takeEarly(databaseName, earlyDatabaseGlobal)?.then(
+      (db: unknown) => (db instanceof IDBDatabase ? db : openOwn()),
+      () => openOwn(),
+    ) ?? null
   );
 }
 

@@ -80,7 +80,8 @@ function _derive(home: _Home) {
 export function HomeScreen({ engine, onSelectTab }: HomeScreenProps) {
   const context = useScreenContext();
   const api = engine.api;
-  const { snapshot, refresh } = useFuture(() => _ahead.get(api)?.promise ?? _load(api), _ahead.get(api));
+  const ahead = _ahead.get(api);
+  const { snapshot, refresh } = useFuture(() => _ahead.get(api)?.promise ?? _load(api), ahead);
   // A refresh or a retry reads anew, never the load started ahead.
   const _refresh = useCallback(() => {
     _ahead.delete(api);

@@ -8,6 +8,7 @@ import { itemJson, makeTestEngine, pageJson, serveContent } from '../testing/fix
 import { renderInApp } from '../testing/render';
 import { ScreenContextForTests } from './nav';
 import { PagedContent, type PagedContentProps } from './paged';
+import { NetImage } from './pieces';
 
 type Pending = { readonly page: number; readonly url: URL; readonly answer: (answer: FakeAnswer) => void };
 
@@ -280,6 +281,58 @@ describe('PagedContent', () => {
     );
     expect(numbers[0]).toBeGreaterThan(100);
     expect(numbers).toEqual(numbers.map((_, index) => (numbers[0] ?? 0) + index));
+  });
+
+  it('holds back the pictures of rows flung past and loads those in view once the list stops', async () => {
+    const { engine, backend } = makeTestEngine();
+    backend.on('GET', '/api/v1/content', { status: 200, json: pageJson(items(1, 600), 1, 1) });
+    const pictureOf = (id: number) => `/fling-test/${id}.png`;
+    const pictured = (item: ContentItem) => (
+      <div className="test-row" style={{ height: 120 }}>
+        <div style={{ width: 64, height: 64 }}>
+          <NetImage url={pictureOf(item.id)} fit="cover" />
+        </div>
+        {item.title}
+      </div>
+    );
+    const requested = () =>
+      new Set(
+        performance
+          .getEntriesByType('resource')
+          .map((entry) => /\/fling-test\/(\d+)\.png$/.exec(entry.name)?.[1])
+          .filter((id) => id !== undefined)
+          .map(Number),
+      );
+    const idsInView = () =>
+      [...document.querySelectorAll('[role="listitem"]')]
+        .filter((item) => {
+          const box = item.getBoundingClientRect();
+          return box.bottom > 0 && box.top < window.innerHeight;
+        })
+        .map((item) => Number(item.getAttribute('aria-posinset')));
+    await renderInApp(engine, list({ api: engine.api, itemBuilder: pictured }));
+    await expect.element(page.getByText('Item 1', { exact: true })).toBeVisible();
+    await expect.poll(() => requested().has(1)).toBe(true);
+
+    // A fling: well over a viewport every frame. Its first frame cannot be told from a jump.
+    const element = await scrollElement();
+    for (let frame = 0; frame < 25; frame += 1) {
+      element.scrollTop += 1500;
+      await new Promise((resolve) => requestAnimationFrame(resolve));
+    }
+    await expect.poll(() => document.querySelectorAll('.test-row').length).toBeGreaterThan(3);
+    const landed = idsInView();
+    const flownPast = (first: number) => Array.from({ length: first - 20 - 60 }, (_, index) => 60 + index);
+    expect(flownPast(landed[0] ?? 0).length).toBeGreaterThan(50);
+    expect(document.querySelectorAll('[role="listitem"] img')).toHaveLength(0);
+    const duringFling = requested();
+    expect(flownPast(landed[0] ?? 0).filter((id) => duringFling.has(id))).toEqual([]);
+
+    // Stopped: what is in view loads, what flew by never did.
+    await expect.poll(() => landed.every((id) => requested().has(id))).toBe(true);
+    expect(document.querySelectorAll('[role="listitem"] img').length).toBeGreaterThan(0);
+    const afterStop = requested();
+    expect(flownPast(landed[0] ?? 0).filter((id) => afterStop.has(id))).toEqual([]);
   });
 
   it('drops an answer that arrives after the list was removed', async () => {

@@ -2,6 +2,7 @@
 import { type MouseEvent, useEffect, useMemo, useState } from 'react';
 import { type ContentItem } from '../orbelle_api_client';
 import { Icon } from './icons';
+import { useImageMayLoad } from './image_hold';
 import { useScreenContext } from './nav';
 import { IconButton } from './scaffold';
 import { type Engine } from './state';
@@ -155,9 +156,14 @@ export type NetImageProps = {
   readonly alt?: string;
 };
 
-/** An image from the network, sized by its parent; a broken-image box when it cannot be shown. */
+/**
+ * An image from the network, sized by its parent; a broken-image box when it cannot be shown.
+ * Inside a list that is being flung it waits, as an empty box, until the list slows down; once it
+ * has started loading it stays.
+ */
 export function NetImage({ url, fit, alt }: NetImageProps) {
   const [failedUrl, setFailedUrl] = useState<string | null>(null);
+  const started = useImageMayLoad();
   // Item images come from the backend: only web addresses load, as in HTML bodies. A relative
   // one (media on the app's own origin) is judged by where it leads.
   if (failedUrl === url || !isWebAddress(url, document.baseURI)) {
@@ -165,6 +171,13 @@ export function NetImage({ url, fit, alt }: NetImageProps) {
       <div className="net-image net-image--broken" role="img" aria-label={alt ? alt : 'Image not available'}>
         <Icon name="broken_image" size={32} />
       </div>
+    );
+  }
+  if (!started) {
+    return alt ? (
+      <div className="net-image net-image--waiting" role="img" aria-label={alt} />
+    ) : (
+      <div className="net-image net-image--waiting" aria-hidden="true" />
     );
   }
   return (

@@ -1,8 +1,9 @@
 // The rows of a long list, virtual: only those in or near the viewport exist in the DOM. They sit
 // inside a scroll area that may hold other blocks above them (a list's header).
 import { measureElement as measureRow, useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
-import { memo, type ReactNode, useCallback, useLayoutEffect, useMemo, useState } from 'react';
+import { memo, type ReactNode, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { type ContentItem } from '../orbelle_api_client';
+import { ImageHoldContext, ScrollSpeedHold } from './image_hold';
 import { useStagedRows } from './staged_rows';
 
 export type VirtualRowsProps = {
@@ -87,39 +88,61 @@ export function VirtualRows({ items, itemBuilder, scrollElement, aboveElement }:
     getItemKey,
   });
   const virtualRows = rows.getVirtualItems();
+  const imageHold = useFlingHold(scrollElement, rows.scrollRect?.height ?? 0);
   const isBuilt = useStagedRows(virtualRows, { top: rows.scrollOffset ?? 0, height: rows.scrollRect?.height ?? 0 });
   const first = virtualRows[0];
 
   return (
-    <div ref={setListElement} className="paged__rows" role="list" style={{ height: rows.getTotalSize() }}>
-      <div
-        className="paged__window"
-        style={{ transform: `translateY(${first ? first.start - rows.options.scrollMargin : 0}px)` }}
-      >
-        {virtualRows.map((row) => {
-          const item = items[row.index];
-          if (item === undefined) return null;
-          return (
-            <div
-              key={row.key}
-              data-index={row.index}
-              ref={rows.measureElement}
-              className="paged__row"
-              role="listitem"
-              aria-setsize={items.length}
-              aria-posinset={row.index + 1}
-            >
-              {isBuilt(row) ? (
-                <_Row item={item} itemBuilder={itemBuilder} />
-              ) : (
-                <div className="paged__placeholder" style={{ height: row.size }} aria-busy="true" />
-              )}
-            </div>
-          );
-        })}
+    <ImageHoldContext value={imageHold}>
+      <div ref={setListElement} className="paged__rows" role="list" style={{ height: rows.getTotalSize() }}>
+        <div
+          className="paged__window"
+          style={{ transform: `translateY(${first ? first.start - rows.options.scrollMargin : 0}px)` }}
+        >
+          {virtualRows.map((row) => {
+            const item = items[row.index];
+            if (item === undefined) return null;
+            return (
+              <div
+                key={row.key}
+                data-index={row.index}
+                ref={rows.measureElement}
+                className="paged__row"
+                role="listitem"
+                aria-setsize={items.length}
+                aria-posinset={row.index + 1}
+              >
+                {isBuilt(row) ? (
+                  <_Row item={item} itemBuilder={itemBuilder} />
+                ) : (
+                  <div className="paged__placeholder" style={{ height: row.size }} aria-busy="true" />
+                )}
+              </div>
+            );
+          })}
+        </div>
       </div>
-    </div>
+    </ImageHoldContext>
   );
+}
+
+/** Holds the rows' images back while the list is flung (see image_hold.ts). */
+function useFlingHold(scrollElement: HTMLElement | null, viewportHeight: number): ScrollSpeedHold {
+  const height = useRef(viewportHeight);
+  useLayoutEffect(() => {
+    height.current = viewportHeight;
+  });
+  const [hold] = useState(() => new ScrollSpeedHold());
+  useEffect(() => {
+    if (!scrollElement) return;
+    const onScroll = (event: Event) => hold.moved(scrollElement.scrollTop, event.timeStamp, height.current);
+    scrollElement.addEventListener('scroll', onScroll, { passive: true });
+    return () => {
+      scrollElement.removeEventListener('scroll', onScroll);
+      hold.stop();
+    };
+  }, [scrollElement, hold]);
+  return hold;
 }
 
 /**

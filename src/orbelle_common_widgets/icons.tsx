@@ -142,7 +142,7 @@ export function Icon({ name, filled: wantsFilled = false, size = 24, color, clas
       className={className ? `app-icon ${className}` : 'app-icon'}
       width={size}
       height={size}
-      style={color ? { color, flex: 'none' } : { flex: 'none' }}
+      style={color ? { color } : undefined}
       aria-hidden="true"
       focusable="false"
     />

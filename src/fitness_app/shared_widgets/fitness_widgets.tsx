@@ -218,9 +218,12 @@ export function ProgressRing({ fraction, size, strokeWidth, color, label, childr
   );
 }
 
+/** The thumbnail sizes the cards use, in CSS pixels; each has its class, not an inline style. */
+export type ThumbSize = 56 | 72 | 96;
+
 export type ItemThumbProps = {
   readonly url?: string | null;
-  readonly size: number;
+  readonly size: ThumbSize;
   readonly icon: IconName;
   readonly circular?: boolean;
 };
@@ -228,12 +231,12 @@ export type ItemThumbProps = {
 /** An item's picture, or its type's icon on the container colour. */
 export function ItemThumb({ url, size, icon, circular = false }: ItemThumbProps) {
   return (
-    <div className="item-thumb" style={{ width: size, height: size, borderRadius: circular ? size / 2 : 16 }}>
+    <div className={`item-thumb item-thumb--${size}${circular ? ' item-thumb--circular' : ''}`}>
       {url ? (
         <NetImage url={url} fit="cover" />
       ) : (
         <div className="item-thumb__fallback">
-          <Icon name={icon} size={size * 0.42} color="var(--app-color-on-primary-container)" />
+          <Icon name={icon} size={size * 0.42} />
         </div>
       )}
     </div>
@@ -260,6 +263,20 @@ export type ChunkyCardProps = {
 // A tap on one of the card's own controls is theirs, not the card's.
 const _ownControls = 'ion-button, button, a[href], input, [role="button"], [role="switch"], [role="checkbox"]';
 
+const _cardPadding = 16;
+
+/**
+ * Only what differs from the card's class: most cards are rows of long lists, and an element
+ * without an inline style is cheaper to build and to style.
+ */
+function _cardStyle(margin: Length, padding: Length, fill: string | null | undefined): CSSProperties | undefined {
+  const style: CSSProperties = {};
+  if (margin !== 0) style.margin = _css(margin);
+  if (padding !== _cardPadding) style.padding = _css(padding);
+  if (fill) style.backgroundColor = fill;
+  return Object.keys(style).length > 0 ? style : undefined;
+}
+
 /**
  * The app's card. A tappable card opens from anywhere outside its own buttons; for assistive
  * technology and the keyboard its main area is the one button, named by the text it shows, and its
@@ -271,7 +288,7 @@ export function ChunkyCard({
   aside,
   asideLayout = 'row',
   fill,
-  padding = 16,
+  padding = _cardPadding,
   margin = 0,
   className,
 }: ChunkyCardProps) {
@@ -313,11 +330,7 @@ export function ChunkyCard({
     .join(' ');
 
   return (
-    <div
-      className={classes}
-      style={{ margin: _css(margin), padding: _css(padding), ...(fill ? { backgroundColor: fill } : {}) }}
-      onClick={tappable ? onClick : undefined}
-    >
+    <div className={classes} style={_cardStyle(margin, padding, fill)} onClick={tappable ? onClick : undefined}>
       {tappable ? (
         <div ref={mainRef} className="chunky-card__main" role="button" tabIndex={0} onKeyDown={onKeyDown}>
           {children}
@@ -390,9 +403,9 @@ export function DoneButton({ engine, item }: DoneButtonProps) {
     // A plain button: one sits on every exercise row, where toolkit buttons cost scrolling time.
     <button type="button" className="done-button" aria-label={label} title={label} onClick={toggle}>
       {done ? (
-        <Icon name="check_circle" filled size={34} color="var(--app-color-primary)" />
+        <Icon name="check_circle" filled size={34} className="done-button__done" />
       ) : (
-        <Icon name="radio_button_unchecked" size={34} color="var(--app-color-outline)" />
+        <Icon name="radio_button_unchecked" size={34} className="done-button__not-done" />
       )}
     </button>
   );

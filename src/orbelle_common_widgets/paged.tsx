@@ -2,7 +2,7 @@
 // the next page when the user scrolls near the end, pull-to-refresh, and spinner / empty / error
 // states. The paging itself is `usePagedList`; the rows are `VirtualRows`.
 import { IonButton, IonContent } from '@ionic/react';
-import { type ReactNode, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { type ReactNode, useEffect, useEffectEvent, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { type ApiClient, type ContentItem } from '../orbelle_api_client';
 import { CentredSpinner, MessageState, PullToRefresh } from './async';
 import { type IconName } from './icons';
@@ -68,9 +68,27 @@ export function PagedContent({
     return scrollElement.scrollTop > maxExtent - _loadAhead;
   };
 
-  const onScroll = () => {
+  // Checked once a frame from the area's own scroll events: the toolkit's scroll events would
+  // add their bookkeeping and a synthetic event to every frame of a fling.
+  const onFrameScrolled = useEffectEvent(() => {
     if (nearEnd()) void loadMore();
-  };
+  });
+  useEffect(() => {
+    if (!scrollElement) return;
+    let frame = 0;
+    const onScroll = () => {
+      if (frame !== 0) return;
+      frame = requestAnimationFrame(() => {
+        frame = 0;
+        onFrameScrolled();
+      });
+    };
+    scrollElement.addEventListener('scroll', onScroll, { passive: true });
+    return () => {
+      scrollElement.removeEventListener('scroll', onScroll);
+      cancelAnimationFrame(frame);
+    };
+  }, [scrollElement]);
 
   // A short page on a visible screen leaves the end in sight with nothing to scroll: read on
   // until the rows fill it. Checked when a page arrives or the list comes into view, never when
@@ -127,7 +145,7 @@ export function PagedContent({
   }
 
   return (
-    <IonContent ref={contentRef} className="paged" scrollEvents={true} onIonScroll={onScroll}>
+    <IonContent ref={contentRef} className="paged">
       {/* The indicator stays until page 1 has arrived or failed. */}
       <PullToRefresh onRefresh={refresh} />
       <div className="paged__column">

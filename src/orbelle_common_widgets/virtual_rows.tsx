@@ -84,6 +84,9 @@ export function VirtualRows({ items, itemBuilder, scrollElement, aboveElement }:
     overscan: 8,
     // Re-rendering inside the size observer's callback makes the browser report a resize loop.
     useFlushSync: false,
+    // The end of a scroll from the browser's own event where it has one, not from a timer reset
+    // on every scroll event that reads the offset again when it fires.
+    useScrollendEvent: true,
     scrollMargin: listOffset,
     getItemKey,
   });

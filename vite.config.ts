@@ -143,9 +143,12 @@ function earlyStart(script: string): Plugin {
  * size). Named in the page, each downloads with the entry script instead of a round trip after it.
  */
 function preloadFirstScreen(): Plugin {
-  const wanted = [
-    /[\\/]src[\\/]fitness_app[\\/]app[\\/]theme\.ts$/,
-    /[\\/]@capacitor[\\/]preferences[\\/]dist[\\/]esm[\\/]web\.js$/,
+  // The theme code is wanted only once the entry script has run, and not at all on a start with
+  // the branding's theme kept: at low priority its download and compiling wait for the entry
+  // script instead of sharing the link and the main thread with it.
+  const wanted: readonly { readonly pattern: RegExp; readonly low: boolean }[] = [
+    { pattern: /[\\/]src[\\/]fitness_app[\\/]app[\\/]theme\.ts$/, low: true },
+    { pattern: /[\\/]@capacitor[\\/]preferences[\\/]dist[\\/]esm[\\/]web\.js$/, low: false },
   ];
   return {
     name: 'orbelle-preload-first-screen',
@@ -154,8 +157,8 @@ function preloadFirstScreen(): Plugin {
       order: 'post',
       handler(_html, context) {
         const bundle = context.bundle ?? {};
-        const files: string[] = [];
-        for (const pattern of wanted) {
+        const files: { readonly file: string; readonly low: boolean }[] = [];
+        for (const { pattern, low } of wanted) {
           const chunk = Object.values(bundle).find(
             (output) =>
               output.type === 'chunk' && output.facadeModuleId !== null && pattern.test(output.facadeModuleId),
@@ -164,11 +167,16 @@ function preloadFirstScreen(): Plugin {
             throw new Error(
               `No chunk of the build is made from ${pattern}: update preloadFirstScreen in vite.config.ts`,
             );
-          files.push(chunk.fileName);
+          files.push({ file: chunk.fileName, low });
         }
-        return files.map((file) => ({
+        return files.map(({ file, low }) => ({
           tag: 'link',
-          attrs: { rel: 'modulepreload', crossorigin: true, href: `/${file}` },
+          attrs: {
+            rel: 'modulepreload',
+            crossorigin: true,
+            href: `/${file}`,
+            ...(low ? { fetchpriority: 'low' } : {}),
+          },
           injectTo: 'head' as const,
         }));
       },

@@ -1,8 +1,7 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
-import { type FastifyInstance } from 'fastify';
 import { answerEncodingFor } from './compressed_answers';
-import { call, testServer } from './test_support';
+import { call, sharedTestServer } from './test_support';
 
 describe('the encoding of an answer', () => {
   it.each([
@@ -24,20 +23,14 @@ describe('the encoding of an answer', () => {
 });
 
 describe('JSON answers', () => {
-  let app: FastifyInstance;
-  beforeAll(() => {
-    app = testServer();
-  });
-  afterAll(async () => {
-    await app.close();
-  });
+  const server = sharedTestServer();
 
   it.each([
     ['br', brotliDecompressSync],
     ['gzip', gunzipSync],
   ] as const)('go out in %s when the client takes it, with the same JSON inside', async (encoding, decode) => {
-    const plain = await call(app, 'GET', '/api/v1/content?page=1&type=exercises');
-    const packed = await call(app, 'GET', '/api/v1/content?page=1&type=exercises', {
+    const plain = await call(server.app, 'GET', '/api/v1/content?page=1&type=exercises');
+    const packed = await call(server.app, 'GET', '/api/v1/content?page=1&type=exercises', {
       headers: { 'accept-encoding': encoding },
     });
     expect(plain.headers['content-encoding']).toBeUndefined();
@@ -48,7 +41,7 @@ describe('JSON answers', () => {
   });
 
   it('go as they are when small, whatever the client takes', async () => {
-    const answer = await call(app, 'GET', '/api/v1/categories', { headers: { 'accept-encoding': 'br' } });
+    const answer = await call(server.app, 'GET', '/api/v1/categories', { headers: { 'accept-encoding': 'br' } });
     expect(answer.status).toBe(200);
     expect(answer.raw.length).toBeLessThan(1024);
     expect(answer.headers['content-encoding']).toBeUndefined();

@@ -6,16 +6,10 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { type FastifyInstance } from 'fastify';
 import { API_POLICY } from './static_files';
-import { DEMO_TOKEN, IRON_KEY, call, obj, testServer } from './test_support';
+import { DEMO_TOKEN, IRON_KEY, call, obj, sharedTestServer, testServer } from './test_support';
 
 describe('the headers of every answer', () => {
-  let app: FastifyInstance;
-  beforeAll(() => {
-    app = testServer();
-  });
-  afterAll(async () => {
-    await app.close();
-  });
+  const server = sharedTestServer();
 
   const preflight = {
     origin: 'https://localhost',
@@ -36,7 +30,7 @@ describe('the headers of every answer', () => {
     ['saving an item', 'PUT', '/api/v1/account/saved/1', { token: DEMO_TOKEN }, 200],
     ['the profile without a token', 'GET', '/api/v1/account/me', {}, 401],
   ] as const)('forbid sniffing, referrers and framing on %s', async (_case, method, url, options, status) => {
-    const answer = await call(app, method, url, options);
+    const answer = await call(server.app, method, url, options);
     expect(answer.status).toBe(status);
     expect(answer.headers).toMatchObject({
       'x-content-type-options': 'nosniff',

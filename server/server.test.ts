@@ -1,6 +1,5 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type FastifyInstance } from 'fastify';
-import { IRON_KEY, call, get, obj, objects, testServer } from './test_support';
+import { describe, expect, it } from 'vitest';
+import { IRON_KEY, call, get, obj, objects, sharedTestServer, testServer } from './test_support';
 
 describe('test endpoints', () => {
   it('are absent unless switched on', async () => {
@@ -44,13 +43,7 @@ describe('test endpoints', () => {
 });
 
 describe('malformed requests', () => {
-  let app: FastifyInstance;
-  beforeAll(() => {
-    app = testServer();
-  });
-  afterAll(async () => {
-    await app.close();
-  });
+  const server = sharedTestServer();
 
   it.each([
     ['GET', '/api/v1/content/%zz'],
@@ -65,14 +58,14 @@ describe('malformed requests', () => {
     ['GET', '/media/items/1.svg'],
     ['GET', '/media/members/abc.png'],
   ] as const)('%s %s gets a 4xx with a JSON message', async (method, url) => {
-    const answer = await call(app, method, url);
+    const answer = await call(server.app, method, url);
     expect(answer.status).toBeGreaterThanOrEqual(400);
     expect(answer.status).toBeLessThan(500);
     expect(obj(answer.json)['message']).toEqual(expect.any(String));
   });
 
   it('falls back to localhost for a malformed Host header', async () => {
-    const answer = await app.inject({
+    const answer = await server.app.inject({
       url: '/api/v1/content?type=trainers',
       headers: { 'x-app-key': IRON_KEY, host: 'evil.test"><script>' },
     });

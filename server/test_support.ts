@@ -1,3 +1,4 @@
+import { afterAll, beforeAll } from 'vitest';
 // Shared helpers of the backend tests: a fresh in-memory server and typed JSON reads of answers.
 import { type FastifyInstance, type InjectOptions } from 'fastify';
 import { crc32, inflateSync } from 'node:zlib';
@@ -11,6 +12,23 @@ export const DEMO_TOKEN = 'demo-member-token-ironhouse';
 /** A server on a fresh in-memory database, with the test endpoints and the demo member's sign-in on. */
 export function testServer(options: Partial<ServerOptions> = {}): FastifyInstance {
   return buildServer({ dbPath: ':memory:', testEndpoints: true, demoMemberToken: DEMO_TOKEN, ...options });
+}
+
+/** One test server for the tests of the enclosing block: built before them, closed after them. */
+export function sharedTestServer(options: Partial<ServerOptions> = {}): { readonly app: FastifyInstance } {
+  let app: FastifyInstance | null = null;
+  beforeAll(() => {
+    app = testServer(options);
+  });
+  afterAll(async () => {
+    await app?.close();
+  });
+  return {
+    get app(): FastifyInstance {
+      if (app === null) throw new Error('the shared test server is used outside its tests');
+      return app;
+    },
+  };
 }
 
 export type Answer = { status: number; json: unknown; headers: Record<string, unknown>; body: string; raw: Buffer };

@@ -91,8 +91,9 @@ export function VirtualRows({ items, itemBuilder, scrollElement, aboveElement }:
     getItemKey,
   });
   const virtualRows = rows.getVirtualItems();
-  const imageHold = useFlingHold(scrollElement, rows.scrollRect?.height ?? 0);
-  const isBuilt = useStagedRows(virtualRows, { top: rows.scrollOffset ?? 0, height: rows.scrollRect?.height ?? 0 });
+  const viewportHeight = rows.scrollRect?.height ?? 0;
+  const imageHold = useFlingHold(scrollElement, viewportHeight);
+  const isBuilt = useStagedRows(virtualRows, { top: rows.scrollOffset ?? 0, height: viewportHeight });
   const first = virtualRows[0];
 
   return (

@@ -17,6 +17,25 @@ test('bootstrap against the backend opens the app in its tenant branding, dark b
   expect(colours.primary).not.toBe('');
 });
 
+test("a start whose code is slow to arrive shows the page's own splash until the app replaces it", async ({ page }) => {
+  let releaseCode = () => {};
+  const codeHeld = new Promise<void>((resolve) => (releaseCode = resolve));
+  await page.route(/\/assets\/index-[^/]*\.js$/, async (route) => {
+    await codeHeld;
+    await route.continue();
+  });
+  await page.goto('/', { waitUntil: 'commit' });
+
+  const splash = page.getByRole('progressbar', { name: 'Loading' });
+  await expect(splash).toBeVisible();
+  // It fades in after a moment, and nothing of the app has run yet.
+  await expect.poll(() => splash.evaluate((element) => getComputedStyle(element).opacity)).toBe('1');
+  releaseCode();
+
+  await expect(page.getByRole('heading', { level: 1, name: 'Iron House Gym' }).first()).toBeVisible();
+  await expect(page.locator('#start-splash')).toHaveCount(0);
+});
+
 test('a 404 for the app key shows the unavailable message and "Try again" recovers', async ({ page }) => {
   let refuse = true;
   await page.route('**/api/v1/app/bootstrap', async (route) => {

@@ -1,5 +1,5 @@
 import { StrictMode } from 'react';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, onTestFinished } from 'vitest';
 import { render } from 'vitest-browser-react';
 import { page } from 'vitest/browser';
 import { ApiClient, PrefsStore, StoreCache } from '../orbelle_api_client';
@@ -7,6 +7,7 @@ import { MemoryKeyValueStore } from '../platform/kv_store';
 import { RecordingLinkOpener } from '../platform/link_opener';
 import { MemorySecureStore } from '../platform/secure_store';
 import { RecordingShareSheet } from '../platform/share';
+import { startSplashId } from '../platform/start_splash';
 import { FakeBackend } from '../testing/fake_backend';
 import { bootstrapJson, testAppKey, testBaseUrl } from '../testing/fixtures';
 import { OrbelleApp, OrbelleRoot, type ThemeBuilder } from './app';
@@ -130,6 +131,48 @@ describe('the frame root under strict mode', () => {
     await expect.element(page.getByRole('heading', { name: 'Test Gym home' })).toBeVisible();
     expect(backend.requestsTo('/api/v1/app/bootstrap')).toHaveLength(2);
     expect(counts.engines).toHaveLength(1);
+  });
+});
+
+describe("the page's own splash, drawn before the code has run", () => {
+  /** What index.html draws. */
+  function drawPageSplash(): void {
+    const splash = document.createElement('div');
+    splash.id = startSplashId;
+    splash.setAttribute('role', 'progressbar');
+    splash.setAttribute('aria-label', 'Loading');
+    document.body.append(splash);
+    onTestFinished(() => splash.remove());
+  }
+  const pageSplash = page.getByRole('progressbar', { name: 'Loading' });
+
+  it.each([
+    ['the app opens', 200, 'Test Gym home'],
+    ['the configuration is refused', 404, 'This app is currently unavailable.'],
+  ])('goes when %s', async (_case, status, shown) => {
+    drawPageSplash();
+    const backend = serve(new FakeBackend()).on('GET', '/api/v1/app/bootstrap', {
+      status,
+      json: status === 200 ? bootstrapJson() : { message: 'Unknown app' },
+    });
+    await renderStrict(makeApp(backend, new MemoryKeyValueStore()).app);
+
+    await expect.element(page.getByText(shown)).toBeVisible();
+    await expect.element(pageSplash).not.toBeInTheDocument();
+  });
+
+  it("hands over to the root's splash when the configuration is slow", async () => {
+    drawPageSplash();
+    const backend = serve(new FakeBackend());
+    backend.hold();
+    const { container } = await renderStrict(makeApp(backend, new MemoryKeyValueStore()).app);
+
+    // The root's spinner is a "Loading" progress bar too: one of them at a time.
+    await expect.poll(() => container.querySelector('.splash ion-spinner')).not.toBeNull();
+    expect(pageSplash.elements()).toHaveLength(1);
+    expect(document.getElementById(startSplashId)).toBeNull();
+    backend.release();
+    await expect.element(page.getByRole('heading', { name: 'Test Gym home' })).toBeVisible();
   });
 });
 

@@ -1,12 +1,13 @@
 // The frame's root: fetches the bootstrap configuration, shows a splash or a failure with a
 // retry, then runs the themed app around the product's home screen, one engine per configuration.
 import { IonApp, IonContent } from '@ionic/react';
-import { type ReactElement, useEffect, useMemo, useState } from 'react';
+import { type ReactElement, useEffect, useLayoutEffect, useMemo, useState } from 'react';
 import { ApiClient, ApiException, type BuildConfig, PrefsStore, StoreCache } from '../orbelle_api_client';
 import { AppConfig, type Branding } from '../orbelle_api_client/config';
 import { EarlyRequestClient, EarlyRequests } from '../platform/early_request';
 import { FetchHttpClient } from '../platform/http';
 import { createResponseCache } from '../platform/response_cache_device';
+import { dismissStartSplash } from '../platform/start_splash';
 import { applySystemBars } from '../platform/system_bars';
 import { type KeyValueStore } from '../platform/kv_store';
 import { CentredSpinner, MessageState } from './async';
@@ -227,6 +228,7 @@ function _whenIdle(work: () => void): () => void {
 
 /** The plain frame of the splash and the failure message: the branding is not known yet. */
 const _Splash = function Splash({ children }: { readonly children: ReactElement }) {
+  useLayoutEffect(() => dismissStartSplash(), []);
   useEffect(() => {
     const root = document.documentElement;
     root.classList.add('splash-frame');
@@ -242,6 +244,8 @@ const _Splash = function Splash({ children }: { readonly children: ReactElement 
 };
 
 const _RunningApp = function RunningApp({ app, engine }: { readonly app: OrbelleApp; readonly engine: Engine }) {
+  // Gone in the same frame as the app's first screen appears.
+  useLayoutEffect(() => dismissStartSplash(), []);
   useNotified(engine.prefs);
   const brightness: Brightness = engine.isDark ? 'dark' : 'light';
   const theme = useMemo(() => app.themeFor(engine.config.branding, brightness), [app, engine, brightness]);

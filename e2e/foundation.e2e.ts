@@ -36,6 +36,25 @@ test("a start whose code is slow to arrive shows the page's own splash until the
   await expect(page.locator('#start-splash')).toHaveCount(0);
 });
 
+test('the brand face is on its way before the app has anything to show, and the first screen is drawn in it', async ({
+  page,
+}) => {
+  let releaseConfiguration = () => {};
+  const configurationHeld = new Promise<void>((resolve) => (releaseConfiguration = resolve));
+  await page.route('**/api/v1/app/bootstrap', async (route) => {
+    await configurationHeld;
+    await route.continue();
+  });
+  const fontAsked = page.waitForRequest(/\/assets\/inter-latin-wght-normal-[^/]*\.woff2$/);
+  await page.goto('/', { waitUntil: 'commit' });
+
+  // Nothing on the page uses Inter yet: only the app's code asks for it.
+  await fontAsked;
+  releaseConfiguration();
+  await expect(page.getByRole('heading', { level: 1, name: 'Iron House Gym' }).first()).toBeVisible();
+  expect(await page.evaluate(() => document.fonts.check('800 1em Inter'))).toBe(true);
+});
+
 test('a 404 for the app key shows the unavailable message and "Try again" recovers', async ({ page }) => {
   let refuse = true;
   await page.route('**/api/v1/app/bootstrap', async (route) => {

@@ -10,10 +10,12 @@ import '../orbelle_common_widgets/frame.css';
 import './app/fonts.css';
 import './app/theme.css';
 import { fitnessApp } from './app/app';
+import { loadBrandFont } from './app/brand_font';
 import { OrbelleRoot } from '../orbelle_common_widgets/app';
 import { registerServiceWorker } from '../platform/service_worker';
 import { installAndroidBack } from '../platform/app_lifecycle';
 
+loadBrandFont();
 setupIonicReact({ mode: 'md' });
 installAndroidBack();
 registerServiceWorker();

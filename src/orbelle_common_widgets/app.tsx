@@ -252,15 +252,17 @@ const _RunningApp = function RunningApp({ app, engine }: { readonly app: Orbelle
   const textScale = textScaleOf(engine.prefs);
   const home = useMemo(() => app.homeBuilder(engine), [app, engine]);
 
-  useEffect(() => {
-    void app.keepTheme(engine.config.branding, theme);
-    applyTheme(theme, document.documentElement);
-    applySystemBars({ surface: theme.colors.surface, dark: theme.brightness === 'dark' });
-  }, [app, engine, theme]);
-  useEffect(() => {
+  // The theme's colours and the text size are on the page before its first frame is painted: set
+  // after it, they would restyle and lay out every element of that frame again at once.
+  useLayoutEffect(() => applyTheme(theme, document.documentElement), [theme]);
+  useLayoutEffect(() => {
     document.documentElement.style.fontSize = `${16 * textScale}px`;
     document.documentElement.style.setProperty('--app-text-scale', String(textScale));
   }, [textScale]);
+  useEffect(() => {
+    void app.keepTheme(engine.config.branding, theme);
+    applySystemBars({ surface: theme.colors.surface, dark: theme.brightness === 'dark' });
+  }, [app, engine, theme]);
   useEffect(() => {
     document.title = engine.config.appName;
   }, [engine]);

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { earlyDatabaseGlobal, earlyIndexGlobal, earlyStartScript } from './early_start';
 import { createResponseCache, IndexedDbCacheTable, responseCacheDatabase } from './response_cache_device';
 import { LruResponseCache } from './response_cache';
@@ -75,24 +75,52 @@ describe('the response cache in IndexedDB', () => {
     expect(await createResponseCache().read('api_x_/api/v1/home?')).toBe('{"n":2}');
   });
 
-  it('lands a burst of writes together, in two commits rather than one each', async () => {
-    const table = new IndexedDbCacheTable(database);
-    const original = IDBDatabase.prototype.transaction;
+  describe('write transactions', () => {
     let writes = 0;
-    IDBDatabase.prototype.transaction = function (this: IDBDatabase, ...args: Parameters<IDBDatabase['transaction']>) {
-      if (args[1] === 'readwrite') writes += 1;
-      return original.apply(this, args);
-    };
-    try {
+    const original = IDBDatabase.prototype.transaction;
+    beforeEach(() => {
+      writes = 0;
+      IDBDatabase.prototype.transaction = function (
+        this: IDBDatabase,
+        ...args: Parameters<IDBDatabase['transaction']>
+      ) {
+        if (args[1] === 'readwrite') writes += 1;
+        return original.apply(this, args);
+      };
+    });
+    afterEach(() => {
+      IDBDatabase.prototype.transaction = original;
+    });
+    /** Lets every pending promise callback run; a transaction's completion is a task, so none comes. */
+    async function settleMicrotasks(): Promise<void> {
+      for (let turn = 0; turn < 20; turn += 1) await Promise.resolve();
+    }
+
+    it('lands the writes placed in one turn in one commit', async () => {
+      const table = new IndexedDbCacheTable(database);
       const keys = Array.from({ length: 8 }, (_, index) => `api_x_/api/v1/content?page=${index + 1}`);
       await Promise.all(keys.map((key, index) => table.put(key, `{"page":${index + 1}}`, index + 1)));
-      expect(writes).toBe(2);
+      expect(writes).toBe(1);
       const again = new IndexedDbCacheTable(database);
       expect(await Promise.all(keys.map((key) => again.get(key)))).toEqual(
         keys.map((_, index) => `{"page":${index + 1}}`),
       );
-    } finally {
-      IDBDatabase.prototype.transaction = original;
-    }
+    });
+
+    it('starts a write without waiting for the one committing before it, and keeps their order', async () => {
+      const table = new IndexedDbCacheTable(database);
+      // Open, so that placing a write takes only promise callbacks.
+      await table.get('api_x_/api/v1/home?');
+      const first = table.put('api_x_/api/v1/home?', '{"n":1}', 1);
+      await settleMicrotasks();
+      let firstDone = false;
+      void first.then(() => (firstDone = true));
+      const second = table.put('api_x_/api/v1/home?', '{"n":2}', 2);
+      await settleMicrotasks();
+      expect({ writes, firstDone }).toEqual({ writes: 2, firstDone: false });
+
+      await Promise.all([first, second]);
+      expect(await new IndexedDbCacheTable(database).get('api_x_/api/v1/home?')).toBe('{"n":2}');
+    });
   });
 });

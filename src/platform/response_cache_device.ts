@@ -74,7 +74,6 @@ export class IndexedDbCacheTable implements CacheTable {
   /** The stored sizes, as `entries` and the writes left them, so a touch need not read its stamp. */
   private readonly _sizes = new Map<string, number>();
   private readonly _queuedPuts: _QueuedPut[] = [];
-  private _putting = false;
 
   constructor(readonly databaseName: string) {}
 
@@ -125,32 +124,29 @@ export class IndexedDbCacheTable implements CacheTable {
     this._sizes.set(key, value.length);
     return new Promise<void>((resolve, reject) => {
       this._queuedPuts.push({ key, value, used, resolve, reject });
-      if (!this._putting) void this._putQueued();
+      if (this._queuedPuts.length === 1) queueMicrotask(() => void this._putQueued());
     });
   }
 
   /**
-   * Writes run one transaction at a time anyway; those that arrive while one commits go together
-   * in the next, so a start's burst of answers costs two or three commits, not one each.
+   * The writes placed in one turn of the page go in one transaction. A transaction still committing
+   * does not hold the next back: the store runs them in order on its own, while a next one started
+   * only once the page had taken the last one's completion would wait for every long task between.
    */
   private async _putQueued(): Promise<void> {
-    this._putting = true;
-    while (this._queuedPuts.length > 0) {
-      const batch = this._queuedPuts.splice(0);
-      try {
-        const transaction = (await this._open()).transaction([_bodies, _stamps], 'readwrite', _writeOptions);
-        for (const { key, value, used } of batch) {
-          transaction.objectStore(_bodies).put(value, key);
-          transaction.objectStore(_stamps).put({ size: value.length, used } satisfies _Stamp, key);
-        }
-        await _committed(transaction);
-        for (const put of batch) put.resolve();
-      } catch (error) {
-        // The whole batch failed together; each write frees room and retries on its own.
-        for (const put of batch) put.reject(error);
+    const batch = this._queuedPuts.splice(0);
+    try {
+      const transaction = (await this._open()).transaction([_bodies, _stamps], 'readwrite', _writeOptions);
+      for (const { key, value, used } of batch) {
+        transaction.objectStore(_bodies).put(value, key);
+        transaction.objectStore(_stamps).put({ size: value.length, used } satisfies _Stamp, key);
       }
+      await _committed(transaction);
+      for (const put of batch) put.resolve();
+    } catch (error) {
+      // The whole batch failed together; each write frees room and retries on its own.
+      for (const put of batch) put.reject(error);
     }
-    this._putting = false;
   }
 
   async touch(key: string, used: number): Promise<void> {

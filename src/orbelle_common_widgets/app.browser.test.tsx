@@ -176,6 +176,35 @@ describe("the page's own splash, drawn before the code has run", () => {
   });
 });
 
+describe("the user's display preferences", () => {
+  /** Reads of the stored preferences answer late, as a busy phone's store may. */
+  class SlowPrefsStore extends MemoryKeyValueStore {
+    override async get(key: string): Promise<string | null> {
+      if (key.startsWith('prefs_')) await new Promise((resolve) => setTimeout(resolve, 100));
+      return super.get(key);
+    }
+  }
+
+  it('are on the page in its first frame, when their read is slower than the configuration', async () => {
+    const store = new SlowPrefsStore({ prefs_testgym: '{"dark":true,"text_scale":1.3}' });
+    const root = document.documentElement;
+    const applied: string[] = [];
+    const observer = new MutationObserver(() => {
+      const surface = root.style.getPropertyValue('--app-color-surface');
+      if (surface !== '' && applied.at(-1) !== `${surface} ${root.style.fontSize}`) {
+        applied.push(`${surface} ${root.style.fontSize}`);
+      }
+    });
+    observer.observe(root, { attributes: true, attributeFilter: ['style'] });
+    onTestFinished(() => observer.disconnect());
+    await renderStrict(makeApp(serve(new FakeBackend()), store).app);
+
+    await expect.element(page.getByRole('heading', { name: 'Test Gym home' })).toBeVisible();
+    // Dark, at 1.3 times 16 px, from the start: the branding's default would be light at 16 px.
+    expect(applied).toEqual(['#0a0a0a 20.8px']);
+  });
+});
+
 describe('themes kept across starts', () => {
   it('makes the themes on the first start and none on a start with the same branding', async () => {
     const store = new MemoryKeyValueStore();

@@ -126,7 +126,9 @@ export class OrbelleApp {
     const themesRead = this.themes.load();
     const config = await configRead;
     const engine = this._engineFor(config);
-    await themesRead;
+    // The first frame is in the user's dark mode and text size, not in the defaults and then again
+    // in theirs a moment later.
+    await Promise.all([themesRead, engine.prefsLoaded]);
     const branding = config.branding;
     const bothKept =
       this.themes.get(_themeInputs(branding, 'dark')) !== null &&

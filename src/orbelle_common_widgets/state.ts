@@ -48,6 +48,8 @@ export class Engine {
   readonly saved: SavedItems;
   readonly requests: MyRequests;
   readonly prefs: LocalPrefs;
+  /** The stored preferences are in; the app's first frame waits for them (dark mode, text size). */
+  readonly prefsLoaded: Promise<void>;
   /** When set, replaces the branding's dark default. */
   defaultDark: boolean | null;
   readonly checklists: Map<string, LocalChecklist>;
@@ -69,11 +71,11 @@ export class Engine {
     this.linkOpener = platform.linkOpener;
     this.defaultDark = null;
 
-    // None of the loads is awaited: each store tells its listeners when its contents arrive.
+    // None of the loads is awaited here: each store tells its listeners when its contents arrive.
     this.saved = new SavedItems(store, config.appId);
     void this.saved.load();
     this.prefs = new LocalPrefs(store, config.appId);
-    void this.prefs.load();
+    this.prefsLoaded = this.prefs.load();
     this.requests = new MyRequests(store, config.appId);
     void this.requests.load();
     this.accounts = new AccountService(api, platform.secureStore);

@@ -128,13 +128,16 @@ export class OrbelleApp {
     const engine = this._engineFor(config);
     // The first frame is in the user's dark mode and text size, not in the defaults and then again
     // in theirs a moment later.
-    await Promise.all([themesRead, engine.prefsLoaded]);
-    const branding = config.branding;
+    await Promise.all([this._themeCodeWhereNeeded(themesRead, config.branding), engine.prefsLoaded]);
+    return engine;
+  }
+
+  private async _themeCodeWhereNeeded(themesRead: Promise<void>, branding: Branding): Promise<void> {
+    await themesRead;
     const bothKept =
       this.themes.get(_themeInputs(branding, 'dark')) !== null &&
       this.themes.get(_themeInputs(branding, 'light')) !== null;
     if (!bothKept) await this.prepare();
-    return engine;
   }
 
   /**

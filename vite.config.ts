@@ -157,8 +157,7 @@ function preloadFirstScreen(): Plugin {
       order: 'post',
       handler(_html, context) {
         const bundle = context.bundle ?? {};
-        const files: { readonly file: string; readonly low: boolean }[] = [];
-        for (const { pattern, low } of wanted) {
+        return wanted.map(({ pattern, low }) => {
           const chunk = Object.values(bundle).find(
             (output) =>
               output.type === 'chunk' && output.facadeModuleId !== null && pattern.test(output.facadeModuleId),
@@ -167,18 +166,17 @@ function preloadFirstScreen(): Plugin {
             throw new Error(
               `No chunk of the build is made from ${pattern}: update preloadFirstScreen in vite.config.ts`,
             );
-          files.push({ file: chunk.fileName, low });
-        }
-        return files.map(({ file, low }) => ({
-          tag: 'link',
-          attrs: {
-            rel: 'modulepreload',
-            crossorigin: true,
-            href: `/${file}`,
-            ...(low ? { fetchpriority: 'low' } : {}),
-          },
-          injectTo: 'head' as const,
-        }));
+          return {
+            tag: 'link',
+            attrs: {
+              rel: 'modulepreload',
+              crossorigin: true,
+              href: `/${chunk.fileName}`,
+              ...(low ? { fetchpriority: 'low' } : {}),
+            },
+            injectTo: 'head' as const,
+          };
+        });
       },
     },
   };

@@ -1,7 +1,7 @@
-import { afterAll, beforeAll } from 'vitest';
 // Shared helpers of the backend tests: a fresh in-memory server and typed JSON reads of answers.
 import { type FastifyInstance, type InjectOptions } from 'fastify';
 import { crc32, inflateSync } from 'node:zlib';
+import { afterAll, beforeAll } from 'vitest';
 import { buildServer, type ServerOptions } from './app';
 import { PNG_SIGNATURE } from './png';
 

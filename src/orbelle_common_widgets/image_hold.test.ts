@@ -96,10 +96,16 @@ describe('ScrollSpeedHold', () => {
     ).toBe(false);
   });
 
-  it('starts the waiting images when the scroll stops, and a cancelled one never', () => {
+  /** A hold in a fling, with nothing waiting on it yet. */
+  function flung(): ScrollSpeedHold {
     const hold = new ScrollSpeedHold();
     hold.moved(0, 0, viewport);
     hold.moved(400, 16, viewport);
+    return hold;
+  }
+
+  it('starts the waiting images when the scroll stops, and a cancelled one never', () => {
+    const hold = flung();
     const started: string[] = [];
     hold.whenReleased(() => started.push('first'));
     const cancel = hold.whenReleased(() => started.push('gone'));
@@ -112,9 +118,7 @@ describe('ScrollSpeedHold', () => {
   });
 
   it('starts the waiting images as soon as the speed drops, and a new image at once', () => {
-    const hold = new ScrollSpeedHold();
-    hold.moved(0, 0, viewport);
-    hold.moved(400, 16, viewport);
+    const hold = flung();
     const started: string[] = [];
     hold.whenReleased(() => started.push('waiting'));
     hold.moved(405, 150, viewport);

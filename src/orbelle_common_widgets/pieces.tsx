@@ -174,11 +174,8 @@ export function NetImage({ url, fit, alt }: NetImageProps) {
     );
   }
   if (!started) {
-    return alt ? (
-      <div className="net-image net-image--waiting" role="img" aria-label={alt} />
-    ) : (
-      <div className="net-image net-image--waiting" aria-hidden="true" />
-    );
+    const named = alt ? { role: 'img', 'aria-label': alt } : { 'aria-hidden': true };
+    return <div className="net-image net-image--waiting" {...named} />;
   }
   return (
     <img

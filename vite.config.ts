@@ -1,14 +1,16 @@
 import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
-import { defineConfig, loadEnv, type Plugin } from 'vite';
+import { fileURLToPath } from 'node:url';
+import { build, defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import svgr from 'vite-plugin-svgr';
 import { VitePWA } from 'vite-plugin-pwa';
 import { compressedCopies } from './scripts/vite-compress.mjs';
 import { pagePolicy } from './scripts/page_policy.mjs';
-import { earlyStartScript } from './src/platform/early_start';
+import { type EarlyStart, earlyStartScript } from './src/platform/early_start';
 import { responseCacheDatabase } from './src/platform/response_cache_device';
 import { earlyReads } from './src/fitness_app/app/early_reads';
+import { ThemeCache } from './src/orbelle_common_widgets/theme_cache';
 
 // These packages are not marked side-effect free; without this rule every Ionic component and
 // every colour algorithm ships in the bundle, used or not.
@@ -16,20 +18,26 @@ const sideEffectFree = [
   /[\\/]@ionic[\\/]core[\\/]components[\\/]ion-[^\\/]*\.js$/,
   /[\\/]@material[\\/]material-color-utilities[\\/]/,
 ];
+const moduleSideEffects = (id: string) => !sideEffectFree.some((pattern) => pattern.test(id));
 
 export default defineConfig(({ mode }) => {
   const env = { ...loadEnv(mode, process.cwd(), 'ORBELLE_'), ...pickOrbelle(process.env) };
   const appKey = env.ORBELLE_APP_KEY ?? 'app_ironhouse2026demo001';
-  const earlyScript = earlyStartScript({
-    baseUrl: env.ORBELLE_BASE_URL ?? '',
-    appKey,
-    reads: earlyReads,
-    database: responseCacheDatabase,
-  });
+  const worker = themeWorker();
+  const early = earlyStart(
+    {
+      baseUrl: env.ORBELLE_BASE_URL ?? '',
+      appKey,
+      reads: earlyReads,
+      database: responseCacheDatabase,
+    },
+    worker.built,
+  );
   return {
     plugins: [
-      earlyStart(earlyScript),
-      contentSecurityPolicy(env.ORBELLE_BASE_URL, earlyScript),
+      worker.plugin,
+      early.plugin,
+      contentSecurityPolicy(env.ORBELLE_BASE_URL, early.script),
       preloadFirstScreen(),
       shakeableIonicReact(),
       react(),
@@ -64,7 +72,7 @@ export default defineConfig(({ mode }) => {
       sourcemap: false,
       rolldownOptions: {
         treeshake: {
-          moduleSideEffects: (id: string) => !sideEffectFree.some((pattern) => pattern.test(id)),
+          moduleSideEffects,
         },
       },
     },
@@ -122,34 +130,100 @@ function pickOrbelle(source: NodeJS.ProcessEnv): Record<string, string> {
   return picked;
 }
 
-/** The page's first script (src/platform/early_start.ts), inline, so it costs no request of its own. */
-function earlyStart(script: string): Plugin {
-  return {
-    name: 'orbelle-early-start',
-    transformIndexHtml(html, context) {
-      // Other pages (the test runner's) have none; the app's page must.
-      if (!html.includes('<!--early-request-->')) {
-        if (context.bundle !== undefined) throw new Error('index.html has no <!--early-request--> placeholder');
-        return html;
+/** The built theme worker's file, below the build's root; null until it is built (or in development). */
+type BuiltFile = { fileName: string | null };
+
+/**
+ * The theme worker (src/fitness_app/app/theme_worker.ts), bundled on its own with everything it
+ * imports: sharing no chunk with the app, it runs before the app's code has arrived.
+ */
+function themeWorker(): { readonly plugin: Plugin; readonly built: BuiltFile } {
+  const built: BuiltFile = { fileName: null };
+  const entry = fileURLToPath(new URL('src/fitness_app/app/theme_worker.ts', import.meta.url));
+  const plugin: Plugin = {
+    name: 'orbelle-theme-worker',
+    apply: 'build',
+    async buildStart() {
+      const result = await build({
+        configFile: false,
+        logLevel: 'warn',
+        publicDir: false,
+        build: {
+          write: false,
+          target: 'es2022',
+          sourcemap: false,
+          modulePreload: false,
+          rolldownOptions: {
+            input: entry,
+            treeshake: { moduleSideEffects },
+            output: { format: 'es', entryFileNames: 'assets/theme_worker-[hash].js' },
+          },
+        },
+      });
+      const outputs = (Array.isArray(result) ? result : [result]).flatMap((each) =>
+        'output' in each ? each.output : [],
+      );
+      const chunks = outputs.filter((output) => output.type === 'chunk');
+      const [chunk] = chunks;
+      if (chunk === undefined || chunks.length !== 1) {
+        throw new Error(`The theme worker must build to one file, not ${chunks.length}`);
       }
-      return html.replace('<!--early-request-->', () => `<script>${script}</script>`);
+      this.emitFile({ type: 'asset', fileName: chunk.fileName, source: chunk.code });
+      built.fileName = chunk.fileName;
+    },
+  };
+  return { plugin, built };
+}
+
+/**
+ * The page's first script (src/platform/early_start.ts), inline, so it costs no request of its
+ * own; in a build it also starts the theme worker. `script` is its text once the page is made.
+ */
+function earlyStart(
+  settings: EarlyStart,
+  worker: BuiltFile,
+): { readonly plugin: Plugin; readonly script: () => string } {
+  let script: string | null = null;
+  const plugin: Plugin = {
+    name: 'orbelle-early-start',
+    transformIndexHtml: {
+      // After the bundle, which names the theme worker's file.
+      order: 'post',
+      handler(html, context) {
+        // Other pages (the test runner's) have none; the app's page must.
+        if (!html.includes('<!--early-request-->')) {
+          if (context.bundle !== undefined) throw new Error('index.html has no <!--early-request--> placeholder');
+          return html;
+        }
+        if (context.bundle !== undefined && worker.fileName === null) throw new Error('The theme worker was not built');
+        const made = earlyStartScript({
+          ...settings,
+          ...(worker.fileName === null
+            ? {}
+            : { themeWorker: { url: `/${worker.fileName}`, keptKey: ThemeCache.storageKey } }),
+        });
+        script = made;
+        return html.replace('<!--early-request-->', () => `<script>${made}</script>`);
+      },
+    },
+  };
+  return {
+    plugin,
+    script: () => {
+      if (script === null) throw new Error('The early script is read before the page is made');
+      return script;
     },
   };
 }
 
 /**
- * Code the app imports only once it runs but needs before its first screen: the theme code, and
- * the web side of the preferences store (read before the first frame, for dark mode and text
- * size). Named in the page, each downloads with the entry script instead of a round trip after it.
+ * Code the app imports only once it runs but needs before its first screen: the web side of the
+ * preferences store (read before the first frame, for dark mode and text size). Named in the page,
+ * it downloads with the entry script instead of a round trip after it. The theme code is not: a
+ * first launch has its themes made by the theme worker the page starts, a relaunch keeps them.
  */
 function preloadFirstScreen(): Plugin {
-  // The theme code is wanted only once the entry script has run, and not at all on a start with
-  // the branding's theme kept: at low priority its download and compiling wait for the entry
-  // script instead of sharing the link and the main thread with it.
-  const wanted: readonly { readonly pattern: RegExp; readonly low: boolean }[] = [
-    { pattern: /[\\/]src[\\/]fitness_app[\\/]app[\\/]theme\.ts$/, low: true },
-    { pattern: /[\\/]@capacitor[\\/]preferences[\\/]dist[\\/]esm[\\/]web\.js$/, low: false },
-  ];
+  const wanted: readonly RegExp[] = [/[\\/]@capacitor[\\/]preferences[\\/]dist[\\/]esm[\\/]web\.js$/];
   return {
     name: 'orbelle-preload-first-screen',
     apply: 'build',
@@ -157,7 +231,7 @@ function preloadFirstScreen(): Plugin {
       order: 'post',
       handler(_html, context) {
         const bundle = context.bundle ?? {};
-        return wanted.map(({ pattern, low }) => {
+        return wanted.map((pattern) => {
           const chunk = Object.values(bundle).find(
             (output) =>
               output.type === 'chunk' && output.facadeModuleId !== null && pattern.test(output.facadeModuleId),
@@ -168,12 +242,7 @@ function preloadFirstScreen(): Plugin {
             );
           return {
             tag: 'link',
-            attrs: {
-              rel: 'modulepreload',
-              crossorigin: true,
-              href: `/${chunk.fileName}`,
-              ...(low ? { fetchpriority: 'low' } : {}),
-            },
+            attrs: { rel: 'modulepreload', crossorigin: true, href: `/${chunk.fileName}` },
             injectTo: 'head' as const,
           };
         });
@@ -203,7 +272,7 @@ function themeRevision(): string {
  * hash), and network access to its own origin and the
  * configured backend. Images may come from any https host (the backend's content links them).
  */
-function contentSecurityPolicy(baseUrl: string | undefined, inlineScript: string): Plugin {
+function contentSecurityPolicy(baseUrl: string | undefined, inlineScript: () => string): Plugin {
   let backend = '';
   if (baseUrl) {
     try {
@@ -212,16 +281,20 @@ function contentSecurityPolicy(baseUrl: string | undefined, inlineScript: string
       throw new Error(`ORBELLE_BASE_URL is not an absolute address: ${baseUrl}`);
     }
   }
-  // The one inline script is allowed by its hash, nothing else inline.
-  const policy = pagePolicy({
-    scriptHashes: [createHash('sha256').update(inlineScript).digest('base64')],
-    backendOrigin: backend.trim(),
-  });
   return {
     name: 'orbelle-csp',
     apply: 'build',
-    transformIndexHtml(html) {
-      return html.replace('<!--csp-->', `<meta http-equiv="Content-Security-Policy" content="${policy}" />`);
+    transformIndexHtml: {
+      // After the early script is written into the page, whose text it hashes.
+      order: 'post',
+      handler(html) {
+        // The one inline script is allowed by its hash, nothing else inline.
+        const policy = pagePolicy({
+          scriptHashes: [createHash('sha256').update(inlineScript()).digest('base64')],
+          backendOrigin: backend.trim(),
+        });
+        return html.replace('<!--csp-->', `<meta http-equiv="Content-Security-Policy" content="${policy}" />`);
+      },
     },
   };
 }

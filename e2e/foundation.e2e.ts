@@ -1,5 +1,24 @@
-import { test, expect } from '@playwright/test';
+import { test, expect, type Page } from '@playwright/test';
 import { AppPage } from './page-models/app';
+
+/** Opens the app; gives its theme as set on the page, and the theme code files it loaded. */
+async function openThemed(page: Page): Promise<{ colours: string[]; themeFiles: string[] }> {
+  const themeFiles: string[] = [];
+  page.on('request', (request) => {
+    const file = /^\/assets\/(theme(?:_worker)?)-/.exec(new URL(request.url()).pathname);
+    if (file?.[1] !== undefined) themeFiles.push(file[1]);
+  });
+  await new AppPage(page).open();
+  await expect(page.getByRole('heading', { level: 1, name: 'Iron House Gym' }).first()).toBeVisible();
+  const colours = await page.evaluate(() => {
+    const style = document.documentElement.style;
+    return Array.from(style)
+      .filter((name) => name.startsWith('--app-color-') || name.startsWith('--ion-color-'))
+      .map((name) => `${name}: ${style.getPropertyValue(name)}`)
+      .sort();
+  });
+  return { colours, themeFiles };
+}
 
 test('bootstrap against the backend opens the app in its tenant branding, dark by default', async ({ page }) => {
   const app = new AppPage(page);
@@ -78,4 +97,32 @@ test('a malformed bootstrap gives the connection message with a retry', async ({
   await page.goto('/');
   await expect(page.getByText('Could not connect. Check your internet connection.')).toBeVisible();
   await expect(page.getByRole('button', { name: 'Try again' })).toBeVisible();
+});
+
+test("a first launch's theme is made off the main thread, the same as the app's own, and a relaunch makes none", async ({
+  page,
+  browser,
+}) => {
+  const first = await openThemed(page);
+  expect(first.themeFiles).toEqual(['theme_worker']);
+  expect(first.colours.length).toBeGreaterThan(40);
+
+  const relaunch = await openThemed(await page.context().newPage());
+  expect(relaunch.themeFiles).toEqual([]);
+  expect(relaunch.colours).toEqual(first.colours);
+
+  // A phone whose worker fails: the app loads the theme code and makes the same theme itself.
+  const other = await browser.newContext({
+    baseURL: test.info().project.use.baseURL,
+    viewport: { width: 412, height: 915 },
+  });
+  try {
+    const withoutWorker = await other.newPage();
+    await withoutWorker.route(/\/assets\/theme_worker-/, (route) => route.abort());
+    const made = await openThemed(withoutWorker);
+    expect(made.themeFiles).toEqual(['theme_worker', 'theme']);
+    expect(made.colours).toEqual(first.colours);
+  } finally {
+    await other.close();
+  }
 });

@@ -10,14 +10,17 @@ import { RecordingShareSheet } from '../platform/share';
 import { startSplashId } from '../platform/start_splash';
 import { FakeBackend } from '../testing/fake_backend';
 import { bootstrapJson, testAppKey, testBaseUrl } from '../testing/fixtures';
-import { OrbelleApp, OrbelleRoot, type ThemeBuilder } from './app';
+import { AppConfig } from '../orbelle_api_client/config';
+import { earlyThemesGlobal } from '../platform/early_start';
+import { EarlyThemes } from '../platform/early_themes';
+import { OrbelleApp, OrbelleRoot, type ReadAhead, type ThemeBuilder } from './app';
+import { Settling, useFuture } from './hooks';
 import { type Engine } from './state';
 import { type AppTheme, type Brightness, textRoles } from './theme';
-import { colorRoleNames, themeFromJson } from './theme_cache';
+import { colorRoleNames, themeFromJson, themeInputsKey, themeInputsOf } from './theme_cache';
 
 /** A plain theme: the page colour by brightness, every other role one colour. */
-function plainTheme(brightness: Brightness): AppTheme {
-  const ink = brightness === 'dark' ? '#ffffff' : '#111111';
+function plainTheme(brightness: Brightness, ink = brightness === 'dark' ? '#ffffff' : '#111111'): AppTheme {
   const style = { size: 14, weight: 400, letterSpacing: 0, lineHeight: 1.4 };
   const theme = themeFromJson({
     brightness,
@@ -35,7 +38,17 @@ function plainTheme(brightness: Brightness): AppTheme {
 
 type Counts = { engines: Engine[]; themesMade: number; prepared: number };
 
-function makeApp(backend: FakeBackend, store: MemoryKeyValueStore, secureStore = new MemorySecureStore()) {
+type Options = {
+  readonly secureStore?: MemorySecureStore;
+  /** The theme code's load; done at once unless given. */
+  readonly prepare?: () => Promise<void>;
+  readonly readAhead?: ReadAhead;
+  readonly earlyThemes?: EarlyThemes;
+  readonly home?: (engine: Engine) => React.ReactElement;
+};
+
+function makeApp(backend: FakeBackend, store: MemoryKeyValueStore, options: Options = {}) {
+  const { secureStore = new MemorySecureStore(), prepare = () => Promise.resolve() } = options;
   const counts: Counts = { engines: [], themesMade: 0, prepared: 0 };
   const prefs = new PrefsStore(store);
   const api = new ApiClient({ baseUrl: testBaseUrl, appKey: testAppKey }, new StoreCache(prefs), backend);
@@ -46,7 +59,7 @@ function makeApp(backend: FakeBackend, store: MemoryKeyValueStore, secureStore =
   const app = new OrbelleApp(
     { baseUrl: testBaseUrl, appKey: testAppKey },
     prefs,
-    (engine) => <h1>{engine.config.appName} home</h1>,
+    options.home ?? ((engine) => <h1>{engine.config.appName} home</h1>),
     themeBuilder,
     (engine) => {
       counts.engines.push(engine);
@@ -61,9 +74,11 @@ function makeApp(backend: FakeBackend, store: MemoryKeyValueStore, secureStore =
     api,
     () => {
       counts.prepared += 1;
-      return Promise.resolve();
+      return prepare();
     },
     'test-revision',
+    options.readAhead,
+    options.earlyThemes,
   );
   return { app, counts };
 }
@@ -94,7 +109,7 @@ describe('the frame root under strict mode', () => {
   it('reads the configuration, makes the engine, starts its loads and its first reads once', async () => {
     const backend = serve(new FakeBackend());
     const secureStore = new MemorySecureStore({ [`member_token_${testAppKey}`]: 'token-1' });
-    const { app, counts } = makeApp(backend, new MemoryKeyValueStore(), secureStore);
+    const { app, counts } = makeApp(backend, new MemoryKeyValueStore(), { secureStore });
     await renderStrict(app);
 
     await expect.element(page.getByRole('heading', { name: 'Test Gym home' })).toBeVisible();
@@ -241,5 +256,98 @@ describe('themes kept across starts', () => {
     await expect.element(page.getByRole('heading', { name: 'Test Gym home' })).toBeVisible();
     expect(second.counts.prepared).toBe(1);
     expect(second.counts.themesMade).toBeGreaterThan(0);
+  });
+});
+
+describe("themes the page's worker made on a first launch", () => {
+  const branding = AppConfig.fromJson(bootstrapJson()).branding;
+  /** What the page's worker answers: the branding's themes, in a colour the builder never uses. */
+  const made = (['dark', 'light'] as const).map((brightness) => ({
+    key: themeInputsKey(themeInputsOf(branding, brightness)),
+    theme: JSON.parse(JSON.stringify(plainTheme(brightness, '#123456'))) as unknown,
+  }));
+  const fromPage = (answer: Promise<unknown>) => EarlyThemes.take({ [earlyThemesGlobal]: answer });
+  const primary = () => document.documentElement.style.getPropertyValue('--app-color-primary');
+
+  it('are used and kept, and the theme code is neither loaded nor run', async () => {
+    const store = new MemoryKeyValueStore();
+    const { app, counts } = makeApp(serve(new FakeBackend()), store, { earlyThemes: fromPage(Promise.resolve(made)) });
+    await renderStrict(app);
+
+    await expect.element(page.getByRole('heading', { name: 'Test Gym home' })).toBeVisible();
+    expect(primary()).toBe('#123456');
+    await expect.poll(() => keptThemes(store)).toBe(2);
+    expect([counts.prepared, counts.themesMade]).toEqual([0, 0]);
+  });
+
+  it('are waited for while the theme code has not arrived either, and used when they come first', async () => {
+    let answer: (themes: unknown) => void = () => undefined;
+    const { app, counts } = makeApp(serve(new FakeBackend()), new MemoryKeyValueStore(), {
+      earlyThemes: fromPage(new Promise((resolve) => (answer = resolve))),
+      prepare: () => new Promise(() => undefined),
+    });
+    await renderStrict(app);
+    await expect.poll(() => counts.prepared).toBe(1);
+    expect(page.getByRole('heading', { name: 'Test Gym home' }).query()).toBeNull();
+
+    answer(made);
+    await expect.element(page.getByRole('heading', { name: 'Test Gym home' })).toBeVisible();
+    expect(primary()).toBe('#123456');
+    expect(counts.themesMade).toBe(0);
+  });
+
+  it.each<[string, () => Promise<unknown>]>([
+    ['of another branding', () => Promise.resolve(made.map((each) => ({ ...each, key: `x${each.key}` })))],
+    ['that failed', () => Promise.reject(new Error('worker failed'))],
+    ['still at work when the theme code is in', () => new Promise(() => undefined)],
+  ])('are not used when they are %s: the app makes its own', async (_case, answer) => {
+    const { app, counts } = makeApp(serve(new FakeBackend()), new MemoryKeyValueStore(), {
+      earlyThemes: fromPage(answer()),
+    });
+    await renderStrict(app);
+
+    await expect.element(page.getByRole('heading', { name: 'Test Gym home' })).toBeVisible();
+    expect(primary()).not.toBe('#123456');
+    expect(counts.prepared).toBe(1);
+    expect(counts.themesMade).toBeGreaterThan(0);
+  });
+});
+
+describe("the first screen's answers", () => {
+  it('are in the first frame of the app when they arrive a moment after everything else', async () => {
+    // Taken over settled, as the real home screen takes the load started ahead.
+    let ahead: Settling<string> | null = null;
+    const readAhead: ReadAhead = () => {
+      ahead = new Settling(new Promise((resolve) => setTimeout(() => resolve('Feed in'), 60)));
+      return [ahead.promise];
+    };
+    function Home() {
+      const { snapshot } = useFuture(() => ahead?.promise ?? Promise.resolve('none'), ahead ?? undefined);
+      return <h1>{snapshot.hasData ? snapshot.data : 'Loading home'}</h1>;
+    }
+    const headings: string[] = [];
+    const observer = new MutationObserver(() => {
+      const text = document.querySelector('h1')?.textContent;
+      if (text && headings.at(-1) !== text) headings.push(text);
+    });
+    observer.observe(document.body, { childList: true, subtree: true, characterData: true });
+    onTestFinished(() => observer.disconnect());
+    await renderStrict(
+      makeApp(serve(new FakeBackend()), new MemoryKeyValueStore(), { readAhead, home: () => <Home /> }).app,
+    );
+
+    await expect.element(page.getByRole('heading', { name: 'Feed in' })).toBeVisible();
+    expect(headings).toEqual(['Feed in']);
+  });
+
+  it('are not waited for once the start has been ready a moment, nor when they fail', async () => {
+    const never: Promise<string> = new Promise(() => undefined);
+    const failed = Promise.reject(new Error('offline'));
+    failed.catch(() => undefined);
+    const readAhead: ReadAhead = () => [never, failed];
+    const { app } = makeApp(serve(new FakeBackend()), new MemoryKeyValueStore(), { readAhead });
+    await renderStrict(app);
+
+    await expect.element(page.getByRole('heading', { name: 'Test Gym home' })).toBeVisible();
   });
 });

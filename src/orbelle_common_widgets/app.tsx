@@ -5,6 +5,7 @@ import { type ReactElement, useEffect, useLayoutEffect, useMemo, useState } from
 import { ApiClient, ApiException, type BuildConfig, PrefsStore, StoreCache } from '../orbelle_api_client';
 import { AppConfig, type Branding } from '../orbelle_api_client/config';
 import { EarlyRequestClient, EarlyRequests } from '../platform/early_request';
+import { EarlyThemes } from '../platform/early_themes';
 import { FetchHttpClient } from '../platform/http';
 import { createResponseCache } from '../platform/response_cache_device';
 import { dismissStartSplash } from '../platform/start_splash';
@@ -16,13 +17,16 @@ import { NavHost } from './nav';
 import { SaveFailureNotice } from './save_notice';
 import { Engine, type EnginePlatform, textScaleOf } from './state';
 import { type AppTheme, applyTheme, type Brightness } from './theme';
-import { ThemeCache, type ThemeInputs } from './theme_cache';
+import { madeThemeFor, ThemeCache, themeInputsOf } from './theme_cache';
 
 export type HomeBuilder = (engine: Engine) => ReactElement;
 export type ThemeBuilder = (branding: Branding, brightness: Brightness) => AppTheme;
 export type ModuleInstaller = (engine: Engine) => void;
-/** Starts the product's first reads, those that need no configuration, alongside the bootstrap. */
-export type ReadAhead = (api: ApiClient) => void;
+/**
+ * Starts the product's first reads, those that need no configuration, alongside the bootstrap;
+ * gives back those whose answers the first screen shows.
+ */
+export type ReadAhead = (api: ApiClient) => readonly Promise<unknown>[];
 
 /** The build settings: backend base address (default: this origin) and app key. */
 export function buildConfigFromEnvironment(): BuildConfig {
@@ -52,7 +56,9 @@ export class OrbelleApp {
     /** Loads what `themeBuilder` needs; run only when a theme must be made, alongside the bootstrap. */
     readonly prepare: () => Promise<void> = () => Promise.resolve(),
     themeRevision = '',
-    readonly readAhead: ReadAhead = () => undefined,
+    readonly readAhead: ReadAhead = () => [],
+    /** Themes the page made off the main thread while this code loaded (a first launch). */
+    private readonly _earlyThemes: EarlyThemes = EarlyThemes.none(),
   ) {
     this.api = api ?? new ApiClient(buildConfig, new StoreCache(createResponseCache()), new FetchHttpClient());
     // Derived from the branding, so kept with the cached answers: never in the way of the user's data.
@@ -84,6 +90,7 @@ export class OrbelleApp {
       prepare,
       themeRevisionFromEnvironment(),
       readAhead,
+      EarlyThemes.take(),
     );
   }
 
@@ -106,12 +113,12 @@ export class OrbelleApp {
 
   /** The theme for the branding and brightness: a kept one, else one made now. */
   themeFor(branding: Branding, brightness: Brightness): AppTheme {
-    return this.themes.get(_themeInputs(branding, brightness)) ?? this.themeBuilder(branding, brightness);
+    return this.themes.get(themeInputsOf(branding, brightness)) ?? this.themeBuilder(branding, brightness);
   }
 
   /** Keeps a theme for the next start; a kept one is not written again. */
   keepTheme(branding: Branding, theme: AppTheme): Promise<void> {
-    return this.themes.put(_themeInputs(branding, theme.brightness), theme);
+    return this.themes.put(themeInputsOf(branding, theme.brightness), theme);
   }
 
   /**
@@ -122,22 +129,45 @@ export class OrbelleApp {
   private async _start(): Promise<Engine> {
     // The configuration's read first: its answer, and its copy in the cache, go before the others.
     const configRead = this._fetch();
-    this.readAhead(this.api);
+    const firstReads = this.readAhead(this.api);
     const themesRead = this.themes.load();
     const config = await configRead;
     const engine = this._engineFor(config);
     // The first frame is in the user's dark mode and text size, not in the defaults and then again
     // in theirs a moment later.
     await Promise.all([this._themeCodeWhereNeeded(themesRead, config.branding), engine.prefsLoaded]);
+    // The first screen's answers are often in by now, or only being stored: a moment's wait puts
+    // its content in the app's first frame, instead of in a second one that lays the whole page
+    // out again just after it. Answers still on the network are not waited for.
+    await _settledWithin(firstReads, _firstContentHoldMs);
     return engine;
   }
 
   private async _themeCodeWhereNeeded(themesRead: Promise<void>, branding: Branding): Promise<void> {
     await themesRead;
-    const bothKept =
-      this.themes.get(_themeInputs(branding, 'dark')) !== null &&
-      this.themes.get(_themeInputs(branding, 'light')) !== null;
-    if (!bothKept) await this.prepare();
+    if (this._bothKept(branding)) return;
+    // On a first launch the page may have had them made on another thread while this code loaded.
+    let made = this._earlyThemes.ready;
+    let code: Promise<void> | null = null;
+    if (made === null) {
+      // Still at work: whichever comes first is used, its themes or the code to make them here.
+      code = this.prepare();
+      code.catch(() => undefined);
+      made = await Promise.race([this._earlyThemes.made, code.then(() => null)]);
+    }
+    for (const brightness of ['dark', 'light'] as const) {
+      const inputs = themeInputsOf(branding, brightness);
+      const theme = made !== null && this.themes.get(inputs) === null ? madeThemeFor(made, inputs) : null;
+      if (theme !== null) void this.themes.put(inputs, theme);
+    }
+    if (!this._bothKept(branding)) await (code ?? this.prepare());
+  }
+
+  private _bothKept(branding: Branding): boolean {
+    return (
+      this.themes.get(themeInputsOf(branding, 'dark')) !== null &&
+      this.themes.get(themeInputsOf(branding, 'light')) !== null
+    );
   }
 
   /**
@@ -162,19 +192,25 @@ export class OrbelleApp {
   }
 }
 
-function _themeInputs(branding: Branding, brightness: Brightness): ThemeInputs {
-  return {
-    primaryColor: branding.primaryColor,
-    secondaryColor: branding.secondaryColor,
-    dark: branding.dark,
-    brightness,
-  };
-}
-
 /** The revision of the theme code this build carries; kept themes of another one are remade. */
 function themeRevisionFromEnvironment(): string {
   const revision: unknown = import.meta.env.ORBELLE_THEME_REVISION;
   return typeof revision === 'string' ? revision : '';
+}
+
+/** The longest the app's first frame waits for the first screen's answers once all else is ready. */
+const _firstContentHoldMs = 150;
+
+/** Once every one of `reads` has settled, or after `ms`, whichever is first. */
+function _settledWithin(reads: readonly Promise<unknown>[], ms: number): Promise<void> {
+  if (reads.length === 0) return Promise.resolve();
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  return Promise.race([
+    Promise.allSettled(reads).then(() => undefined),
+    new Promise<void>((resolve) => {
+      timer = setTimeout(resolve, ms);
+    }),
+  ]).finally(() => clearTimeout(timer));
 }
 
 /**

@@ -10,7 +10,7 @@ import {
   textRoles,
   themeCssVariables,
 } from './theme';
-import { ThemeCache, type ThemeInputs, themeFromJson } from './theme_cache';
+import { madeThemeFor, ThemeCache, type ThemeInputs, themeFromJson, themeInputsKey } from './theme_cache';
 import { MemoryKeyValueStore } from '../platform/kv_store';
 import { PrefsStore } from '../orbelle_api_client';
 
@@ -187,6 +187,28 @@ describe('kept themes', () => {
     ['a radius that is text', { ...theme, radius: '14' }],
   ])('reads nothing from a theme with %s', (_case, value) => {
     expect(themeFromJson(JSON.parse(JSON.stringify(value)))).toBeNull();
+  });
+
+  it('takes a theme made elsewhere only under the key of the inputs asked for, and only a whole one', () => {
+    const dark: AppTheme = { ...theme, brightness: 'dark' };
+    const made = [
+      { key: themeInputsKey({ ...violet, brightness: 'dark' }), theme: roundTrip(dark) },
+      { key: themeInputsKey(violet), theme: roundTrip(theme) },
+    ];
+    expect(madeThemeFor(made, violet)).toEqual(theme);
+    expect(madeThemeFor(made, { ...violet, brightness: 'dark' })).toEqual(dark);
+    expect(madeThemeFor(made, { ...violet, primaryColor: 0xff0ea5e9 })).toBeNull();
+    expect(madeThemeFor(made, { ...violet, dark: true })).toBeNull();
+
+    // A light theme under the dark key, a broken one, and things that are not entries at all.
+    const wrong = [
+      { key: themeInputsKey({ ...violet, brightness: 'dark' }), theme: roundTrip(theme) },
+      { key: themeInputsKey(violet), theme: { ...theme, colors: { ...colors, primary: 'violet' } } },
+      null,
+      'theme',
+    ];
+    expect(madeThemeFor(wrong, { ...violet, brightness: 'dark' })).toBeNull();
+    expect(madeThemeFor(wrong, violet)).toBeNull();
   });
 
   it('gives a kept theme back on the next start, only for the same inputs and theme code', async () => {

@@ -127,8 +127,39 @@ export type ThemeInputs = {
   readonly brightness: Brightness;
 };
 
-function _inputsKey(inputs: ThemeInputs): string {
+/** The inputs of the theme for a branding (its colours and dark flag) and a brightness. */
+export function themeInputsOf(
+  branding: { readonly primaryColor: number; readonly secondaryColor: number; readonly dark: boolean },
+  brightness: Brightness,
+): ThemeInputs {
+  return {
+    primaryColor: branding.primaryColor,
+    secondaryColor: branding.secondaryColor,
+    dark: branding.dark,
+    brightness,
+  };
+}
+
+/** The name a theme is kept under: every input it was made from. */
+export function themeInputsKey(inputs: ThemeInputs): string {
   return `${inputs.primaryColor >>> 0}_${inputs.secondaryColor >>> 0}_${inputs.dark ? 1 : 0}_${inputs.brightness}`;
+}
+
+/** A theme made away from the app (the page's theme worker), with the key of its inputs. */
+export type MadeTheme = { readonly key: string; readonly theme: AppTheme };
+
+/**
+ * The theme for `inputs` among themes made elsewhere, read as untrusted like a stored copy: null
+ * when none has their key or the one that has is not a whole theme of that brightness.
+ */
+export function madeThemeFor(made: readonly unknown[], inputs: ThemeInputs): AppTheme | null {
+  const key = themeInputsKey(inputs);
+  for (const each of made) {
+    if (_field(each, 'key') !== key) continue;
+    const theme = themeFromJson(_field(each, 'theme'));
+    if (theme?.brightness === inputs.brightness) return theme;
+  }
+  return null;
 }
 
 /**
@@ -172,15 +203,15 @@ export class ThemeCache {
   }
 
   get(inputs: ThemeInputs): AppTheme | null {
-    return this._themes.get(_inputsKey(inputs)) ?? null;
+    return this._themes.get(themeInputsKey(inputs)) ?? null;
   }
 
   /** Keeps a theme and writes the kept ones of the same branding; a failed write is ignored. */
   async put(inputs: ThemeInputs, theme: AppTheme): Promise<void> {
-    const key = _inputsKey(inputs);
+    const key = themeInputsKey(inputs);
     if (this._themes.get(key) === theme) return;
     this._themes.set(key, theme);
-    const sameBranding = _inputsKey({ ...inputs, brightness: 'light' }).replace(/_light$/, '_');
+    const sameBranding = themeInputsKey({ ...inputs, brightness: 'light' }).replace(/_light$/, '_');
     const kept = [...this._themes].filter(([name]) => name.startsWith(sameBranding));
     try {
       await this._store.write(

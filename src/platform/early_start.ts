@@ -1,7 +1,8 @@
 // The page's first inline script, built at build time: it sends the start's first reads and opens
 // the response-cache database while the app's code is still on its way, so neither waits for that
 // code to load and run. The app takes each read over only when it makes exactly the same request
-// (early_request.ts), and takes the open database over (response_cache_device.ts).
+// (early_request.ts), and takes the open database over (response_cache_device.ts). On a first
+// launch it also has the branding's themes made on another thread (early_themes.ts).
 
 /** The global the inline script leaves its requests under: an array that grows as pages follow. */
 export const earlyRequestsGlobal = '__orbelleEarlyRequests';
@@ -9,6 +10,8 @@ export const earlyRequestsGlobal = '__orbelleEarlyRequests';
 export const earlyDatabaseGlobal = '__orbelleEarlyDatabase';
 /** The global the inline script leaves its read of the index store under: `{ keys, values }`. */
 export const earlyIndexGlobal = '__orbelleEarlyIndex';
+/** The global the inline script leaves its theme worker's answer under: a promise of a list. */
+export const earlyThemesGlobal = '__orbelleEarlyThemes';
 
 /** One read the start makes, below "api/v1/"; the query in the order the API client writes it. */
 export type EarlyRead = {
@@ -30,12 +33,25 @@ export type EarlyDatabase = {
   readonly indexStore: string;
 };
 
+/**
+ * The worker that makes the branding's themes from the bootstrap answer's bytes and answers with
+ * one message, a list. Started only when the cache keeps no themes, so a relaunch starts none.
+ */
+export type EarlyThemeWorker = {
+  /** The worker's module script. */
+  readonly url: string;
+  /** The cache key kept themes are stored under. */
+  readonly keptKey: string;
+};
+
 export type EarlyStart = {
   /** The backend's base address; empty for this page's origin. */
   readonly baseUrl: string;
   readonly appKey: string;
+  /** With a theme worker, the first of them is the bootstrap. */
   readonly reads: readonly EarlyRead[];
   readonly database: EarlyDatabase;
+  readonly themeWorker?: EarlyThemeWorker;
 };
 
 /** The deadline of each read, for the whole answer as for every content read. */
@@ -47,7 +63,10 @@ function _literal(value: unknown): string {
 }
 
 /** The inline script's text, in plain ES5 so that it parses wherever the page loads. */
-export function earlyStartScript({ baseUrl, appKey, reads, database }: EarlyStart): string {
+export function earlyStartScript({ baseUrl, appKey, reads, database, themeWorker }: EarlyStart): string {
+  if (themeWorker !== undefined && (reads[0]?.path !== 'app/bootstrap' || reads[0].query !== undefined)) {
+    throw new Error('The theme worker needs the bootstrap as the first early read');
+  }
   return [
     '(function () {',
     `  var base = ${_literal(baseUrl.trim())} || location.origin + '/';`,
@@ -88,15 +107,17 @@ export function earlyStartScript({ baseUrl, appKey, reads, database }: EarlyStar
     '  function read(each) {',
     '    var query = each.query || [];',
     '    var answer = send(address(each.path, query));',
-    '    if (!each.throughPage) return;',
+    '    if (!each.throughPage) return answer;',
     '    answer.then(function (result) {',
     '      var last = Math.min(lastPageOf(result), each.throughPage);',
     '      for (var page = 2; page <= last; page++) {',
     "        send(address(each.path, query.map(function (pair) { return pair[0] === 'page' ? ['page', String(page)] : pair; })));",
     '      }',
     '    });',
+    '    return answer;',
     '  }',
-    `  ${_literal(reads)}.forEach(read);`,
+    `  var bootstrap = ${_literal(reads)}.map(read)[0];`,
+    '  var index = null;',
     // A page without IndexedDB (or one that refuses it) leaves nothing; the cache opens its own.
     '  try {',
     '    var opening = new Promise(function (resolve, reject) {',
@@ -110,7 +131,7 @@ export function earlyStartScript({ baseUrl, appKey, reads, database }: EarlyStar
     '    });',
     '    opening.catch(function () {});',
     '    window.' + earlyDatabaseGlobal + ' = opening;',
-    '    var index = opening.then(function (db) {',
+    '    index = opening.then(function (db) {',
     '      return new Promise(function (resolve, reject) {',
     `        var store = db.transaction(${_literal(database.indexStore)}, 'readonly').objectStore(${_literal(database.indexStore)});`,
     '        var keys = store.getAllKeys();',
@@ -122,6 +143,43 @@ export function earlyStartScript({ baseUrl, appKey, reads, database }: EarlyStar
     '    index.catch(function () {});',
     '    window.' + earlyIndexGlobal + ' = index;',
     '  } catch (error) {}',
+    ...(themeWorker === undefined ? [] : _themeWorkerLines(themeWorker)),
     '})();',
   ].join('\n');
+}
+
+/**
+ * The part that starts the theme worker: once the cache's index is read and keeps no themes, and
+ * posts it the bootstrap answer's bytes when they are in. Whatever goes wrong (no module workers,
+ * a failed script, no bootstrap answer) leaves an empty list, and the app makes its own themes.
+ */
+function _themeWorkerLines({ url, keptKey }: EarlyThemeWorker): string[] {
+  return [
+    "  var themes = (index || Promise.reject(new Error('no cache'))).then(",
+    `    function (read) { return read.keys.indexOf(${_literal(keptKey)}) < 0; },`,
+    '    function () { return true; }',
+    '  ).then(function (needed) {',
+    "    if (!needed || typeof Worker !== 'function') return [];",
+    '    return new Promise(function (resolve) {',
+    '      var worker;',
+    '      try {',
+    `        worker = new Worker(${_literal(url)}, { type: 'module' });`,
+    '      } catch (error) {',
+    '        resolve([]);',
+    '        return;',
+    '      }',
+    '      var done = function (made) {',
+    '        worker.terminate();',
+    '        resolve(made);',
+    '      };',
+    '      worker.onmessage = function (event) { done(Array.isArray(event.data) ? event.data : []); };',
+    '      worker.onerror = worker.onmessageerror = function () { done([]); };',
+    '      bootstrap.then(function (result) {',
+    '        if (result.status === 200) worker.postMessage(result.body);',
+    '        else done([]);',
+    '      });',
+    '    });',
+    '  });',
+    '  window.' + earlyThemesGlobal + ' = themes;',
+  ];
 }

@@ -76,7 +76,8 @@ export function searchPage(engine: Engine): ReactElement {
  * home feed with today's exercises, the first page of exercises and the categories. Their answers
  * are on the way while the app starts, and serve every page that asks for the same.
  */
-export function readShellAhead(api: ApiClient): void {
+export function readShellAhead(api: ApiClient): readonly Promise<unknown>[] {
   api.readAhead((reader) => [reader.home(), reader.content(1, 'exercises'), reader.categories()]);
-  readHomeAhead(api);
+  // Home is the first screen: its content is what the first frame waits for a moment.
+  return [readHomeAhead(api)];
 }

@@ -52,11 +52,12 @@ const _ahead = new WeakMap<ApiClient, Settling<_Home>>();
  * the first leave as soon as it answers; the screen takes the load over when it mounts. A new
  * call (a new start of the app) replaces the one before.
  */
-export function readHomeAhead(api: ApiClient): void {
+export function readHomeAhead(api: ApiClient): Promise<unknown> {
   const load = _load(api);
   // A failure is shown by the screen that takes the load.
   load.catch(() => undefined);
   _ahead.set(api, new Settling(load));
+  return load;
 }
 
 const _sectionLimit = 3;

@@ -152,24 +152,32 @@ function themeWorker(): { readonly plugin: Plugin; readonly built: BuiltFile } {
           write: false,
           target: 'es2022',
           sourcemap: false,
-          modulePreload: false,
+          // Built as a library: a page's preload helper (which needs a document) stays out.
+          lib: { entry, formats: ['es'] },
           rolldownOptions: {
-            input: entry,
             treeshake: { moduleSideEffects },
-            output: { format: 'es', entryFileNames: 'assets/theme_worker-[hash].js' },
+            output: {
+              format: 'es',
+              // A library build keeps its whitespace; this code is only ever run.
+              minify: true,
+              entryFileNames: 'assets/theme_worker-[hash].js',
+              chunkFileNames: 'assets/theme_worker_[name]-[hash].js',
+            },
           },
         },
       });
       const outputs = (Array.isArray(result) ? result : [result]).flatMap((each) =>
         'output' in each ? each.output : [],
       );
+      // The worker's script, and the theme code it imports only when it is sent a bootstrap.
       const chunks = outputs.filter((output) => output.type === 'chunk');
-      const [chunk] = chunks;
-      if (chunk === undefined || chunks.length !== 1) {
-        throw new Error(`The theme worker must build to one file, not ${chunks.length}`);
+      const entries = chunks.filter((chunk) => chunk.isEntry);
+      const [worker] = entries;
+      if (worker === undefined || entries.length !== 1) {
+        throw new Error(`The theme worker must build to one entry script, not ${entries.length}`);
       }
-      this.emitFile({ type: 'asset', fileName: chunk.fileName, source: chunk.code });
-      built.fileName = chunk.fileName;
+      for (const chunk of chunks) this.emitFile({ type: 'asset', fileName: chunk.fileName, source: chunk.code });
+      built.fileName = worker.fileName;
     },
   };
   return { plugin, built };

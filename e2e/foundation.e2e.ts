@@ -5,7 +5,7 @@ import { AppPage } from './page-models/app';
 async function openThemed(page: Page): Promise<{ colours: string[]; themeFiles: string[] }> {
   const themeFiles: string[] = [];
   page.on('request', (request) => {
-    const file = /^\/assets\/(theme(?:_worker)?)-/.exec(new URL(request.url()).pathname);
+    const file = /^\/assets\/(theme|theme_worker|theme_worker_bootstrap_themes)-/.exec(new URL(request.url()).pathname);
     if (file?.[1] !== undefined) themeFiles.push(file[1]);
   });
   await new AppPage(page).open();
@@ -104,11 +104,13 @@ test("a first launch's theme is made off the main thread, the same as the app's 
   browser,
 }) => {
   const first = await openThemed(page);
-  expect(first.themeFiles).toEqual(['theme_worker']);
+  expect(first.themeFiles).toEqual(['theme_worker', 'theme_worker_bootstrap_themes']);
   expect(first.colours.length).toBeGreaterThan(40);
 
+  // The kept themes are used: the page loads no theme code. (The worker, started with the page, is
+  // ended once the cache's index shows them, usually before the bootstrap answer is in to send it.)
   const relaunch = await openThemed(await page.context().newPage());
-  expect(relaunch.themeFiles).toEqual([]);
+  expect(relaunch.themeFiles).not.toContain('theme');
   expect(relaunch.colours).toEqual(first.colours);
 
   // A phone whose worker fails: the app loads the theme code and makes the same theme itself.

@@ -1,12 +1,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { AppConfig } from '../orbelle_api_client/config';
-import { fitnessTheme } from '../fitness_app/app/theme';
-import { madeThemeFor, ThemeCache, themeInputsOf } from '../orbelle_common_widgets/theme_cache';
+import { ThemeCache } from '../orbelle_common_widgets/theme_cache';
 import { bootstrapJson } from '../testing/fixtures';
-import { type EarlyDatabase, earlyStartScript, earlyThemesGlobal } from './early_start';
+import { type EarlyDatabase, earlyIndexGlobal, earlyStartScript, earlyThemesGlobal } from './early_start';
 
-// The page's first script with its theme worker, the real one, as a first launch and a relaunch
-// run it.
+// The page's first script with its theme worker, as a first launch and a relaunch run it. The
+// worker here answers with what it was sent; the real one is run by the end-to-end flows.
 
 const database: EarlyDatabase = {
   name: 'early-start-test',
@@ -14,7 +12,11 @@ const database: EarlyDatabase = {
   stores: ['bodies', 'stamps'],
   indexStore: 'stamps',
 };
-const realWorker = new URL('../fitness_app/app/theme_worker.ts', import.meta.url).href;
+const echoWorker = URL.createObjectURL(
+  new Blob(["self.onmessage = (event) => self.postMessage([{ made: 'from', bytes: event.data.byteLength }]);"], {
+    type: 'text/javascript',
+  }),
+);
 
 function deleted(name: string): Promise<void> {
   return new Promise((resolve) => {
@@ -39,25 +41,30 @@ async function keeping(key: string): Promise<void> {
   db.close();
 }
 
+type Run = { readonly status?: number; readonly workerUrl?: string; readonly answerAfterIndex?: boolean };
+
 /** Runs the page's script with the bootstrap answered by `status`; gives what it left for the app. */
-function runScript(status: number, workerUrl = realWorker): { made: Promise<unknown>; workers: () => number } {
-  let workers = 0;
+function runScript({ status = 200, workerUrl = echoWorker, answerAfterIndex = false }: Run = {}): {
+  made: Promise<unknown>;
+  sent: () => number;
+} {
+  let sent = 0;
   vi.stubGlobal(
     'Worker',
     class extends Worker {
-      constructor(url: string | URL, options?: WorkerOptions) {
-        super(url, options);
-        workers += 1;
+      override postMessage(message: unknown): void {
+        sent += 1;
+        super.postMessage(message);
       }
     },
   );
-  vi.stubGlobal('fetch', (url: string) =>
-    Promise.resolve(
-      url.endsWith('/api/v1/app/bootstrap')
-        ? new Response(JSON.stringify(status === 200 ? bootstrapJson() : { message: 'down' }), { status })
-        : new Response('{}', { status: 404 }),
-    ),
-  );
+  const answer = () => new Response(JSON.stringify(status === 200 ? bootstrapJson() : { message: 'down' }), { status });
+  vi.stubGlobal('fetch', (url: string) => {
+    if (!url.endsWith('/api/v1/app/bootstrap')) return Promise.resolve(new Response('{}', { status: 404 }));
+    // Read by the time the script asks: the index it leaves is only set after its reads are sent.
+    const index = () => Promise.resolve(Reflect.get(globalThis, earlyIndexGlobal));
+    return answerAfterIndex ? Promise.resolve().then(index).then(answer) : Promise.resolve(answer());
+  });
   const script = earlyStartScript({
     baseUrl: 'https://backend.example/',
     appKey: 'app_x',
@@ -68,7 +75,7 @@ function runScript(status: number, workerUrl = realWorker): { made: Promise<unkn
   new Function(script)();
   const made: unknown = Reflect.get(globalThis, earlyThemesGlobal);
   if (!(made instanceof Promise)) throw new Error('the script left no themes');
-  return { made, workers: () => workers };
+  return { made, sent: () => sent };
 }
 
 afterEach(async () => {
@@ -86,33 +93,31 @@ afterEach(async () => {
 });
 
 describe("the page's theme worker", () => {
-  it('makes, on a first launch, the themes the app would make for the branding the bootstrap names', async () => {
+  it('is sent the bootstrap answer on a first launch, and what it answers is left for the app', async () => {
     await deleted(database.name);
-    const { made, workers } = runScript(200);
-    const themes = await made;
+    const { made, sent } = runScript();
 
-    if (!Array.isArray(themes)) throw new Error('not a list');
-    const { branding } = AppConfig.fromJson(bootstrapJson());
-    for (const brightness of ['dark', 'light'] as const) {
-      expect(madeThemeFor(themes, themeInputsOf(branding, brightness))).toEqual(fitnessTheme(branding, brightness));
-    }
-    expect(workers()).toBe(1);
+    await expect(made).resolves.toEqual([
+      { made: 'from', bytes: new TextEncoder().encode(JSON.stringify(bootstrapJson())).length },
+    ]);
+    expect(sent()).toBe(1);
   });
 
-  it('is not started when the cache keeps themes already, as on a relaunch', async () => {
+  it('is ended unused when the cache keeps themes already, as on a relaunch', async () => {
     await deleted(database.name);
     await keeping(ThemeCache.storageKey);
-    const { made, workers } = runScript(200);
+    const { made, sent } = runScript({ answerAfterIndex: true });
 
     await expect(made).resolves.toEqual([]);
-    expect(workers()).toBe(0);
+    // Sent nothing, it never loaded the theme code.
+    expect(sent()).toBe(0);
   });
 
   it.each([
-    ['the bootstrap is refused', 503, realWorker],
+    ['the bootstrap is refused', 503, echoWorker],
     ["the worker's script does not load", 200, new URL('/no-such-worker.js', location.href).href],
   ])('leaves no themes when %s, and the app makes its own', async (_case, status, url) => {
     await deleted(database.name);
-    await expect(runScript(status, url).made).resolves.toEqual([]);
+    await expect(runScript({ status, workerUrl: url }).made).resolves.toEqual([]);
   });
 });

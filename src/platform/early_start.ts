@@ -35,7 +35,7 @@ export type EarlyDatabase = {
 
 /**
  * The worker that makes the branding's themes from the bootstrap answer's bytes and answers with
- * one message, a list. Started only when the cache keeps no themes, so a relaunch starts none.
+ * one message, a list. Ended unused when the cache keeps themes already, as on a relaunch.
  */
 export type EarlyThemeWorker = {
   /** The worker's module script. */
@@ -149,35 +149,35 @@ export function earlyStartScript({ baseUrl, appKey, reads, database, themeWorker
 }
 
 /**
- * The part that starts the theme worker: once the cache's index is read and keeps no themes, and
- * posts it the bootstrap answer's bytes when they are in. Whatever goes wrong (no module workers,
- * a failed script, no bootstrap answer) leaves an empty list, and the app makes its own themes.
+ * The part that runs the theme worker: started at once, so that its script is in by the time the
+ * bootstrap answers, and posted the answer's bytes then. Ended, with no themes left, as soon as
+ * the cache's index shows kept themes (a relaunch), and whatever goes wrong (no module workers, a
+ * failed script, no bootstrap answer) leaves an empty list too: the app then makes its own themes.
  */
 function _themeWorkerLines({ url, keptKey }: EarlyThemeWorker): string[] {
   return [
-    "  var themes = (index || Promise.reject(new Error('no cache'))).then(",
-    `    function (read) { return read.keys.indexOf(${_literal(keptKey)}) < 0; },`,
-    '    function () { return true; }',
-    '  ).then(function (needed) {',
-    "    if (!needed || typeof Worker !== 'function') return [];",
-    '    return new Promise(function (resolve) {',
-    '      var worker;',
-    '      try {',
-    `        worker = new Worker(${_literal(url)}, { type: 'module' });`,
-    '      } catch (error) {',
-    '        resolve([]);',
-    '        return;',
-    '      }',
-    '      var done = function (made) {',
-    '        worker.terminate();',
-    '        resolve(made);',
-    '      };',
-    '      worker.onmessage = function (event) { done(Array.isArray(event.data) ? event.data : []); };',
-    '      worker.onerror = worker.onmessageerror = function () { done([]); };',
-    '      bootstrap.then(function (result) {',
-    '        if (result.status === 200) worker.postMessage(result.body);',
-    '        else done([]);',
-    '      });',
+    '  var themes = new Promise(function (resolve) {',
+    '    var worker;',
+    '    try {',
+    `      worker = new Worker(${_literal(url)}, { type: 'module' });`,
+    '    } catch (error) {',
+    '      resolve([]);',
+    '      return;',
+    '    }',
+    '    var done = function (made) {',
+    '      worker.terminate();',
+    '      resolve(made);',
+    '    };',
+    '    worker.onmessage = function (event) { done(Array.isArray(event.data) ? event.data : []); };',
+    '    worker.onerror = worker.onmessageerror = function () { done([]); };',
+    '    if (index) {',
+    '      index.then(function (read) {',
+    `        if (read.keys.indexOf(${_literal(keptKey)}) >= 0) done([]);`,
+    '      }, function () {});',
+    '    }',
+    '    bootstrap.then(function (result) {',
+    '      if (result.status === 200) worker.postMessage(result.body);',
+    '      else done([]);',
     '    });',
     '  });',
     '  window.' + earlyThemesGlobal + ' = themes;',

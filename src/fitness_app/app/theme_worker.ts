@@ -1,8 +1,11 @@
-// The worker the page starts on a first launch (src/platform/early_start.ts): it makes the
-// branding's themes from the bootstrap answer on another thread, so the colour maths is done by
-// the time the app's code has arrived and run. Built on its own, with the colour library inside.
-import { themesForBootstrap } from './bootstrap_themes';
-
+// The worker the page starts with its first script (src/platform/early_start.ts). Sent the
+// bootstrap answer on a first launch, it makes the branding's themes on another thread, so the
+// colour maths is done by the time the app's code has arrived and run. Until then it holds only
+// this: on a relaunch the page ends it before anything is sent, and the theme code never loads.
 self.addEventListener('message', (event: MessageEvent<unknown>) => {
-  self.postMessage(event.data instanceof ArrayBuffer ? themesForBootstrap(event.data) : []);
+  const body = event.data;
+  import('./bootstrap_themes').then(
+    ({ themesForBootstrap }) => self.postMessage(body instanceof ArrayBuffer ? themesForBootstrap(body) : []),
+    () => self.postMessage([]),
+  );
 });

@@ -372,11 +372,29 @@ export async function coldStartMetrics(browser: Browser, origin: string, runs: n
 }
 
 type RunScript = { readonly url: string; readonly gzip: number; readonly raw: number; readonly wire: number };
+type FetchedScript = { readonly url: string; readonly gzip: number; readonly endAt: number };
+
+/** A script file of this origin the launch fetched, with its size and when it was in (epoch ms). */
+async function fetchedScript(request: Request, origin: string): Promise<FetchedScript | null> {
+  const url = new URL(request.url());
+  if (url.origin !== origin || !/\.m?js$/.test(url.pathname)) return null;
+  try {
+    const body = await (await request.response())?.body();
+    if (body === undefined) return null;
+    const timing = request.timing();
+    return { url: url.href, gzip: gzipSize(body), endAt: timing.startTime + timing.responseEnd };
+  } catch {
+    // Gone with its worker before its body was read.
+    return null;
+  }
+}
 
 /**
  * The JS the first launch runs before content: every script (files and the inline one) with code
  * executed by the time content showed and, for files, whose answer had arrived by then. Taken in
  * a launch of its own, since coverage slows the page. Bytes on the wire are what the backend sent.
+ * The value is the page's own (its main thread); scripts a worker loaded by then are named in the
+ * note with their size, since coverage cannot see whether a worker ran them.
  */
 export async function jsBeforeContentMetric(browser: Browser, origin: string): Promise<Metric> {
   const key = 'js_before_content_gzip';
@@ -385,9 +403,12 @@ export async function jsBeforeContentMetric(browser: Browser, origin: string): P
   const context = await phoneContext(browser, origin, [shellStamp], 'allow');
   try {
     const page = await slowPage(context);
+    const fetched: Promise<FetchedScript | null>[] = [];
+    page.on('requestfinished', (request) => fetched.push(fetchedScript(request, origin)));
     await page.coverage.startJSCoverage({ resetOnNavigation: false, reportAnonymousScripts: false });
     await page.goto('/', { waitUntil: 'commit' });
     const launch = await stampOf(page);
+    const contentAt = num(await evalIn(page, `performance.timeOrigin + ${launch.shellMs}`), 'content time');
     const timing = list(
       await evalIn(
         page,
@@ -418,6 +439,10 @@ export async function jsBeforeContentMetric(browser: Browser, origin: string): P
         wire: file?.wire ?? 0,
       });
     }
+    const covered = new Set(coverage.map((entry) => new URL(entry.url, origin).href));
+    const elsewhere = (await Promise.all(fetched)).filter(
+      (script): script is FetchedScript => script !== null && !covered.has(script.url) && script.endAt <= contentAt,
+    );
     const sum = (field: 'gzip' | 'raw' | 'wire') => scripts.reduce((total, script) => total + script[field], 0);
     const largest = [...scripts].sort((a, b) => b.gzip - a.gzip).slice(0, 4);
     return {
@@ -429,7 +454,12 @@ export async function jsBeforeContentMetric(browser: Browser, origin: string): P
       pass: sum('gzip') <= jsBeforeContentBudget,
       note:
         `${scripts.length} script(s), ${kilobytes(sum('wire'))} as sent, raw ${kilobytes(sum('raw'))}; ` +
-        largest.map((script) => `${script.url.replace(/^\/assets\//, '')} ${kilobytes(script.gzip)}`).join(', '),
+        largest.map((script) => `${script.url.replace(/^\/assets\//, '')} ${kilobytes(script.gzip)}`).join(', ') +
+        (elsewhere.length === 0
+          ? ''
+          : `; loaded by a worker, off the main thread: ${elsewhere
+              .map((script) => `${new URL(script.url).pathname.replace(/^\/assets\//, '')} ${kilobytes(script.gzip)}`)
+              .join(', ')}`),
       details: { scripts },
     };
   } catch (error) {

@@ -1,7 +1,14 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ThemeCache } from '../orbelle_common_widgets/theme_cache';
 import { bootstrapJson } from '../testing/fixtures';
-import { type EarlyDatabase, earlyIndexGlobal, earlyStartScript, earlyThemesGlobal } from './early_start';
+import {
+  type EarlyDatabase,
+  earlyDatabaseGlobal,
+  earlyIndexGlobal,
+  earlyRequestsGlobal,
+  earlyStartScript,
+  earlyThemesGlobal,
+} from './early_start';
 
 // The page's first script with its theme worker, as a first launch and a relaunch run it. The
 // worker here answers with what it was sent; the real one is run by the end-to-end flows.
@@ -78,9 +85,18 @@ function runScript({ status = 200, workerUrl = echoWorker, answerAfterIndex = fa
   return { made, sent: () => sent };
 }
 
+/** Once the script has had the bootstrap's answer (and has done what it does with it). */
+async function bootstrapAnswered(): Promise<void> {
+  const sent: unknown = Reflect.get(globalThis, earlyRequestsGlobal);
+  const answer: unknown = Array.isArray(sent) ? Reflect.get(Object(sent[0]), 'answer') : undefined;
+  if (!(answer instanceof Promise)) throw new Error('the script sent no bootstrap');
+  await answer;
+  await new Promise((resolve) => setTimeout(resolve, 0));
+}
+
 afterEach(async () => {
   vi.unstubAllGlobals();
-  for (const name of ['__orbelleEarlyRequests', '__orbelleEarlyDatabase', '__orbelleEarlyIndex', earlyThemesGlobal]) {
+  for (const name of [earlyRequestsGlobal, earlyDatabaseGlobal, earlyIndexGlobal, earlyThemesGlobal]) {
     const left: unknown = Reflect.get(globalThis, name);
     Reflect.deleteProperty(globalThis, name);
     if (left instanceof Promise)
@@ -109,7 +125,8 @@ describe("the page's theme worker", () => {
     const { made, sent } = runScript({ answerAfterIndex: true });
 
     await expect(made).resolves.toEqual([]);
-    // Sent nothing, it never loaded the theme code.
+    // Not sent the bootstrap when it came after, so it never loaded the theme code.
+    await bootstrapAnswered();
     expect(sent()).toBe(0);
   });
 

@@ -1,7 +1,7 @@
 // The reads that the page's first inline script sends while the app's code is still loading
 // (early_start.ts), and the HTTP client that hands each answer to the first identical request of
 // the app.
-import { earlyRequestsGlobal } from './early_start';
+import { earlyRequestsGlobal, takeEarly } from './early_start';
 import { type HttpClient, type HttpRequest, type HttpResponse, HttpTransportError } from './http';
 
 function _member(value: unknown, name: string): unknown {
@@ -51,8 +51,7 @@ export class EarlyRequests {
   private constructor(private readonly _sent: readonly unknown[]) {}
 
   static take(scope: object = globalThis): EarlyRequests {
-    const sent = _member(scope, earlyRequestsGlobal);
-    Reflect.deleteProperty(scope, earlyRequestsGlobal);
+    const sent = takeEarly(earlyRequestsGlobal, scope);
     return new EarlyRequests(Array.isArray(sent) ? sent : []);
   }
 

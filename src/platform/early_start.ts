@@ -13,6 +13,13 @@ export const earlyIndexGlobal = '__orbelleEarlyIndex';
 /** The global the inline script leaves its theme worker's answer under: a promise of a list. */
 export const earlyThemesGlobal = '__orbelleEarlyThemes';
 
+/** What the page's first script left under `name`, taken off the page: a second call finds none. */
+export function takeEarly(name: string, scope: object = globalThis): unknown {
+  const left: unknown = Object.getOwnPropertyDescriptor(scope, name)?.value;
+  Reflect.deleteProperty(scope, name);
+  return left;
+}
+
 /** One read the start makes, below "api/v1/"; the query in the order the API client writes it. */
 export type EarlyRead = {
   readonly path: string;

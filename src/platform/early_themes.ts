@@ -1,6 +1,6 @@
 // Themes the page's first script had made off the main thread on a first launch (its theme worker,
 // early_start.ts), taken over by the app's root in place of making them itself.
-import { earlyThemesGlobal } from './early_start';
+import { earlyThemesGlobal, takeEarly } from './early_start';
 
 function _isList(value: unknown): value is readonly unknown[] {
   return Array.isArray(value);
@@ -18,8 +18,7 @@ export class EarlyThemes {
 
   /** The page's themes, taken off it once; none where the page made none (tests, development). */
   static take(scope: object = globalThis): EarlyThemes {
-    const sent: unknown = Object.getOwnPropertyDescriptor(scope, earlyThemesGlobal)?.value;
-    Reflect.deleteProperty(scope, earlyThemesGlobal);
+    const sent = takeEarly(earlyThemesGlobal, scope);
     if (!(sent instanceof Promise)) return EarlyThemes.none();
     return new EarlyThemes(
       sent.then(

@@ -4,7 +4,7 @@
 // setting, and a write of the user's data never rewrites the cache. Where IndexedDB does not
 // open (a private window, say) the cache lives in memory for the session.
 
-import { earlyDatabaseGlobal, type EarlyDatabase, earlyIndexGlobal } from './early_start';
+import { earlyDatabaseGlobal, type EarlyDatabase, earlyIndexGlobal, takeEarly } from './early_start';
 import {
   type CacheBounds,
   type CacheEntryInfo,
@@ -213,10 +213,8 @@ export class IndexedDbCacheTable implements CacheTable {
  */
 function _takeEarly(databaseName: string, name: string): Promise<unknown> | null {
   if (databaseName !== responseCacheDatabase.name) return null;
-  const started: unknown = Reflect.get(globalThis, name);
-  if (!(started instanceof Promise)) return null;
-  Reflect.deleteProperty(globalThis, name);
-  return started;
+  const started = takeEarly(name);
+  return started instanceof Promise ? started : null;
 }
 
 /** The database the page's first script opened; where that opening failed, the cache opens its own. */

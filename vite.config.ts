@@ -13,9 +13,10 @@ import { earlyReads } from './src/fitness_app/app/early_reads';
 import { ThemeCache } from './src/orbelle_common_widgets/theme_cache';
 
 // These packages are not marked side-effect free; without this rule every Ionic component and
-// every colour algorithm ships in the bundle, used or not.
+// every colour algorithm ships in the bundle, used or not, and so does everything Ionic's index
+// re-exports (both page transitions, the animation and gesture code, the menu controller).
 const sideEffectFree = [
-  /[\\/]@ionic[\\/]core[\\/]components[\\/]ion-[^\\/]*\.js$/,
+  /[\\/]@ionic[\\/]core[\\/]components[\\/][^\\/]*\.js$/,
   /[\\/]@material[\\/]material-color-utilities[\\/]/,
 ];
 const moduleSideEffects = (id: string) => !sideEffectFree.some((pattern) => pattern.test(id));

@@ -13,6 +13,7 @@ import { applySystemBars } from '../platform/system_bars';
 import { type KeyValueStore } from '../platform/kv_store';
 import { CentredSpinner, MessageState } from './async';
 import { useFuture, useNotified } from './hooks';
+import { whenIdle } from './idle';
 import { NavHost } from './nav';
 import { SaveFailureNotice } from './save_notice';
 import { Engine, type EnginePlatform, textScaleOf } from './state';
@@ -257,16 +258,6 @@ export function OrbelleRoot({ app }: { readonly app: OrbelleApp }) {
   return <_RunningApp app={app} engine={snapshot.data} />;
 }
 
-/** Runs `work` when the page is next idle; the returned function cancels it. */
-function _whenIdle(work: () => void): () => void {
-  if (typeof requestIdleCallback === 'function') {
-    const handle = requestIdleCallback(work, { timeout: 5_000 });
-    return () => cancelIdleCallback(handle);
-  }
-  const handle = setTimeout(work, 1_000);
-  return () => clearTimeout(handle);
-}
-
 /** The plain frame of the splash and the failure message: the branding is not known yet. */
 const _Splash = function Splash({ children }: { readonly children: ReactElement }) {
   useLayoutEffect(() => dismissStartSplash(), []);
@@ -311,10 +302,10 @@ const _RunningApp = function RunningApp({ app, engine }: { readonly app: Orbelle
   // the next start, find theirs ready.
   useEffect(
     () =>
-      _whenIdle(() => {
+      whenIdle(() => {
         for (const each of ['dark', 'light'] as const)
           void app.keepTheme(engine.config.branding, app.themeFor(engine.config.branding, each));
-      }),
+      }, 5_000),
     [app, engine],
   );
 

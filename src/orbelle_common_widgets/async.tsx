@@ -3,6 +3,7 @@ import { type RefresherEventDetail } from '@ionic/core/components';
 import { IonButton, IonSpinner } from '@ionic/react';
 import { type ReactNode, useEffect, useRef } from 'react';
 import { Icon, type IconName } from './icons';
+import { whenIdle } from './idle';
 import { type Snapshot } from './hooks';
 
 export type MessageStateProps = {
@@ -73,10 +74,7 @@ let _refresherDefined: Promise<void> | null = null;
  * elements sit inert in the page, and they come alive in place when defined.
  */
 function _defineRefresher(): Promise<void> {
-  _refresherDefined ??= new Promise<void>((resolve) => {
-    if (typeof requestIdleCallback === 'function') requestIdleCallback(() => resolve(), { timeout: 1500 });
-    else setTimeout(resolve, 200);
-  })
+  _refresherDefined ??= new Promise<void>((resolve) => void whenIdle(resolve, 1_500))
     .then(() =>
       Promise.all([
         import('@ionic/core/components/ion-refresher.js'),

@@ -20,6 +20,7 @@ import { createPortal } from 'react-dom';
 import { ChangeNotifier } from '../orbelle_api_client/observable';
 import { type ScreenContext } from './state';
 import { useListenable } from './hooks';
+import { whenIdle } from './idle';
 import { presentToast } from './overlays';
 
 /** Asked before a page leaves by back; answers whether it may leave. */
@@ -215,6 +216,10 @@ export function NavHost({ root }: NavHostProps) {
       document.removeEventListener('ionBackButton', onHardwareBack);
     };
   }, [api, popTop]);
+
+  // The page transitions (with Ionic's animation and gesture code) are not part of the first
+  // screen's script; fetched once the app is idle, the first push does not wait for them.
+  useEffect(() => whenIdle(() => void import('@ionic/core/components').catch(() => undefined), 5_000), []);
 
   const rootEntry = useMemo(() => new PageEntry(() => {}), []);
   const rootRef = useRef<HTMLDivElement>(null);

@@ -2,6 +2,7 @@
 import { type MouseEvent, useEffect, useMemo, useState } from 'react';
 import { type ContentItem } from '../orbelle_api_client';
 import { Icon } from './icons';
+import { whenIdle } from './idle';
 import { useImageMayLoad } from './image_hold';
 import { useScreenContext } from './nav';
 import { IconButton } from './scaffold';
@@ -69,11 +70,7 @@ function _loadSanitiser(): Promise<_Sanitise> {
 }
 
 // Fetched once the app is idle after its start, so that the first body is usually drawn at once.
-if (typeof window !== 'undefined') {
-  const warm = () => void _loadSanitiser().catch(() => undefined);
-  if (typeof window.requestIdleCallback === 'function') window.requestIdleCallback(warm, { timeout: 3000 });
-  else setTimeout(warm, 2000);
-}
+if (typeof window !== 'undefined') whenIdle(() => void _loadSanitiser().catch(() => undefined), 3_000);
 
 /** The text alone, a line per block, read from an inert document (nothing in it runs or loads). */
 function _plainText(html: string): string {

@@ -6,6 +6,7 @@ import react from '@vitejs/plugin-react';
 import svgr from 'vite-plugin-svgr';
 import { VitePWA } from 'vite-plugin-pwa';
 import { compressedCopies } from './scripts/vite-compress.mjs';
+import { ionicMdOnly } from './scripts/ionic_md_only.mjs';
 import { pagePolicy } from './scripts/page_policy.mjs';
 import { type EarlyStart, earlyStartScript } from './src/platform/early_start';
 import { responseCacheDatabase } from './src/platform/response_cache_device';
@@ -14,10 +15,13 @@ import { ThemeCache } from './src/orbelle_common_widgets/theme_cache';
 
 // These packages are not marked side-effect free; without this rule every Ionic component and
 // every colour algorithm ships in the bundle, used or not, and so does everything Ionic's index
-// re-exports (both page transitions, the animation and gesture code, the menu controller).
+// re-exports (both page transitions, the animation and gesture code, the menu controller). An icon
+// component counts as a side effect too, so without its rule every icon the glyph list re-exports
+// would ship with the first screen instead of with the code that draws it.
 const sideEffectFree = [
   /[\\/]@ionic[\\/]core[\\/]components[\\/][^\\/]*\.js$/,
   /[\\/]@material[\\/]material-color-utilities[\\/]/,
+  /[\\/]@material-symbols[\\/]svg-400[\\/][^?]*\.svg\?react$/,
 ];
 const moduleSideEffects = (id: string) => !sideEffectFree.some((pattern) => pattern.test(id));
 
@@ -41,6 +45,7 @@ export default defineConfig(({ mode }) => {
       contentSecurityPolicy(env.ORBELLE_BASE_URL, early.script),
       preloadFirstScreen(),
       shakeableIonicReact(),
+      ionicMdOnly(),
       react(),
       svgr({
         svgrOptions: {

@@ -3,7 +3,20 @@
 import { IonButton, IonRippleEffect } from '@ionic/react';
 import { type CSSProperties, type ReactNode, useId } from 'react';
 import { EnquiryScreen } from './deferred';
-import { Icon, type IconName } from './icons';
+import { Icon, type IconGlyph } from './icons';
+import {
+  callGlyph,
+  chatGlyph,
+  darkModeGlyph,
+  formatSizeGlyph,
+  locationOnGlyph,
+  mailGlyph,
+  openInNewGlyph,
+  photoCameraGlyph,
+  publicGlyph,
+  scheduleGlyph,
+  thumbUpGlyph,
+} from './icon_glyphs';
 import { useListenable } from './hooks';
 import { useScreenContext } from './nav';
 import { type Engine, maxTextScale, minTextScale } from './state';
@@ -17,7 +30,7 @@ export function digits(text: string): string {
 const _mapSearch = 'https://www.google.com/maps/search/?api=1&query=';
 
 type _RowProps = {
-  readonly icon: IconName;
+  readonly icon: IconGlyph;
   readonly title: string;
   readonly subtitle?: string;
   readonly trailing?: ReactNode;
@@ -28,7 +41,7 @@ type _RowProps = {
 function _Row({ icon, title, subtitle, trailing, onTap }: _RowProps) {
   const body = (
     <>
-      <Icon name={icon} color="var(--app-color-on-surface-variant)" />
+      <Icon glyph={icon} color="var(--app-color-on-surface-variant)" />
       <span className="contact-row__text">
         <span className="contact-row__title t-body-large">{title}</span>
         {subtitle !== undefined ? <span className="contact-row__subtitle t-body-medium">{subtitle}</span> : null}
@@ -52,11 +65,11 @@ export function ContactInfoScreen({ engine }: ContactInfoScreenProps) {
   const context = useScreenContext();
   const { appName, contact } = engine.config;
   const open = (link: string) => void engine.open(context, link);
-  const external = <Icon name="open_in_new" size={18} color="var(--app-color-on-surface-variant)" />;
-  const web: { label: string; icon: IconName; link: string | null }[] = [
-    { label: 'Website', icon: 'public', link: contact.website },
-    { label: 'Facebook', icon: 'thumb_up', link: contact.facebook },
-    { label: 'Instagram', icon: 'photo_camera', link: contact.instagram },
+  const external = <Icon glyph={openInNewGlyph} size={18} color="var(--app-color-on-surface-variant)" />;
+  const web: { label: string; icon: IconGlyph; link: string | null }[] = [
+    { label: 'Website', icon: publicGlyph, link: contact.website },
+    { label: 'Facebook', icon: thumbUpGlyph, link: contact.facebook },
+    { label: 'Instagram', icon: photoCameraGlyph, link: contact.instagram },
   ];
 
   return (
@@ -64,10 +77,10 @@ export function ContactInfoScreen({ engine }: ContactInfoScreenProps) {
       <h2 className="contact__name t-headline-small">{appName}</h2>
       {contact.about !== null ? <p className="contact__about t-body-large">{contact.about}</p> : null}
       <div className="contact__rows">
-        {contact.hours !== null ? <_Row icon="schedule" title="Opening hours" subtitle={contact.hours} /> : null}
+        {contact.hours !== null ? <_Row icon={scheduleGlyph} title="Opening hours" subtitle={contact.hours} /> : null}
         {contact.address !== null ? (
           <_Row
-            icon="location_on"
+            icon={locationOnGlyph}
             title={contact.address}
             subtitle="Tap to open in maps"
             onTap={() => open(_mapSearch + encodeURIComponent(contact.address ?? ''))}
@@ -75,17 +88,17 @@ export function ContactInfoScreen({ engine }: ContactInfoScreenProps) {
         ) : null}
         {contact.phone !== null ? (
           <_Row
-            icon="call"
+            icon={callGlyph}
             title={contact.phone}
             subtitle="Tap to call"
             onTap={() => open(`tel:${digits(contact.phone ?? '')}`)}
           />
         ) : null}
         {contact.whatsapp !== null ? (
-          <_Row icon="chat" title="Chat on WhatsApp" onTap={() => void engine.whatsapp(context, 'Hello')} />
+          <_Row icon={chatGlyph} title="Chat on WhatsApp" onTap={() => void engine.whatsapp(context, 'Hello')} />
         ) : null}
         {contact.email !== null ? (
-          <_Row icon="mail" title={contact.email} onTap={() => open(`mailto:${contact.email ?? ''}`)} />
+          <_Row icon={mailGlyph} title={contact.email} onTap={() => open(`mailto:${contact.email ?? ''}`)} />
         ) : null}
         {web.map(({ label, icon, link }) =>
           link !== null ? (
@@ -98,7 +111,7 @@ export function ContactInfoScreen({ engine }: ContactInfoScreenProps) {
           className="button-tonal contact__message"
           onClick={() => void context.push(<EnquiryScreen engine={engine} title="Send us a message" />)}
         >
-          <Icon name="mail" className="contact__message-icon" />
+          <Icon glyph={mailGlyph} className="contact__message-icon" />
           Send us a message
         </IonButton>
       ) : null}
@@ -157,7 +170,7 @@ export function ReadingPreferences({ engine }: ReadingPreferencesProps) {
   return (
     <div className="reading-prefs">
       <div className="reading-prefs__row">
-        <Icon name="dark_mode" color="var(--app-color-on-surface-variant)" />
+        <Icon glyph={darkModeGlyph} color="var(--app-color-on-surface-variant)" />
         <label className="reading-prefs__switch-row">
           <span className="reading-prefs__switch-title t-body-large">Dark mode</span>
           <span className="switch">
@@ -173,7 +186,7 @@ export function ReadingPreferences({ engine }: ReadingPreferencesProps) {
         </label>
       </div>
       <div className="reading-prefs__row reading-prefs__row--stacked">
-        <Icon name="format_size" color="var(--app-color-on-surface-variant)" />
+        <Icon glyph={formatSizeGlyph} color="var(--app-color-on-surface-variant)" />
         <div className="reading-prefs__slider">
           <div className="reading-prefs__title">
             <label className="t-body-large" htmlFor={sliderId}>

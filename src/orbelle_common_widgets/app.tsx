@@ -12,6 +12,7 @@ import { dismissStartSplash } from '../platform/start_splash';
 import { applySystemBars } from '../platform/system_bars';
 import { type KeyValueStore } from '../platform/kv_store';
 import { CentredSpinner, MessageState } from './async';
+import { cloudOffGlyph, doNotDisturbOnGlyph } from './icon_glyphs';
 import { useFuture, useNotified } from './hooks';
 import { whenIdle } from './idle';
 import { NavHost } from './nav';
@@ -238,7 +239,7 @@ export function OrbelleRoot({ app }: { readonly app: OrbelleApp }) {
     return (
       <_Splash>
         <MessageState
-          icon={unavailable ? 'do_not_disturb_on' : 'cloud_off'}
+          icon={unavailable ? doNotDisturbOnGlyph : cloudOffGlyph}
           message={
             unavailable ? 'This app is currently unavailable.' : 'Could not connect. Check your internet connection.'
           }

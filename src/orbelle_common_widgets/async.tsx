@@ -2,12 +2,13 @@
 import { type RefresherEventDetail } from '@ionic/core/components';
 import { IonButton, IonSpinner } from '@ionic/react';
 import { type ReactNode, useEffect, useRef } from 'react';
-import { Icon, type IconName } from './icons';
+import { Icon, type IconGlyph } from './icons';
+import { cloudOffGlyph } from './icon_glyphs';
 import { whenIdle } from './idle';
 import { type Snapshot } from './hooks';
 
 export type MessageStateProps = {
-  readonly icon: IconName;
+  readonly icon: IconGlyph;
   readonly message: string;
   readonly onRetry?: (() => void) | null;
 };
@@ -16,7 +17,7 @@ export type MessageStateProps = {
 export function MessageState({ icon, message, onRetry }: MessageStateProps) {
   return (
     <div className="message-state" role="status">
-      <Icon name={icon} size={48} color="var(--app-color-outline)" />
+      <Icon glyph={icon} size={48} color="var(--app-color-outline)" />
       <p className="message-state__text">{message}</p>
       {onRetry ? (
         <IonButton className="button-tonal" onClick={onRetry}>
@@ -48,7 +49,7 @@ export type AsyncBodyProps<T> = {
  */
 export function AsyncBody<T>({ snapshot, onRetry, builder }: AsyncBodyProps<T>) {
   if (snapshot.hasError) {
-    return <MessageState icon="cloud_off" message="Could not load. Check your connection." onRetry={onRetry} />;
+    return <MessageState icon={cloudOffGlyph} message="Could not load. Check your connection." onRetry={onRetry} />;
   }
   if (!snapshot.hasData || snapshot.data === undefined) return <CentredSpinner />;
   return <>{builder(snapshot.data)}</>;

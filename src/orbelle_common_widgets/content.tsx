@@ -9,7 +9,16 @@ import { StatusChip } from './chip';
 import { EnquiryScreen } from './deferred';
 import { PhotoGallery } from './gallery';
 import { useFuture } from './hooks';
-import { Icon, type IconName } from './icons';
+import { Icon, type IconGlyph } from './icons';
+import {
+  chatGlyph,
+  eventGlyph,
+  groupsGlyph,
+  labelGlyph,
+  locationOnGlyph,
+  mailGlyph,
+  openInNewGlyph,
+} from './icon_glyphs';
 import { useScreenContext } from './nav';
 import { HtmlBody, ShareButton } from './pieces';
 import { SaveButton } from './save_button';
@@ -39,10 +48,10 @@ function _factsOf(item: ContentItem, typeDef: TypeDef | null): _FactPair[] {
 }
 
 /** One icon-and-text line of the detail screen. */
-function _Fact({ icon, text }: { readonly icon: IconName; readonly text: string }) {
+function _Fact({ icon, text }: { readonly icon: IconGlyph; readonly text: string }) {
   return (
     <div className="content-fact">
-      <Icon name={icon} size={18} color="var(--app-color-outline)" className="content-fact__icon" />
+      <Icon glyph={icon} size={18} color="var(--app-color-outline)" className="content-fact__icon" />
       <span className="content-fact__text t-body-large">{text}</span>
     </div>
   );
@@ -115,12 +124,12 @@ function ItemView({
           <StatusChip className="content-detail__unavailable">Currently unavailable</StatusChip>
         ) : null}
         {typeDef?.registrable && item.spotsLeft !== null ? (
-          <_Fact icon="groups" text={item.spotsLeft === 0 ? 'Fully booked' : `${item.spotsLeft} place(s) left`} />
+          <_Fact icon={groupsGlyph} text={item.spotsLeft === 0 ? 'Fully booked' : `${item.spotsLeft} place(s) left`} />
         ) : null}
-        {dates !== null ? <_Fact icon="event" text={dates} /> : null}
-        {item.location !== null && item.location !== '' ? <_Fact icon="location_on" text={item.location} /> : null}
+        {dates !== null ? <_Fact icon={eventGlyph} text={dates} /> : null}
+        {item.location !== null && item.location !== '' ? <_Fact icon={locationOnGlyph} text={item.location} /> : null}
         {facts.map((fact) => (
-          <_Fact key={fact.label} icon="label" text={`${fact.label}: ${fact.value}`} />
+          <_Fact key={fact.label} icon={labelGlyph} text={`${fact.label}: ${fact.value}`} />
         ))}
         {showPublished ? (
           <p className="content-detail__published t-body-small">{formatDate(item.publishedAt)}</p>
@@ -132,13 +141,13 @@ function ItemView({
           {_keyed(hooks.build(hooks.actionBuilders, context, engine, item, typeDef))}
           {item.externalUrl !== null && item.externalUrl !== '' ? (
             <IonButton onClick={() => void engine.open(context, item.externalUrl)}>
-              <Icon name="open_in_new" className="content-detail__button-icon" />
+              <Icon glyph={openInNewGlyph} className="content-detail__button-icon" />
               {typeDef?.linkLabel ?? 'Open link'}
             </IonButton>
           ) : null}
           {typeDef?.whatsapp && item.isAvailable && whatsapp !== '' ? (
             <IonButton onClick={() => void engine.whatsapp(context, orderMessage)}>
-              <Icon name="chat" className="content-detail__button-icon" />
+              <Icon glyph={chatGlyph} className="content-detail__button-icon" />
               Order on WhatsApp
             </IonButton>
           ) : null}
@@ -149,7 +158,7 @@ function ItemView({
                 void context.push(<EnquiryScreen engine={engine} title={typeDef.enquiryLabel} item={item} />)
               }
             >
-              <Icon name="mail" className="content-detail__button-icon" />
+              <Icon glyph={mailGlyph} className="content-detail__button-icon" />
               {typeDef.enquiryLabel}
             </IonButton>
           ) : null}

@@ -4,6 +4,7 @@ import { IonButton } from '@ionic/react';
 import { type ComponentProps, type HTMLAttributes, useId, useLayoutEffect, useRef, useState } from 'react';
 import { ApiException, type ContentItem } from '../orbelle_api_client';
 import { Icon } from './icons';
+import { checkCircleGlyph } from './icon_glyphs';
 import { useMountedRef } from './hooks';
 import { useScreenContext } from './nav';
 import { PageScaffold } from './scaffold';
@@ -94,7 +95,7 @@ export function EnquiryScreen({
     <PageScaffold title={title}>
       {sent ? (
         <div className="enquiry__thanks">
-          <Icon name="check_circle" size={56} color="var(--app-color-primary)" />
+          <Icon glyph={checkCircleGlyph} size={56} color="var(--app-color-primary)" />
           <p className="enquiry__thanks-text t-body-large" role="status">
             {successText}
           </p>

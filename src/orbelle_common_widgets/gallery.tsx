@@ -2,6 +2,7 @@
 import { IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
 import { type KeyboardEvent, type PointerEvent, type WheelEvent, useEffect, useRef, useState } from 'react';
 import { Icon } from './icons';
+import { closeGlyph } from './icon_glyphs';
 import { Modal } from './overlays';
 import { NetImage } from './pieces';
 import { IconButton } from './scaffold';
@@ -263,7 +264,7 @@ function Viewer({
         <IonToolbar>
           <IonButtons slot="start">
             <IconButton label="Close" onClick={onClose}>
-              <Icon name="close" />
+              <Icon glyph={closeGlyph} />
             </IconButton>
           </IonButtons>
           <IonTitle>

@@ -1,4 +1,5 @@
 import { IonApp } from '@ionic/react';
+import { fitnessCenterGlyph } from './icon_glyphs';
 import { type ReactElement, StrictMode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { page } from 'vitest/browser';
@@ -60,7 +61,7 @@ function list(props: Partial<PagedContentProps> & Pick<PagedContentProps, 'api'>
       itemBuilder={row}
       type="exercises"
       emptyText="Nothing here yet"
-      emptyIcon="fitness_center"
+      emptyIcon={fitnessCenterGlyph}
       {...props}
     />
   );

@@ -5,7 +5,8 @@ import { IonButton, IonContent } from '@ionic/react';
 import { type ReactNode, useEffect, useEffectEvent, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { type ApiClient, type ContentItem } from '../orbelle_api_client';
 import { CentredSpinner, MessageState, PullToRefresh } from './async';
-import { type IconName } from './icons';
+import { type IconGlyph } from './icons';
+import { cloudOffGlyph } from './icon_glyphs';
 import { usePageActive } from './page_activity';
 import { useScrollElement } from './scroll_element';
 import { usePagedList } from './use_paged_list';
@@ -26,7 +27,7 @@ export type PagedContentProps = {
   /** Scrolls with the rows and stays above the empty, loading and error states. */
   readonly header?: ReactNode;
   readonly emptyText: string;
-  readonly emptyIcon: IconName;
+  readonly emptyIcon: IconGlyph;
   /** Space after the last row, in CSS pixels. */
   readonly bottomSpace?: number;
 };
@@ -121,7 +122,7 @@ export function PagedContent({
     main = (
       <div className="paged__fill">
         <MessageState
-          icon="cloud_off"
+          icon={cloudOffGlyph}
           message="Could not load. Check your connection."
           onRetry={() => void refresh()}
         />

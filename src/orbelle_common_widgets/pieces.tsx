@@ -2,6 +2,7 @@
 import { type MouseEvent, useEffect, useMemo, useState } from 'react';
 import { type ContentItem } from '../orbelle_api_client';
 import { Icon } from './icons';
+import { brokenImageGlyph, shareGlyph } from './icon_glyphs';
 import { whenIdle } from './idle';
 import { useImageMayLoad } from './image_hold';
 import { useScreenContext } from './nav';
@@ -39,7 +40,7 @@ export function ShareButton({ engine, item, link }: ShareButtonProps) {
   };
   return (
     <IconButton label="Share" onClick={() => void share()}>
-      <Icon name="share" />
+      <Icon glyph={shareGlyph} />
     </IconButton>
   );
 }
@@ -166,7 +167,7 @@ export function NetImage({ url, fit, alt }: NetImageProps) {
   if (failedUrl === url || !isWebAddress(url, document.baseURI)) {
     return (
       <div className="net-image net-image--broken" role="img" aria-label={alt ? alt : 'Image not available'}>
-        <Icon name="broken_image" size={32} />
+        <Icon glyph={brokenImageGlyph} size={32} />
       </div>
     );
   }

@@ -3,6 +3,7 @@
 import { type ContentItem } from '../orbelle_api_client';
 import { useListenable } from './hooks';
 import { Icon } from './icons';
+import { bookmarkFilledGlyph, bookmarkGlyph } from './icon_glyphs';
 import { IconButton } from './scaffold';
 import { type Engine } from './state';
 
@@ -15,7 +16,7 @@ export function SaveButton({ engine, item }: SaveButtonProps) {
   const saved = useListenable(engine.saved, () => engine.saved.contains(item.id));
   return (
     <IconButton label={saved ? 'Remove from saved' : 'Save'} onClick={() => void engine.saved.toggle(item)}>
-      <Icon name="bookmark" filled={saved} />
+      <Icon glyph={saved ? bookmarkFilledGlyph : bookmarkGlyph} />
     </IconButton>
   );
 }

@@ -2,6 +2,7 @@
 import { IonButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
 import { type ReactNode, type Ref } from 'react';
 import { Icon } from './icons';
+import { arrowBackGlyph, closeGlyph } from './icon_glyphs';
 import { useBack } from './nav';
 
 export type PageScaffoldProps = {
@@ -41,7 +42,7 @@ export function PageScaffold({
             <IonButtons slot="start">
               {leading === 'back' ? (
                 <IonButton className="icon-button" aria-label="Back" title="Back" onClick={back}>
-                  <Icon name="arrow_back" />
+                  <Icon glyph={arrowBackGlyph} />
                 </IonButton>
               ) : (
                 <IonButton
@@ -50,7 +51,7 @@ export function PageScaffold({
                   title={leading.close}
                   onClick={leading.onClose}
                 >
-                  <Icon name="close" />
+                  <Icon glyph={closeGlyph} />
                 </IonButton>
               )}
             </IonButtons>

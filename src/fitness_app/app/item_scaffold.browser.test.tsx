@@ -4,6 +4,7 @@ import { IonButton } from '@ionic/react';
 import { renderToStaticMarkup } from 'react-dom/server';
 import { ContentItem } from '../../orbelle_api_client';
 import { Icon } from '../../orbelle_common_widgets/icons';
+import { bookmarkFilledGlyph, bookmarkGlyph } from '../../orbelle_common_widgets/icon_glyphs';
 import { bootstrapJson, itemJson, makeTestEngine, serveContent } from '../../testing/fixtures';
 import { renderInApp } from '../../testing/render';
 import { ItemScaffold, type ItemScaffoldProps } from './item_scaffold';
@@ -147,7 +148,8 @@ describe('ItemScaffold save button', () => {
     content_types: { exercises: { label: 'Exercise', favourites: true }, packages: { label: 'Package' } },
   });
   /** The outline of the bookmark icon as the app draws it, to tell the filled one from the other. */
-  const bookmark = (filled: boolean) => _pathOf(renderToStaticMarkup(<Icon name="bookmark" filled={filled} />));
+  const bookmark = (filled: boolean) =>
+    _pathOf(renderToStaticMarkup(<Icon glyph={filled ? bookmarkFilledGlyph : bookmarkGlyph} />));
   /** The icon inside the named button (the button role sits in the shadow root of Ionic's button). */
   const iconOf = (name: string) => {
     const button = page.getByRole('button', { name }).element();

@@ -8,6 +8,7 @@ import { ReadingPreferences } from '../../orbelle_common_widgets/deferred';
 import { PhotoGallery } from '../../orbelle_common_widgets/gallery';
 import { useFuture } from '../../orbelle_common_widgets/hooks';
 import { Icon } from '../../orbelle_common_widgets/icons';
+import { chevronRightGlyph, formatSizeGlyph } from '../../orbelle_common_widgets/icon_glyphs';
 import { useScreenContext } from '../../orbelle_common_widgets/nav';
 import { Modal } from '../../orbelle_common_widgets/overlays';
 import { ShareButton } from '../../orbelle_common_widgets/pieces';
@@ -42,7 +43,7 @@ export function ItemScaffold({ engine, id, type, bodyBuilder, relatedTitle }: It
     if (typeDef?.favourites) actions.push(<SaveButton key="save" engine={engine} item={item} />);
     actions.push(
       <IconButton key="reading" label="Display and text size" onClick={() => setReadingOpen(true)}>
-        <Icon name="format_size" />
+        <Icon glyph={formatSizeGlyph} />
       </IconButton>,
       <ShareButton key="share" engine={engine} item={item} link={item.externalUrl} />,
     );
@@ -154,7 +155,7 @@ function _RelatedRow({ engine, context, item }: { engine: Engine; context: Scree
           <span className="item-scaffold__related-excerpt t-body-medium">{item.excerpt}</span>
         ) : null}
       </span>
-      <Icon name="chevron_right" color="var(--app-color-on-surface-variant)" />
+      <Icon glyph={chevronRightGlyph} color="var(--app-color-on-surface-variant)" />
       <IonRippleEffect />
     </button>
   );

@@ -21,6 +21,7 @@ import {
 import { FirstContent } from '../../orbelle_common_widgets/first_content';
 import { afterPaint, useListenable } from '../../orbelle_common_widgets/hooks';
 import { Icon } from '../../orbelle_common_widgets/icons';
+import { searchGlyph } from '../../orbelle_common_widgets/icon_glyphs';
 import { useScreenContext } from '../../orbelle_common_widgets/nav';
 import { PageActivity } from '../../orbelle_common_widgets/page_activity';
 import { IconButton } from '../../orbelle_common_widgets/scaffold';
@@ -197,7 +198,7 @@ function ShellAppBar({ engine, title }: { readonly engine: Engine; readonly titl
         </IonTitle>
         <IonButtons slot="end">
           <IconButton label="Search" onClick={() => void push(context, searchPage(engine))}>
-            <Icon name="search" />
+            <Icon glyph={searchGlyph} />
           </IconButton>
           {actions.map((action, position) => (
             <Fragment key={position}>{action}</Fragment>

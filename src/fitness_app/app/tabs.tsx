@@ -3,6 +3,18 @@
 import { type ReactElement, type ReactNode } from 'react';
 import { type ApiClient } from '../../orbelle_api_client';
 import { Icon } from '../../orbelle_common_widgets/icons';
+import {
+  boltFilledGlyph,
+  boltGlyph,
+  fitnessCenterFilledGlyph,
+  fitnessCenterGlyph,
+  formatListNumberedFilledGlyph,
+  formatListNumberedGlyph,
+  menuFilledGlyph,
+  menuGlyph,
+  timerFilledGlyph,
+  timerGlyph,
+} from '../../orbelle_common_widgets/icon_glyphs';
 import { type Engine } from '../../orbelle_common_widgets/state';
 import { HomeScreen, readHomeAhead } from '../features/home/home_screen';
 import { ExercisesScreen, MoreScreen, SearchScreen, TimerScreen, WorkoutsScreen } from './screens';
@@ -32,36 +44,36 @@ export const fitnessTabs: readonly FitnessTab[] = [
   {
     key: 'home',
     label: 'Home',
-    icon: <Icon name="bolt" />,
-    selected: <Icon name="bolt" filled />,
+    icon: <Icon glyph={boltGlyph} />,
+    selected: <Icon glyph={boltFilledGlyph} />,
     page: ({ engine, onSelectTab }) => <HomeScreen engine={engine} onSelectTab={onSelectTab} />,
   },
   {
     key: 'workouts',
     label: 'Workouts',
-    icon: <Icon name="fitness_center" />,
-    selected: <Icon name="fitness_center" filled />,
+    icon: <Icon glyph={fitnessCenterGlyph} />,
+    selected: <Icon glyph={fitnessCenterFilledGlyph} />,
     page: ({ engine }) => <WorkoutsScreen engine={engine} />,
   },
   {
     key: 'exercises',
     label: 'Exercises',
-    icon: <Icon name="format_list_numbered" />,
-    selected: <Icon name="format_list_numbered" filled />,
+    icon: <Icon glyph={formatListNumberedGlyph} />,
+    selected: <Icon glyph={formatListNumberedFilledGlyph} />,
     page: ({ engine }) => <ExercisesScreen engine={engine} />,
   },
   {
     key: 'timer',
     label: 'Timer',
-    icon: <Icon name="timer" />,
-    selected: <Icon name="timer" filled />,
+    icon: <Icon glyph={timerGlyph} />,
+    selected: <Icon glyph={timerFilledGlyph} />,
     page: ({ engine, onSelectTab }) => <TimerScreen engine={engine} onAlertOpened={() => onSelectTab(3)} />,
   },
   {
     key: 'more',
     label: 'More',
-    icon: <Icon name="menu" />,
-    selected: <Icon name="menu" filled />,
+    icon: <Icon glyph={menuGlyph} />,
+    selected: <Icon glyph={menuFilledGlyph} />,
     page: ({ engine }) => <MoreScreen engine={engine} />,
   },
 ];

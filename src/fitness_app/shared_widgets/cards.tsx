@@ -5,6 +5,18 @@ import { IonButton, IonRippleEffect } from '@ionic/react';
 import { type KeyboardEvent } from 'react';
 import { type ContentItem } from '../../orbelle_api_client';
 import { Icon } from '../../orbelle_common_widgets/icons';
+import {
+  blockGlyph,
+  calendarMonthGlyph,
+  chatGlyph,
+  chevronRightGlyph,
+  fitnessCenterGlyph,
+  lightbulbGlyph,
+  mailGlyph,
+  personGlyph,
+  scheduleGlyph,
+  timelapseGlyph,
+} from '../../orbelle_common_widgets/icon_glyphs';
 import { useScreenContext } from '../../orbelle_common_widgets/nav';
 import { NetImage } from '../../orbelle_common_widgets/pieces';
 import { formatDate, formatNaira } from '../../orbelle_common_widgets/services';
@@ -65,7 +77,7 @@ export function WorkoutCard({ engine, item }: CardProps) {
   return (
     <ChunkyCard onTap={open}>
       <div className="cards__row cards__row--top">
-        <ItemThumb url={item.imageUrl} size={96} icon="fitness_center" />
+        <ItemThumb url={item.imageUrl} size={96} icon={fitnessCenterGlyph} />
         <div className="cards__column cards__column--large">
           {level !== '' ? (
             <div className="cards__badge">
@@ -83,8 +95,8 @@ export function WorkoutCard({ engine, item }: CardProps) {
           ) : null}
           {duration !== '' || schedule !== '' ? (
             <div className="cards__gap-10 cards__pills">
-              {duration !== '' ? <Pill icon="timelapse" text={shown(duration)} /> : null}
-              {schedule !== '' ? <Pill icon="calendar_month" text={shown(schedule)} /> : null}
+              {duration !== '' ? <Pill icon={timelapseGlyph} text={shown(duration)} /> : null}
+              {schedule !== '' ? <Pill icon={calendarMonthGlyph} text={shown(schedule)} /> : null}
             </div>
           ) : null}
         </div>
@@ -113,7 +125,7 @@ export function WorkoutPoster({ engine, item }: CardProps) {
       ) : (
         <div className="workout-poster__layer workout-poster__blank">
           <span className="workout-poster__mark">
-            <Icon name="fitness_center" size={96} />
+            <Icon glyph={fitnessCenterGlyph} size={96} />
           </span>
         </div>
       )}
@@ -149,7 +161,7 @@ export function ExerciseCard({ engine, item }: CardProps) {
       }
     >
       <div className="cards__row">
-        <ItemThumb url={item.imageUrl} size={72} icon="fitness_center" />
+        <ItemThumb url={item.imageUrl} size={72} icon={fitnessCenterGlyph} />
         <div className="cards__column cards__column--medium">
           {muscle !== '' ? (
             <div className="cards__eyebrow-4">
@@ -187,15 +199,15 @@ export function ClassCard({ engine, item }: CardProps) {
               {shown(time)}
             </span>
           ) : (
-            <Icon name="schedule" size={32} color="var(--app-color-on-primary)" />
+            <Icon glyph={scheduleGlyph} size={32} color="var(--app-color-on-primary)" />
           )}
         </div>
         <div className="cards__column class-card__text">
           <_Clamped kind="title" className="t-title-large" lines={2} text={item.title} />
           {days !== '' || trainer !== '' ? (
             <div className="cards__gap-8 cards__pills">
-              {days !== '' ? <Pill icon="calendar_month" text={shown(days)} /> : null}
-              {trainer !== '' ? <Pill icon="person" text={shown(trainer)} /> : null}
+              {days !== '' ? <Pill icon={calendarMonthGlyph} text={shown(days)} /> : null}
+              {trainer !== '' ? <Pill icon={personGlyph} text={shown(trainer)} /> : null}
             </div>
           ) : null}
         </div>
@@ -211,7 +223,7 @@ export function TrainerCard({ engine, item }: CardProps) {
   return (
     <ChunkyCard onTap={open}>
       <div className="cards__row">
-        <ItemThumb url={item.imageUrl} size={72} icon="person" circular />
+        <ItemThumb url={item.imageUrl} size={72} icon={personGlyph} circular />
         <div className="cards__column cards__column--large">
           <_Clamped kind="title" className="t-title-large" lines={2} text={item.title} />
           {specialty !== '' ? (
@@ -223,7 +235,7 @@ export function TrainerCard({ engine, item }: CardProps) {
             <_Clamped kind="excerpt" className="cards__gap-6 t-body-medium" lines={2} text={item.excerpt} />
           ) : null}
         </div>
-        <Icon name="chevron_right" color="var(--app-color-on-surface-variant)" className="cards__chevron" />
+        <Icon glyph={chevronRightGlyph} color="var(--app-color-on-surface-variant)" className="cards__chevron" />
       </div>
     </ChunkyCard>
   );
@@ -235,7 +247,7 @@ export function TipCard({ engine, item }: CardProps) {
   return (
     <ChunkyCard onTap={open}>
       <div className="cards__row cards__row--top">
-        <ItemThumb url={item.imageUrl} size={72} icon="lightbulb" />
+        <ItemThumb url={item.imageUrl} size={72} icon={lightbulbGlyph} />
         <div className="cards__column cards__column--medium">
           <_Clamped kind="title" className="t-title-medium" lines={3} text={item.title} />
           {_present(item.excerpt) ? (
@@ -272,7 +284,7 @@ export function PackageCard({ engine, item }: CardProps) {
         </div>
         {!item.isAvailable ? (
           <div className="cards__gap-10">
-            <Pill icon="block" text="Currently unavailable" />
+            <Pill icon={blockGlyph} text="Currently unavailable" />
           </div>
         ) : null}
         {_present(item.excerpt) ? (
@@ -322,7 +334,7 @@ export function PackageActions({ engine, item }: CardProps) {
         <IonButton onClick={() => void openEnquiry(context, engine, item, typeDef.enquiryLabel)}>
           {/* Icon and label wrap as one, so the icon never stays behind on a line of its own. */}
           <span className="package-actions__label">
-            <Icon name="mail" size={20} className="package-actions__icon" />
+            <Icon glyph={mailGlyph} size={20} className="package-actions__icon" />
             {typeDef.enquiryLabel}
           </span>
         </IonButton>
@@ -330,7 +342,7 @@ export function PackageActions({ engine, item }: CardProps) {
       {chat ? (
         <IonButton fill="outline" onClick={() => void engine.whatsapp(context, _chatMessage(item))}>
           <span className="package-actions__label">
-            <Icon name="chat" size={20} className="package-actions__icon" />
+            <Icon glyph={chatGlyph} size={20} className="package-actions__icon" />
             WhatsApp
           </span>
         </IonButton>

@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { fitnessCenterGlyph, personGlyph } from '../../orbelle_common_widgets/icon_glyphs';
 import { page, userEvent } from 'vitest/browser';
 import { useState } from 'react';
 import { ContentItem } from '../../orbelle_api_client';
@@ -185,7 +186,7 @@ describe('ItemThumb', () => {
     await renderInApp(
       engine,
       <div data-testid="thumb">
-        <ItemThumb size={72} icon="person" circular />
+        <ItemThumb size={72} icon={personGlyph} circular />
       </div>,
     );
     const thumb = page.getByTestId('thumb').element().querySelector('.item-thumb');
@@ -203,7 +204,7 @@ describe('ItemThumb', () => {
     await renderInApp(
       engine,
       <div data-testid="thumb">
-        <ItemThumb size={96} icon="fitness_center" url="data:image/gif;base64,R0lGODlhAQABAAAAACw=" />
+        <ItemThumb size={96} icon={fitnessCenterGlyph} url="data:image/gif;base64,R0lGODlhAQABAAAAACw=" />
       </div>,
     );
     const thumb = page.getByTestId('thumb').element().querySelector('.item-thumb');

@@ -6,7 +6,8 @@ import { IonButton } from '@ionic/react';
 import { type CSSProperties, type KeyboardEvent, type MouseEvent, type ReactNode, useCallback, useRef } from 'react';
 import { type ContentItem } from '../../orbelle_api_client';
 import { useListenable } from '../../orbelle_common_widgets/hooks';
-import { Icon, type IconName } from '../../orbelle_common_widgets/icons';
+import { Icon, type IconGlyph } from '../../orbelle_common_widgets/icons';
+import { checkCircleFilledGlyph, radioButtonUncheckedGlyph } from '../../orbelle_common_widgets/icon_glyphs';
 import { ChoiceChip } from '../../orbelle_common_widgets/chip';
 import { HtmlBody, NetImage } from '../../orbelle_common_widgets/pieces';
 import { type Engine } from '../../orbelle_common_widgets/state';
@@ -108,7 +109,7 @@ export function LevelBadge({ level }: { readonly level: string }) {
 }
 
 export type PillProps = {
-  readonly icon: IconName;
+  readonly icon: IconGlyph;
   readonly text: string;
 };
 
@@ -116,7 +117,7 @@ export type PillProps = {
 export function Pill({ icon, text }: PillProps) {
   return (
     <span className="pill">
-      <Icon name={icon} size={16} className="pill__icon" />
+      <Icon glyph={icon} size={16} className="pill__icon" />
       <span className="pill__text">{text}</span>
     </span>
   );
@@ -142,7 +143,7 @@ export function BigStat({ value, label }: BigStatProps) {
 export type InfoTileProps = {
   readonly label: string;
   readonly value: string;
-  readonly icon: IconName;
+  readonly icon: IconGlyph;
 };
 
 /** A card of one labelled fact. */
@@ -150,7 +151,7 @@ export function InfoTile({ label, value, icon }: InfoTileProps) {
   return (
     <ChunkyCard>
       <div className="info-tile">
-        <Icon name={icon} size={28} color="var(--app-color-primary)" />
+        <Icon glyph={icon} size={28} color="var(--app-color-primary)" />
         <div className="info-tile__text">
           <Eyebrow text={label} color="var(--app-color-on-surface-variant)" />
           <span className="info-tile__value t-title-large">{value}</span>
@@ -224,7 +225,7 @@ export type ThumbSize = 56 | 72 | 96;
 export type ItemThumbProps = {
   readonly url?: string | null;
   readonly size: ThumbSize;
-  readonly icon: IconName;
+  readonly icon: IconGlyph;
   readonly circular?: boolean;
 };
 
@@ -236,7 +237,7 @@ export function ItemThumb({ url, size, icon, circular = false }: ItemThumbProps)
         <NetImage url={url} fit="cover" />
       ) : (
         <div className="item-thumb__fallback">
-          <Icon name={icon} size={size * 0.42} />
+          <Icon glyph={icon} size={size * 0.42} />
         </div>
       )}
     </div>
@@ -403,9 +404,9 @@ export function DoneButton({ engine, item }: DoneButtonProps) {
     // A plain button: one sits on every exercise row, where toolkit buttons cost scrolling time.
     <button type="button" className="done-button" aria-label={label} title={label} onClick={toggle}>
       {done ? (
-        <Icon name="check_circle" filled size={34} className="done-button__done" />
+        <Icon glyph={checkCircleFilledGlyph} size={34} className="done-button__done" />
       ) : (
-        <Icon name="radio_button_unchecked" size={34} className="done-button__not-done" />
+        <Icon glyph={radioButtonUncheckedGlyph} size={34} className="done-button__not-done" />
       )}
     </button>
   );
@@ -416,12 +417,12 @@ export function DoneToggle({ engine, item }: DoneButtonProps) {
   const { done, toggle } = useDoneToday(engine, item);
   return done ? (
     <IonButton expand="block" className="done-toggle button-tonal" onClick={toggle}>
-      <Icon name="check_circle" filled size={20} className="done-toggle__icon" />
+      <Icon glyph={checkCircleFilledGlyph} size={20} className="done-toggle__icon" />
       Done today
     </IonButton>
   ) : (
     <IonButton expand="block" fill="outline" className="done-toggle" onClick={toggle}>
-      <Icon name="radio_button_unchecked" size={20} className="done-toggle__icon" />
+      <Icon glyph={radioButtonUncheckedGlyph} size={20} className="done-toggle__icon" />
       Mark as done today
     </IonButton>
   );

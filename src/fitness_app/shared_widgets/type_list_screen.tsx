@@ -2,7 +2,7 @@
 // lists share this shape and differ only in their texts and card.
 import { type ComponentType } from 'react';
 import { type ContentItem } from '../../orbelle_api_client';
-import { type IconName } from '../../orbelle_common_widgets/icons';
+import { type IconGlyph } from '../../orbelle_common_widgets/icons';
 import { PagedContent } from '../../orbelle_common_widgets/paged';
 import { PageScaffold } from '../../orbelle_common_widgets/scaffold';
 import { type Engine } from '../../orbelle_common_widgets/state';
@@ -13,7 +13,7 @@ export type TypeListScreenProps = {
   readonly type: string;
   /** The title when the configuration has no definition of the type. */
   readonly fallbackTitle: string;
-  readonly emptyIcon: IconName;
+  readonly emptyIcon: IconGlyph;
   readonly emptyText: string;
   readonly Card: ComponentType<{ readonly engine: Engine; readonly item: ContentItem }>;
 };

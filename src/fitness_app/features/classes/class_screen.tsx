@@ -1,5 +1,6 @@
 // One class: when it runs and who leads it. The rest of the page is the item scaffold's.
 import { type ReactNode } from 'react';
+import { calendarMonthGlyph, personGlyph, scheduleGlyph } from '../../../orbelle_common_widgets/icon_glyphs';
 import { type ContentItem } from '../../../orbelle_api_client';
 import { type Engine } from '../../../orbelle_common_widgets/state';
 import { ItemScaffold } from '../../app/item_scaffold';
@@ -36,9 +37,9 @@ function _blocks(item: ContentItem): ReactNode[] {
   if (time !== '' || days !== '' || trainer !== '') {
     blocks.push(
       <div className="class-screen__tiles">
-        {time !== '' ? <InfoTile label="Time" value={time} icon="schedule" /> : null}
-        {days !== '' ? <InfoTile label="Days" value={days} icon="calendar_month" /> : null}
-        {trainer !== '' ? <InfoTile label="Trainer" value={trainer} icon="person" /> : null}
+        {time !== '' ? <InfoTile label="Time" value={time} icon={scheduleGlyph} /> : null}
+        {days !== '' ? <InfoTile label="Days" value={days} icon={calendarMonthGlyph} /> : null}
+        {trainer !== '' ? <InfoTile label="Trainer" value={trainer} icon={personGlyph} /> : null}
       </div>,
     );
   }

@@ -4,6 +4,7 @@ import { IonButton } from '@ionic/react';
 import { type ReactNode } from 'react';
 import { type ContentItem, type TypeDef } from '../../../orbelle_api_client';
 import { Icon } from '../../../orbelle_common_widgets/icons';
+import { playCircleGlyph, timerGlyph } from '../../../orbelle_common_widgets/icon_glyphs';
 import { type Engine, type ScreenContext } from '../../../orbelle_common_widgets/state';
 import { ItemScaffold } from '../../app/item_scaffold';
 import {
@@ -81,7 +82,7 @@ function _blocks(engine: Engine, context: ScreenContext, item: ContentItem, type
   if (link !== null && link !== '') {
     blocks.push(
       <IonButton expand="block" className="exercise-screen__wide" onClick={() => void engine.open(context, link)}>
-        <Icon name="play_circle" size={20} className="exercise-screen__icon" />
+        <Icon glyph={playCircleGlyph} size={20} className="exercise-screen__icon" />
         {typeDef?.linkLabel ?? 'Watch tutorial'}
       </IonButton>,
       gap(10),
@@ -98,7 +99,7 @@ function _blocks(engine: Engine, context: ScreenContext, item: ContentItem, type
             className="button-tonal exercise-screen__start"
             onClick={() => timer.startFrom(rest)}
           >
-            <Icon name="timer" size={20} className="exercise-screen__icon" />
+            <Icon glyph={timerGlyph} size={20} className="exercise-screen__icon" />
             {`Start ${rest}s rest`}
           </IonButton>
         ) : null}

@@ -1,6 +1,7 @@
 // The Exercises tab: exercises by category, today's tick count and the way to today's checklist.
 // It sits under the shell's app bar, so it has no app bar of its own.
 import { IonButton } from '@ionic/react';
+import { formatListNumberedGlyph } from '../../../orbelle_common_widgets/icon_glyphs';
 import { useCallback, useMemo, useState } from 'react';
 import { type Category, type ContentItem } from '../../../orbelle_api_client';
 import { AsyncBody } from '../../../orbelle_common_widgets/async';
@@ -72,7 +73,7 @@ function ExerciseList({ engine, categories }: { readonly engine: Engine; readonl
         api={engine.api}
         type="exercises"
         categoryId={category}
-        emptyIcon="format_list_numbered"
+        emptyIcon={formatListNumberedGlyph}
         emptyText="No exercises here yet."
         itemBuilder={itemBuilder}
       />

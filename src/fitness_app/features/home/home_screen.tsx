@@ -6,7 +6,18 @@ import { type ApiClient, type ContentItem, type HomeData } from '../../../orbell
 import { AsyncBody, MessageState, PullToRefresh } from '../../../orbelle_common_widgets/async';
 import { useReportFirstContent } from '../../../orbelle_common_widgets/first_content';
 import { Settling, useFuture, useListenable, useNotified, usePaintedOnce } from '../../../orbelle_common_widgets/hooks';
-import { Icon, type IconName } from '../../../orbelle_common_widgets/icons';
+import { Icon, type IconGlyph } from '../../../orbelle_common_widgets/icons';
+import {
+  arrowForwardGlyph,
+  chevronRightGlyph,
+  fitnessCenterGlyph,
+  groupGlyph,
+  lightbulbGlyph,
+  playArrowFilledGlyph,
+  replayGlyph,
+  scheduleGlyph,
+  sellGlyph,
+} from '../../../orbelle_common_widgets/icon_glyphs';
 import { useScreenContext } from '../../../orbelle_common_widgets/nav';
 import { type Engine, type ScreenContext } from '../../../orbelle_common_widgets/state';
 import { push } from '../../app/routes';
@@ -126,7 +137,7 @@ const _Content = function Content({ engine, context, home, onSelectTab }: _Conte
       {empty ? (
         <div className="home__empty">
           <MessageState
-            icon="fitness_center"
+            icon={fitnessCenterGlyph}
             message={'No workouts have been published yet.\nPull down to check again.'}
           />
         </div>
@@ -200,7 +211,7 @@ function _Hero({ engine, context }: _PieceProps) {
         {about !== null && about !== '' ? <p className="home-hero__about t-body-medium">{about}</p> : null}
         <span className="home-hero__cta">
           <span className="home-hero__cta-text">MEET THE COACH</span>
-          <Icon name="arrow_forward" size={20} color={_onPrimary} />
+          <Icon glyph={arrowForwardGlyph} size={20} color={_onPrimary} />
         </span>
       </div>
     </ChunkyCard>
@@ -221,7 +232,7 @@ function _TodayCard({ engine, context, exercises }: _TodayCardProps) {
           onClick={() => void push(context, <ChecklistScreen engine={engine} />)}
         >
           <TodaySummary engine={engine} exercises={exercises} />
-          <Icon name="chevron_right" color="var(--app-color-on-surface-variant)" />
+          <Icon glyph={chevronRightGlyph} color="var(--app-color-on-surface-variant)" />
           <IonRippleEffect />
         </button>
         <ResumeWorkout engine={engine} context={context} exercises={exercises} />
@@ -230,7 +241,7 @@ function _TodayCard({ engine, context, exercises }: _TodayCardProps) {
           className="home-today__start"
           onClick={() => void push(context, <WorkoutModeScreen engine={engine} exercises={exercises} />)}
         >
-          <Icon name="play_arrow" filled className="home-today__start-icon" />
+          <Icon glyph={playArrowFilledGlyph} className="home-today__start-icon" />
           Start workout
         </IonButton>
       </div>
@@ -256,7 +267,7 @@ function ResumeWorkout({ engine, context, exercises }: _TodayCardProps) {
         void push(context, <WorkoutModeScreen engine={engine} exercises={resume.exercises} startIndex={resume.index} />)
       }
     >
-      <Icon name="replay" className="home-today__start-icon" />
+      <Icon glyph={replayGlyph} className="home-today__start-icon" />
       <span className="home-today__resume-text">
         Resume workout
         <span className="home-today__resume-place">
@@ -280,15 +291,15 @@ function TodaySummary({ engine, exercises }: { readonly engine: Engine; readonly
 
 type _Shortcut = {
   readonly label: string;
-  readonly icon: IconName;
+  readonly icon: IconGlyph;
   readonly build: (engine: Engine) => ReactElement;
 };
 
 const _shortcuts: readonly _Shortcut[] = [
-  { label: 'Class times', icon: 'schedule', build: (engine) => <ClassesScreen engine={engine} /> },
-  { label: 'Trainers', icon: 'group', build: (engine) => <CoachScreen engine={engine} /> },
-  { label: 'Tips', icon: 'lightbulb', build: (engine) => <TipsScreen engine={engine} /> },
-  { label: 'Prices', icon: 'sell', build: (engine) => <PackagesScreen engine={engine} /> },
+  { label: 'Class times', icon: scheduleGlyph, build: (engine) => <ClassesScreen engine={engine} /> },
+  { label: 'Trainers', icon: groupGlyph, build: (engine) => <CoachScreen engine={engine} /> },
+  { label: 'Tips', icon: lightbulbGlyph, build: (engine) => <TipsScreen engine={engine} /> },
+  { label: 'Prices', icon: sellGlyph, build: (engine) => <PackagesScreen engine={engine} /> },
 ];
 
 function _Shortcuts({ engine, context }: _PieceProps) {
@@ -297,7 +308,7 @@ function _Shortcuts({ engine, context }: _PieceProps) {
       {_shortcuts.map(({ label, icon, build }) => (
         <ChunkyCard key={label} onTap={() => void push(context, build(engine))}>
           <div className="home-shortcuts__tile">
-            <Icon name={icon} color="var(--app-color-primary)" />
+            <Icon glyph={icon} color="var(--app-color-primary)" />
             <span className="home-shortcuts__label t-title-small">{label}</span>
           </div>
         </ChunkyCard>

@@ -1,6 +1,7 @@
 // One training package: its price, availability and what it includes, with the ways to ask
 // about it. The rest of the page is the item scaffold's.
 import { type ReactNode } from 'react';
+import { blockGlyph } from '../../../orbelle_common_widgets/icon_glyphs';
 import { type ContentItem } from '../../../orbelle_api_client';
 import { type Engine } from '../../../orbelle_common_widgets/state';
 import { ItemScaffold } from '../../app/item_scaffold';
@@ -33,7 +34,7 @@ function _blocks(engine: Engine, item: ContentItem): ReactNode[] {
     <PriceText item={item} size={44} />,
   ];
   // Availability is shown, never enforced: the buttons below stay.
-  if (!item.isAvailable) blocks.push(gap(10), <Pill icon="block" text="Currently unavailable" />);
+  if (!item.isAvailable) blocks.push(gap(10), <Pill icon={blockGlyph} text="Currently unavailable" />);
   if (item.excerpt !== null && item.excerpt !== '') {
     blocks.push(gap(12), <p className="package-screen__text t-body-large">{item.excerpt}</p>);
   }

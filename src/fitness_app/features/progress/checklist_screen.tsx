@@ -6,6 +6,7 @@ import { type ContentItem } from '../../../orbelle_api_client';
 import { AsyncBody, MessageState, PullToRefresh } from '../../../orbelle_common_widgets/async';
 import { useFuture, useNotified } from '../../../orbelle_common_widgets/hooks';
 import { Icon } from '../../../orbelle_common_widgets/icons';
+import { checklistGlyph, replayGlyph } from '../../../orbelle_common_widgets/icon_glyphs';
 import { PageScaffold } from '../../../orbelle_common_widgets/scaffold';
 import { type Engine } from '../../../orbelle_common_widgets/state';
 import { ChunkyCard, SectionHeader, prescription } from '../../shared_widgets/fitness_widgets';
@@ -38,7 +39,7 @@ export function ChecklistScreen({ engine }: { readonly engine: Engine }) {
         onRetry={() => void _refresh()}
         builder={(lists) =>
           lists.exercises.length === 0 && lists.programmes.length === 0 ? (
-            <MessageState icon="checklist" message="There is nothing to tick off yet." />
+            <MessageState icon={checklistGlyph} message="There is nothing to tick off yet." />
           ) : (
             <>
               <PullToRefresh onRefresh={_refresh} />
@@ -72,7 +73,7 @@ function ChecklistList({ progress, lists }: { readonly progress: TodayProgress; 
             disabled={exercisesDone + programmesDone === 0}
             onClick={() => void progress.reset().catch(() => {})}
           >
-            <Icon name="replay" className="checklist__button-icon" />
+            <Icon glyph={replayGlyph} className="checklist__button-icon" />
             Reset checklist
           </IonButton>
         </div>

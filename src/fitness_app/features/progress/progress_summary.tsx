@@ -1,5 +1,6 @@
 // The ring with today's count of exercises done, on the checklist and on the home screen's today card.
 import { Icon } from '../../../orbelle_common_widgets/icons';
+import { checkGlyph } from '../../../orbelle_common_widgets/icon_glyphs';
 import { Eyebrow, ProgressRing, numerals } from '../../shared_widgets/fitness_widgets';
 import './progress_summary.css';
 
@@ -19,7 +20,7 @@ export function ProgressSummary({ done, total, size }: ProgressSummaryProps) {
       <div className="progress-summary__visual">
         <ProgressRing fraction={total > 0 ? done / total : 0} size={size} strokeWidth={10}>
           {complete ? (
-            <Icon name="check" size={size * 0.4} color="var(--app-color-primary)" />
+            <Icon glyph={checkGlyph} size={size * 0.4} color="var(--app-color-primary)" />
           ) : (
             <span style={numerals(size * 0.36)}>{done}</span>
           )}

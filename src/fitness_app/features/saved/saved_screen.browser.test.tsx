@@ -3,6 +3,7 @@ import { page } from 'vitest/browser';
 import { renderToStaticMarkup } from 'react-dom/server';
 import { ContentItem } from '../../../orbelle_api_client';
 import { Icon } from '../../../orbelle_common_widgets/icons';
+import { bookmarkGlyph } from '../../../orbelle_common_widgets/icon_glyphs';
 import { type Engine } from '../../../orbelle_common_widgets/state';
 import { bootstrapJson, itemJson, makeTestEngine, serveContent, testAppKey } from '../../../testing/fixtures';
 import { renderInApp } from '../../../testing/render';
@@ -137,7 +138,7 @@ describe('SavedScreen', () => {
     await expect.element(empty).toBeVisible();
     const drawn = empty.element().querySelector('svg path')?.getAttribute('d');
     const template = document.createElement('template');
-    template.innerHTML = renderToStaticMarkup(<Icon name="bookmark" />);
+    template.innerHTML = renderToStaticMarkup(<Icon glyph={bookmarkGlyph} />);
     expect(drawn).toBe(template.content.querySelector('path')?.getAttribute('d'));
   });
 

@@ -7,6 +7,7 @@ import { type ContentItem, type TypeDef } from '../../../orbelle_api_client';
 import { MessageState } from '../../../orbelle_common_widgets/async';
 import { useListenable } from '../../../orbelle_common_widgets/hooks';
 import { Icon } from '../../../orbelle_common_widgets/icons';
+import { bookmarkFilledGlyph, bookmarkGlyph } from '../../../orbelle_common_widgets/icon_glyphs';
 import { useScreenContext } from '../../../orbelle_common_widgets/nav';
 import { presentToast } from '../../../orbelle_common_widgets/overlays';
 import { PageScaffold } from '../../../orbelle_common_widgets/scaffold';
@@ -82,7 +83,7 @@ export function SavedScreen({ engine }: SavedScreenProps) {
     <PageScaffold title="Saved" content="custom">
       {items.length === 0 ? (
         <IonContent>
-          <MessageState icon="bookmark" message="Nothing saved yet." />
+          <MessageState icon={bookmarkGlyph} message="Nothing saved yet." />
         </IonContent>
       ) : (
         <SavedList engine={engine} items={items} onRemove={remove} />
@@ -137,7 +138,7 @@ const SavedRow = memo(function SavedRow({ engine, item, onRemove }: _SavedRowPro
         title={label}
         onClick={() => onRemove(item)}
       >
-        <Icon name="bookmark" filled={true} />
+        <Icon glyph={bookmarkFilledGlyph} />
       </IonButton>
     </div>
   );
@@ -156,7 +157,7 @@ function PlainRow({ engine, item, typeDef }: _PlainRowProps) {
   return (
     <ChunkyCard onTap={() => void openItem(context, engine, item)}>
       <div className="saved-plain">
-        <ItemThumb url={item.imageUrl} size={56} icon="bookmark" />
+        <ItemThumb url={item.imageUrl} size={56} icon={bookmarkGlyph} />
         <div className="saved-plain__text">
           {typeDef !== null ? <Eyebrow text={typeDef.label} /> : null}
           <span className="saved-plain__title t-title-medium">{item.title}</span>

@@ -5,6 +5,12 @@ import { type KeyboardEvent, useCallback, useEffect, useRef, useState } from 're
 import { type ContentItem } from '../../../orbelle_api_client';
 import { MessageState } from '../../../orbelle_common_widgets/async';
 import { Icon } from '../../../orbelle_common_widgets/icons';
+import {
+  chevronRightGlyph,
+  closeGlyph,
+  searchGlyph,
+  searchOffGlyph,
+} from '../../../orbelle_common_widgets/icon_glyphs';
 import { useScreenContext } from '../../../orbelle_common_widgets/nav';
 import { PagedContent } from '../../../orbelle_common_widgets/paged';
 import { PageScaffold } from '../../../orbelle_common_widgets/scaffold';
@@ -82,7 +88,7 @@ export function SearchScreen({ engine, schedule = _systemSchedule }: SearchScree
       <div className="search__bar">
         <div className="search__field">
           <span className="search__magnifier">
-            <Icon name="search" color="var(--app-color-on-surface-variant)" />
+            <Icon glyph={searchGlyph} color="var(--app-color-on-surface-variant)" />
           </span>
           <input
             ref={input}
@@ -108,7 +114,7 @@ export function SearchScreen({ engine, schedule = _systemSchedule }: SearchScree
               title="Clear"
               onClick={clear}
             >
-              <Icon name="close" color="var(--app-color-on-surface-variant)" />
+              <Icon glyph={closeGlyph} color="var(--app-color-on-surface-variant)" />
             </IonButton>
           ) : null}
         </div>
@@ -117,13 +123,13 @@ export function SearchScreen({ engine, schedule = _systemSchedule }: SearchScree
         <PagedContent
           api={engine.api}
           search={query}
-          emptyIcon="search_off"
+          emptyIcon={searchOffGlyph}
           emptyText={`Nothing matches "${query}".`}
           itemBuilder={(item) => <_Result engine={engine} context={context} item={item} />}
         />
       ) : (
         <IonContent>
-          <MessageState icon="search" message="Type at least two letters to search." />
+          <MessageState icon={searchGlyph} message="Type at least two letters to search." />
         </IonContent>
       )}
     </PageScaffold>
@@ -174,7 +180,7 @@ function _Result({ engine, context, item }: _ResultProps) {
             <span className="search-result__title t-title-medium">{item.title}</span>
             {detail !== '' ? <span className="search-result__detail t-body-medium">{detail}</span> : null}
           </div>
-          <Icon name="chevron_right" color="var(--app-color-on-surface-variant)" />
+          <Icon glyph={chevronRightGlyph} color="var(--app-color-on-surface-variant)" />
         </div>
       </ChunkyCard>
     </div>

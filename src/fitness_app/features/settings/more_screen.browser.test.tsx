@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import { infoGlyph } from '../../../orbelle_common_widgets/icon_glyphs';
 import { page } from 'vitest/browser';
 import { IonContent } from '@ionic/react';
 import { bootstrapJson, makeTestEngine, serveContent } from '../../../testing/fixtures';
@@ -70,7 +71,7 @@ describe('tile', () => {
         <p>Built page</p>
       </PageScaffold>
     ));
-    await renderInApp(engine, <IonContent>{tile('Open me', 'info', build)}</IonContent>, { as: 'page' });
+    await renderInApp(engine, <IonContent>{tile('Open me', infoGlyph, build)}</IonContent>, { as: 'page' });
     await expect.element(page.getByRole('button', { name: 'Open me' })).toBeVisible();
     expect(build).not.toHaveBeenCalled();
     await page.getByRole('button', { name: 'Open me' }).click();

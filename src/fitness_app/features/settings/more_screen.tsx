@@ -3,7 +3,17 @@
 import { IonContent, IonRippleEffect } from '@ionic/react';
 import { type ReactElement } from 'react';
 import { ContactInfoScreen, ReadingPreferences } from '../../../orbelle_common_widgets/deferred';
-import { Icon, type IconName } from '../../../orbelle_common_widgets/icons';
+import { Icon, type IconGlyph } from '../../../orbelle_common_widgets/icons';
+import {
+  bookmarkGlyph,
+  checklistGlyph,
+  chevronRightGlyph,
+  groupGlyph,
+  infoGlyph,
+  lightbulbGlyph,
+  scheduleGlyph,
+  sellGlyph,
+} from '../../../orbelle_common_widgets/icon_glyphs';
 import { useScreenContext } from '../../../orbelle_common_widgets/nav';
 import { PageScaffold } from '../../../orbelle_common_widgets/scaffold';
 import { type Engine } from '../../../orbelle_common_widgets/state';
@@ -29,22 +39,22 @@ export function MoreScreen({ engine }: MoreScreenProps) {
           <div className="more__header">
             <SectionHeader title="Train" />
           </div>
-          {tile("Today's checklist", 'checklist', () => (
+          {tile("Today's checklist", checklistGlyph, () => (
             <ChecklistScreen engine={engine} />
           ))}
-          {tile('Saved', 'bookmark', () => (
+          {tile('Saved', bookmarkGlyph, () => (
             <SavedScreen engine={engine} />
           ))}
-          {tile('Classes', 'schedule', () => (
+          {tile('Classes', scheduleGlyph, () => (
             <ClassesScreen engine={engine} />
           ))}
-          {tile('Coach and trainers', 'group', () => (
+          {tile('Coach and trainers', groupGlyph, () => (
             <CoachScreen engine={engine} />
           ))}
-          {tile('Fitness tips', 'lightbulb', () => (
+          {tile('Fitness tips', lightbulbGlyph, () => (
             <TipsScreen engine={engine} />
           ))}
-          {tile('Training prices', 'sell', () => (
+          {tile('Training prices', sellGlyph, () => (
             <PackagesScreen engine={engine} />
           ))}
         </section>
@@ -58,7 +68,7 @@ export function MoreScreen({ engine }: MoreScreenProps) {
           <div className="more__header">
             <SectionHeader title="About" />
           </div>
-          {tile(`About ${engine.config.appName}`, 'info', () => (
+          {tile(`About ${engine.config.appName}`, infoGlyph, () => (
             <PageScaffold title="About">
               <ContactInfoScreen engine={engine} />
             </PageScaffold>
@@ -71,13 +81,13 @@ export function MoreScreen({ engine }: MoreScreenProps) {
 }
 
 /** One entry row; `build` makes the page only when the row is tapped. */
-export function tile(title: string, icon: IconName, build: () => ReactElement): ReactElement {
+export function tile(title: string, icon: IconGlyph, build: () => ReactElement): ReactElement {
   return <TileRow key={title} title={title} icon={icon} build={build} />;
 }
 
 type TileRowProps = {
   readonly title: string;
-  readonly icon: IconName;
+  readonly icon: IconGlyph;
   readonly build: () => ReactElement;
 };
 
@@ -86,10 +96,10 @@ function TileRow({ title, icon, build }: TileRowProps) {
   return (
     <button type="button" className="more-tile ion-activatable" onClick={() => void push(context, build())}>
       <span className="more-tile__square" aria-hidden="true">
-        <Icon name={icon} color="var(--app-color-on-primary-container)" />
+        <Icon glyph={icon} color="var(--app-color-on-primary-container)" />
       </span>
       <span className="more-tile__title t-title-medium">{title}</span>
-      <Icon name="chevron_right" color="var(--app-color-on-surface-variant)" />
+      <Icon glyph={chevronRightGlyph} color="var(--app-color-on-surface-variant)" />
       <IonRippleEffect />
     </button>
   );

@@ -4,7 +4,8 @@ import { IonButton, IonContent } from '@ionic/react';
 import { type CSSProperties, type ReactNode, useEffect, useId, useState } from 'react';
 import { ChoiceChip } from '../../../orbelle_common_widgets/chip';
 import { useListenable } from '../../../orbelle_common_widgets/hooks';
-import { Icon, type IconName } from '../../../orbelle_common_widgets/icons';
+import { Icon, type IconGlyph } from '../../../orbelle_common_widgets/icons';
+import { boltGlyph, pauseGlyph, playArrowGlyph, replayGlyph } from '../../../orbelle_common_widgets/icon_glyphs';
 import { useScreenContext } from '../../../orbelle_common_widgets/nav';
 import { type Engine } from '../../../orbelle_common_widgets/state';
 import { Eyebrow, ProgressRing, numerals } from '../../shared_widgets/fitness_widgets';
@@ -22,7 +23,7 @@ export { restTimerOf };
 type _Look = {
   readonly heading: string;
   readonly track: string;
-  readonly icon: IconName;
+  readonly icon: IconGlyph;
   readonly action: string;
   readonly run: (timer: RestTimer) => void;
 };
@@ -30,19 +31,19 @@ type _Look = {
 const _start = (timer: RestTimer) => timer.start();
 
 const _looks: Readonly<Record<RestStatus, _Look>> = {
-  idle: { heading: 'Ready', track: 'var(--app-color-primary)', icon: 'play_arrow', action: 'Start', run: _start },
+  idle: { heading: 'Ready', track: 'var(--app-color-primary)', icon: playArrowGlyph, action: 'Start', run: _start },
   running: {
     heading: 'Rest',
     track: 'var(--app-color-primary)',
-    icon: 'pause',
+    icon: pauseGlyph,
     action: 'Pause',
     run: (timer) => timer.pause(),
   },
-  paused: { heading: 'Paused', track: 'var(--app-color-outline)', icon: 'play_arrow', action: 'Resume', run: _start },
+  paused: { heading: 'Paused', track: 'var(--app-color-outline)', icon: playArrowGlyph, action: 'Resume', run: _start },
   finished: {
     heading: "Time's up",
     track: 'var(--app-color-primary)',
-    icon: 'play_arrow',
+    icon: playArrowGlyph,
     action: 'Start',
     run: _start,
   },
@@ -80,7 +81,7 @@ export function RestTimerPanel({ timer, size }: RestTimerPanelProps) {
       >
         <_Arc timer={timer} size={size} color={look.track} finished={finished}>
           <div className="rest-panel__face" aria-hidden="true" style={{ color: ink }}>
-            {finished ? <Icon name="bolt" size={32} /> : null}
+            {finished ? <Icon glyph={boltGlyph} size={32} /> : null}
             <Eyebrow
               text={look.heading}
               color={finished ? 'var(--app-color-on-primary)' : 'var(--app-color-on-surface-variant)'}
@@ -97,11 +98,11 @@ export function RestTimerPanel({ timer, size }: RestTimerPanelProps) {
       </div>
       <div className="rest-panel__buttons">
         <IonButton className="rest-panel__button" onClick={() => look.run(timer)}>
-          <Icon name={look.icon} className="rest-panel__button-icon" />
+          <Icon glyph={look.icon} className="rest-panel__button-icon" />
           {look.action}
         </IonButton>
         <IonButton className="rest-panel__button" fill="outline" onClick={() => timer.reset()}>
-          <Icon name="replay" className="rest-panel__button-icon" />
+          <Icon glyph={replayGlyph} className="rest-panel__button-icon" />
           Reset
         </IonButton>
       </div>

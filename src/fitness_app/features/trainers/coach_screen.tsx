@@ -3,6 +3,7 @@
 import { IonButton } from '@ionic/react';
 import { ContactInfoScreen, EnquiryScreen } from '../../../orbelle_common_widgets/deferred';
 import { Icon } from '../../../orbelle_common_widgets/icons';
+import { callGlyph, groupGlyph, mailGlyph } from '../../../orbelle_common_widgets/icon_glyphs';
 import { useScreenContext } from '../../../orbelle_common_widgets/nav';
 import { PagedContent } from '../../../orbelle_common_widgets/paged';
 import { PageScaffold } from '../../../orbelle_common_widgets/scaffold';
@@ -21,7 +22,7 @@ export function CoachScreen({ engine }: CoachScreenProps) {
         api={engine.api}
         type="trainers"
         header={<CoachIntroduction engine={engine} />}
-        emptyIcon="group"
+        emptyIcon={groupGlyph}
         emptyText="No trainers are listed yet."
         itemBuilder={(item) => (
           <div className="coach-screen__row">
@@ -46,12 +47,12 @@ function CoachIntroduction({ engine }: { readonly engine: Engine }) {
       <div className="coach-screen__buttons">
         {engine.config.hasModule('enquiries') ? (
           <IonButton onClick={() => void push(context, <EnquiryScreen engine={engine} title="Send a message" />)}>
-            <Icon name="mail" size={20} className="coach-screen__icon" />
+            <Icon glyph={mailGlyph} size={20} className="coach-screen__icon" />
             Send a message
           </IonButton>
         ) : null}
         <IonButton fill="outline" onClick={() => void push(context, <ContactPage engine={engine} />)}>
-          <Icon name="call" size={20} className="coach-screen__icon" />
+          <Icon glyph={callGlyph} size={20} className="coach-screen__icon" />
           Contact details
         </IonButton>
       </div>

@@ -4,6 +4,7 @@ import { IonButton } from '@ionic/react';
 import { type ReactNode } from 'react';
 import { type ContentItem, type TypeDef } from '../../../orbelle_api_client';
 import { Icon } from '../../../orbelle_common_widgets/icons';
+import { mailGlyph } from '../../../orbelle_common_widgets/icon_glyphs';
 import { type Engine, type ScreenContext } from '../../../orbelle_common_widgets/state';
 import { ItemScaffold } from '../../app/item_scaffold';
 import { openEnquiry } from '../../app/routes';
@@ -45,7 +46,7 @@ function _blocks(engine: Engine, context: ScreenContext, item: ContentItem, type
         className="trainer-screen__enquiry"
         onClick={() => void openEnquiry(context, engine, item, label)}
       >
-        <Icon name="mail" size={20} className="trainer-screen__icon" />
+        <Icon glyph={mailGlyph} size={20} className="trainer-screen__icon" />
         {label}
       </IonButton>,
     );

@@ -5,6 +5,13 @@ import { useCallback, useRef, useState } from 'react';
 import { type ContentItem } from '../../../orbelle_api_client';
 import { useNotified } from '../../../orbelle_common_widgets/hooks';
 import { Icon } from '../../../orbelle_common_widgets/icons';
+import {
+  checkGlyph,
+  pauseGlyph,
+  playArrowGlyph,
+  skipNextGlyph,
+  trophyGlyph,
+} from '../../../orbelle_common_widgets/icon_glyphs';
 import { useBack, useBackGuard, useScreenContext } from '../../../orbelle_common_widgets/nav';
 import { PageScaffold } from '../../../orbelle_common_widgets/scaffold';
 import { type Engine } from '../../../orbelle_common_widgets/state';
@@ -146,13 +153,13 @@ function _Exercise({ exercise, next, timer, storing, onDone }: _ExerciseProps) {
       <p className="workout__caption">{caption}</p>
       <RestRing timer={timer} />
       <IonButton expand="block" className="workout__done" disabled={storing} onClick={onDone}>
-        <Icon name="check" className="workout__done-icon" />
+        <Icon glyph={checkGlyph} className="workout__done-icon" />
         {next !== undefined ? 'Done · next' : 'Done · finish'}
       </IonButton>
       {next !== undefined ? (
         <ChunkyCard>
           <div className="workout__next">
-            <Icon name="skip_next" color="var(--app-color-primary)" />
+            <Icon glyph={skipNextGlyph} color="var(--app-color-primary)" />
             <div className="workout__next-text">
               <Eyebrow text="Up next" />
               <span className="workout__next-title t-title-medium">{next.title}</span>
@@ -196,12 +203,12 @@ function RestRing({ timer }: { readonly timer: RestTimer }) {
       </div>
       {status === RestStatus.running ? (
         <IonButton fill="clear" onClick={() => timer.pause()}>
-          <Icon name="pause" className="workout__rest-icon" />
+          <Icon glyph={pauseGlyph} className="workout__rest-icon" />
           Pause
         </IonButton>
       ) : status === RestStatus.paused ? (
         <IonButton fill="clear" onClick={() => timer.start()}>
-          <Icon name="play_arrow" className="workout__rest-icon" />
+          <Icon glyph={playArrowGlyph} className="workout__rest-icon" />
           Resume
         </IonButton>
       ) : null}
@@ -212,7 +219,7 @@ function RestRing({ timer }: { readonly timer: RestTimer }) {
 function _Complete({ onFinish }: { readonly onFinish: () => void }) {
   return (
     <div className="workout-complete">
-      <Icon name="trophy" size={96} color="var(--app-color-primary)" />
+      <Icon glyph={trophyGlyph} size={96} color="var(--app-color-primary)" />
       <h2 className="workout-complete__title t-display-small">Workout complete</h2>
       <p className="workout-complete__text t-body-large">
         Every exercise is ticked on today&apos;s list. It stays on this phone.

@@ -1,6 +1,7 @@
 // One programme: its level, facts and done toggle above the full description; the rest of the
 // page (app bar, photos, module blocks, related programmes) is the item scaffold's.
 import { type ReactNode } from 'react';
+import { calendarMonthGlyph, timelapseGlyph } from '../../../orbelle_common_widgets/icon_glyphs';
 import { type ContentItem } from '../../../orbelle_api_client';
 import { type Engine } from '../../../orbelle_common_widgets/state';
 import { ItemScaffold } from '../../app/item_scaffold';
@@ -39,8 +40,8 @@ function _blocks(engine: Engine, item: ContentItem): ReactNode[] {
   if (duration !== '' || schedule !== '') {
     blocks.push(
       <div className="workout-screen__tiles">
-        {duration !== '' ? <InfoTile label="Duration" value={duration} icon="timelapse" /> : null}
-        {schedule !== '' ? <InfoTile label="Training schedule" value={schedule} icon="calendar_month" /> : null}
+        {duration !== '' ? <InfoTile label="Duration" value={duration} icon={timelapseGlyph} /> : null}
+        {schedule !== '' ? <InfoTile label="Training schedule" value={schedule} icon={calendarMonthGlyph} /> : null}
       </div>,
       gap(16),
     );

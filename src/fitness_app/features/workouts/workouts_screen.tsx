@@ -1,6 +1,7 @@
 // The Workouts tab: the business's programmes, filtered by category on the backend and by level
 // on the phone. It sits under the shell's app bar, so it has no app bar of its own.
 import { useCallback, useMemo, useState } from 'react';
+import { fitnessCenterGlyph } from '../../../orbelle_common_widgets/icon_glyphs';
 import { type Category, type ContentItem } from '../../../orbelle_api_client';
 import { AsyncBody } from '../../../orbelle_common_widgets/async';
 import { useFuture } from '../../../orbelle_common_widgets/hooks';
@@ -75,7 +76,7 @@ function ProgrammeList({ engine, categories }: { readonly engine: Engine; readon
         type="workouts"
         categoryId={category}
         where={where}
-        emptyIcon="fitness_center"
+        emptyIcon={fitnessCenterGlyph}
         emptyText={level === null ? 'No programmes here yet.' : `No ${level} programmes here yet.`}
         itemBuilder={itemBuilder}
       />

@@ -1,6 +1,6 @@
 // How to reach the business, from the bootstrap's contact block, and the display settings block
 // (dark mode, text size) that every screen takes up at once through the preferences.
-import { IonButton, IonRippleEffect } from '@ionic/react';
+import { IonRippleEffect } from '@ionic/react';
 import { type CSSProperties, type ReactNode, useId } from 'react';
 import { EnquiryScreen } from './deferred';
 import { Icon, type IconGlyph } from './icons';
@@ -20,6 +20,7 @@ import {
 import { useListenable } from './hooks';
 import { useScreenContext } from './nav';
 import { type Engine, maxTextScale, minTextScale } from './state';
+import { Button } from './buttons';
 import './about.css';
 
 /** The text with every character removed that is not a digit or "+". */
@@ -107,13 +108,14 @@ export function ContactInfoScreen({ engine }: ContactInfoScreenProps) {
         )}
       </div>
       {engine.config.hasModule('enquiries') ? (
-        <IonButton
-          className="button-tonal contact__message"
+        <Button
+          fill="tonal"
+          className="contact__message"
           onClick={() => void context.push(<EnquiryScreen engine={engine} title="Send us a message" />)}
         >
           <Icon glyph={mailGlyph} className="contact__message-icon" />
           Send us a message
-        </IonButton>
+        </Button>
       ) : null}
     </div>
   );

@@ -1,11 +1,12 @@
 // The two fragments every screen uses for loading, failure and retry.
 import { type RefresherEventDetail } from '@ionic/core/components';
-import { IonButton, IonSpinner } from '@ionic/react';
+import { IonSpinner } from '@ionic/react';
 import { type ReactNode, useEffect, useRef } from 'react';
 import { Icon, type IconGlyph } from './icons';
 import { cloudOffGlyph } from './icon_glyphs';
 import { whenIdle } from './idle';
 import { type Snapshot } from './hooks';
+import { Button } from './buttons';
 
 export type MessageStateProps = {
   readonly icon: IconGlyph;
@@ -20,9 +21,9 @@ export function MessageState({ icon, message, onRetry }: MessageStateProps) {
       <Icon glyph={icon} size={48} color="var(--app-color-outline)" />
       <p className="message-state__text">{message}</p>
       {onRetry ? (
-        <IonButton className="button-tonal" onClick={onRetry}>
+        <Button fill="tonal" onClick={onRetry}>
           Try again
-        </IonButton>
+        </Button>
       ) : null}
     </div>
   );

@@ -1,6 +1,5 @@
 // The generic detail screen of one content item, for types without a screen of their own.
 // Everything it shows is driven by the item and by its type's options in the configuration.
-import { IonButton } from '@ionic/react';
 import { Fragment, type ReactNode } from 'react';
 import { type ContentItem, type TypeDef } from '../orbelle_api_client';
 import { jsonText, member } from '../orbelle_api_client/json';
@@ -25,6 +24,7 @@ import { SaveButton } from './save_button';
 import { PageScaffold } from './scaffold';
 import { formatDate, formatNaira } from './services';
 import { type Engine } from './state';
+import { Button } from './buttons';
 import './content.css';
 
 export type ContentDetailScreenProps = {
@@ -140,27 +140,27 @@ function ItemView({
         <div className="content-detail__actions">
           {_keyed(hooks.build(hooks.actionBuilders, context, engine, item, typeDef))}
           {item.externalUrl !== null && item.externalUrl !== '' ? (
-            <IonButton onClick={() => void engine.open(context, item.externalUrl)}>
+            <Button onClick={() => void engine.open(context, item.externalUrl)}>
               <Icon glyph={openInNewGlyph} className="content-detail__button-icon" />
               {typeDef?.linkLabel ?? 'Open link'}
-            </IonButton>
+            </Button>
           ) : null}
           {typeDef?.whatsapp && item.isAvailable && whatsapp !== '' ? (
-            <IonButton onClick={() => void engine.whatsapp(context, orderMessage)}>
+            <Button onClick={() => void engine.whatsapp(context, orderMessage)}>
               <Icon glyph={chatGlyph} className="content-detail__button-icon" />
               Order on WhatsApp
-            </IonButton>
+            </Button>
           ) : null}
           {typeDef?.enquiry ? (
-            <IonButton
-              className="button-tonal"
+            <Button
+              fill="tonal"
               onClick={() =>
                 void context.push(<EnquiryScreen engine={engine} title={typeDef.enquiryLabel} item={item} />)
               }
             >
               <Icon glyph={mailGlyph} className="content-detail__button-icon" />
               {typeDef.enquiryLabel}
-            </IonButton>
+            </Button>
           ) : null}
         </div>
         {hooks.build(hooks.sectionBuilders, context, engine, item, typeDef).map((section, index) => (

@@ -1,6 +1,5 @@
 // The enquiry form: name, phone and message, optionally about one item; posts to the backend and
 // thanks the user in place of the form.
-import { IonButton } from '@ionic/react';
 import { type ComponentProps, type HTMLAttributes, useId, useLayoutEffect, useRef, useState } from 'react';
 import { ApiException, type ContentItem } from '../orbelle_api_client';
 import { Icon } from './icons';
@@ -9,6 +8,7 @@ import { useMountedRef } from './hooks';
 import { useScreenContext } from './nav';
 import { PageScaffold } from './scaffold';
 import { type Engine } from './state';
+import { Button } from './buttons';
 import './forms.css';
 
 export type EnquiryScreenProps = {
@@ -99,9 +99,9 @@ export function EnquiryScreen({
           <p className="enquiry__thanks-text t-body-large" role="status">
             {successText}
           </p>
-          <IonButton className="button-tonal enquiry__done" onClick={() => context.pop()}>
+          <Button fill="tonal" className="enquiry__done" onClick={() => context.pop()}>
             Done
-          </IonButton>
+          </Button>
         </div>
       ) : (
         <form
@@ -147,9 +147,9 @@ export function EnquiryScreen({
               {error}
             </p>
           ) : null}
-          <IonButton className="enquiry__send" expand="block" disabled={sending} onClick={() => void send()}>
+          <Button className="enquiry__send" expand="block" disabled={sending} onClick={() => void send()}>
             {sending ? 'Sending...' : sendLabel}
-          </IonButton>
+          </Button>
         </form>
       )}
     </PageScaffold>

@@ -64,7 +64,7 @@ describe('PhotoGallery', () => {
     const white = 'rgb(255, 255, 255)';
     const bar = document.querySelector('.photo-viewer__bar ion-toolbar');
     const title = document.querySelector('.photo-viewer__bar .app-bar__title');
-    const close = document.querySelector('.photo-viewer__bar ion-button .app-icon');
+    const close = document.querySelector('.photo-viewer__bar button .app-icon');
     if (!bar || !title || !close) throw new Error('no viewer bar');
     const background = bar.shadowRoot?.querySelector('.toolbar-background');
     expect(background && getComputedStyle(background).backgroundColor).toBe('rgb(0, 0, 0)');

@@ -5,7 +5,6 @@ import { Icon } from './icons';
 import { closeGlyph } from './icon_glyphs';
 import { Modal } from './overlays';
 import { NetImage } from './pieces';
-import { IconButton } from './scaffold';
 import {
   clamp,
   distance,
@@ -25,6 +24,7 @@ import {
   wheelFactor,
   type Zoom,
 } from './zoom_gestures';
+import { IconButton } from './buttons';
 import './gallery.css';
 
 /** Calls `onSettle` with the page a horizontal snap scroller came to rest on. */

@@ -1,7 +1,7 @@
 // The frame's one list of content items: reads the backend's pages one after another, asks for
 // the next page when the user scrolls near the end, pull-to-refresh, and spinner / empty / error
 // states. The paging itself is `usePagedList`; the rows are `VirtualRows`.
-import { IonButton, IonContent } from '@ionic/react';
+import { IonContent } from '@ionic/react';
 import { type ReactNode, useEffect, useEffectEvent, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { type ApiClient, type ContentItem } from '../orbelle_api_client';
 import { CentredSpinner, MessageState, PullToRefresh } from './async';
@@ -11,6 +11,7 @@ import { usePageActive } from './page_activity';
 import { useScrollElement } from './scroll_element';
 import { usePagedList } from './use_paged_list';
 import { VirtualRows } from './virtual_rows';
+import { Button } from './buttons';
 import './paged.css';
 
 export type PagedContentProps = {
@@ -162,9 +163,9 @@ export function PagedContent({
           </div>
         ) : null}
         {visible.length > 0 && state.error !== null && !state.loading ? (
-          <IonButton className="paged__retry" fill="clear" expand="block" onClick={() => void loadMore()}>
+          <Button className="paged__retry" fill="clear" expand="block" onClick={() => void loadMore()}>
             Could not load more. Tap to retry.
-          </IonButton>
+          </Button>
         ) : null}
         <div className="paged__end" style={{ height: bottomSpace }} aria-hidden="true" />
       </div>

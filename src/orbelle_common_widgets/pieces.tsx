@@ -6,9 +6,9 @@ import { brokenImageGlyph, shareGlyph } from './icon_glyphs';
 import { whenIdle } from './idle';
 import { useImageMayLoad } from './image_hold';
 import { useScreenContext } from './nav';
-import { IconButton } from './scaffold';
 import { type Engine } from './state';
 import { isWebAddress } from './web_address';
+import { IconButton } from './buttons';
 import './pieces.css';
 
 // ---------------------------------------------------------------------------------------------

@@ -4,8 +4,8 @@ import { type ContentItem } from '../orbelle_api_client';
 import { useListenable } from './hooks';
 import { Icon } from './icons';
 import { bookmarkFilledGlyph, bookmarkGlyph } from './icon_glyphs';
-import { IconButton } from './scaffold';
 import { type Engine } from './state';
+import { IconButton } from './buttons';
 
 export type SaveButtonProps = {
   readonly engine: Engine;

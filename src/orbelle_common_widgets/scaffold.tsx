@@ -1,6 +1,7 @@
 // A pushed page: app bar (back arrow or close cross, title, actions) over scrolling content.
-import { IonButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
+import { IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
 import { type ReactNode, type Ref } from 'react';
+import { IconButton } from './buttons';
 import { Icon } from './icons';
 import { arrowBackGlyph, closeGlyph } from './icon_glyphs';
 import { useBack } from './nav';
@@ -41,18 +42,13 @@ export function PageScaffold({
           {leading === 'none' ? null : (
             <IonButtons slot="start">
               {leading === 'back' ? (
-                <IonButton className="icon-button" aria-label="Back" title="Back" onClick={back}>
+                <IconButton label="Back" onClick={back}>
                   <Icon glyph={arrowBackGlyph} />
-                </IonButton>
+                </IconButton>
               ) : (
-                <IonButton
-                  className="icon-button"
-                  aria-label={leading.close}
-                  title={leading.close}
-                  onClick={leading.onClose}
-                >
+                <IconButton label={leading.close} onClick={leading.onClose}>
                   <Icon glyph={closeGlyph} />
-                </IonButton>
+                </IconButton>
               )}
             </IonButtons>
           )}
@@ -70,22 +66,5 @@ export function PageScaffold({
         </IonContent>
       )}
     </>
-  );
-}
-
-export type IconButtonProps = {
-  /** Tooltip and accessible name. */
-  readonly label: string;
-  readonly onClick: () => void;
-  readonly children: ReactNode;
-  readonly disabled?: boolean;
-};
-
-/** An app-bar or inline icon button whose tooltip is also its accessible name. */
-export function IconButton({ label, onClick, children, disabled }: IconButtonProps) {
-  return (
-    <IonButton className="icon-button" aria-label={label} title={label} onClick={onClick} disabled={disabled}>
-      {children}
-    </IonButton>
   );
 }

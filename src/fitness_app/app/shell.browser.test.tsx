@@ -3,7 +3,7 @@ import { Profiler, useState, useSyncExternalStore } from 'react';
 import { describe, expect, it } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import { useReportFirstContent } from '../../orbelle_common_widgets/first_content';
-import { IconButton } from '../../orbelle_common_widgets/scaffold';
+import { IconButton } from '../../orbelle_common_widgets/buttons';
 import { type Engine } from '../../orbelle_common_widgets/state';
 import { makeTestEngine } from '../../testing/fixtures';
 import { renderInApp, resolvedColour } from '../../testing/render';
@@ -219,7 +219,7 @@ describe('FitnessShell', () => {
     ));
     await showShell(engine);
     await expect.element(page.getByRole('button', { name: 'Scan' })).toBeVisible();
-    const names = [...document.querySelectorAll('ion-header ion-buttons[slot="end"] ion-button')].map((button) =>
+    const names = [...document.querySelectorAll('ion-header ion-buttons[slot="end"] button')].map((button) =>
       button.getAttribute('title'),
     );
     expect(names).toEqual(['Search', 'Scan']);

@@ -24,11 +24,11 @@ import { Icon } from '../../orbelle_common_widgets/icons';
 import { searchGlyph } from '../../orbelle_common_widgets/icon_glyphs';
 import { useScreenContext } from '../../orbelle_common_widgets/nav';
 import { PageActivity } from '../../orbelle_common_widgets/page_activity';
-import { IconButton } from '../../orbelle_common_widgets/scaffold';
 import { type Engine } from '../../orbelle_common_widgets/state';
 import { RestStatus, type RestTimer, restTimerOf } from '../features/timer/rest_timer';
 import { push } from './routes';
 import { type FitnessTab, fitnessTabs, searchPage } from './tabs';
+import { IconButton } from '../../orbelle_common_widgets/buttons';
 import './shell.css';
 
 export type FitnessShellProps = {

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { render } from 'vitest-browser-react';
-import { IonApp, IonButton, IonContent, IonHeader, IonPage, IonProgressBar, IonTitle, IonToolbar } from '@ionic/react';
+import { IonApp, IonContent, IonHeader, IonPage, IonProgressBar, IonTitle, IonToolbar } from '@ionic/react';
+import { Button } from '../../orbelle_common_widgets/buttons';
 import { ChoiceChip } from '../../orbelle_common_widgets/chip';
 import { applyTheme } from '../../orbelle_common_widgets/theme';
 import { fitnessTheme } from './theme';
@@ -26,8 +27,9 @@ async function renderThemed(dark: boolean) {
           </IonToolbar>
         </IonHeader>
         <IonContent>
-          <IonButton>Start workout</IonButton>
-          <IonButton fill="outline">Ask about this</IonButton>
+          <Button>Start workout</Button>
+          <Button fill="outline">Ask about this</Button>
+          <Button fill="tonal">Try again</Button>
           <ChoiceChip pressed onPress={() => {}}>
             All
           </ChoiceChip>
@@ -65,19 +67,29 @@ describe('theme.css', () => {
   it('gives buttons and chips the shared corners, heavy text and no capitals', async () => {
     const { theme, screen } = await renderThemed(false);
     await expect.element(screen.getByText('Start workout')).toBeVisible();
-    const [filled, outlined] = [...document.querySelectorAll('ion-button')];
-    expect(filled && styleOf(filled)).toMatchObject({
+    const filled = screen.getByRole('button', { name: 'Start workout' }).element();
+    const outlined = screen.getByRole('button', { name: 'Ask about this' }).element();
+    const tonal = screen.getByRole('button', { name: 'Try again' }).element();
+    expect(styleOf(filled)).toMatchObject({
       minHeight: '52px',
       fontWeight: '800',
       fontSize: '15px',
       textTransform: 'none',
+      borderTopLeftRadius: '14px',
+      backgroundColor: rgb(theme.colors.primary),
+      color: rgb(theme.colors.onPrimary),
     });
-    expect(outlined?.getBoundingClientRect().height).toBeGreaterThanOrEqual(52);
-    const native = outlined?.shadowRoot?.querySelector('.button-native');
-    expect(native && styleOf(native)).toMatchObject({
+    expect(outlined.getBoundingClientRect().height).toBeGreaterThanOrEqual(52);
+    expect(styleOf(outlined)).toMatchObject({
       borderTopWidth: '2px',
       borderTopColor: rgb(theme.colors.outline),
       borderTopLeftRadius: '14px',
+      color: rgb(theme.colors.primary),
+    });
+    expect(styleOf(tonal)).toMatchObject({
+      borderTopLeftRadius: '14px',
+      backgroundColor: rgb(theme.colors.secondaryContainer),
+      color: rgb(theme.colors.onSecondaryContainer),
     });
 
     const selectedChip = screen.getByRole('button', { name: 'All' }).element();

@@ -1,7 +1,7 @@
 // The list cards, one per content type, and the two package pieces the package card and the
 // package screen share. Every card opens its item when tapped outside its own buttons. One module
 // for the six, because they share the card frame, the open-on-tap handling and the thumbnails.
-import { IonButton, IonRippleEffect } from '@ionic/react';
+import { IonRippleEffect } from '@ionic/react';
 import { type KeyboardEvent } from 'react';
 import { type ContentItem } from '../../orbelle_api_client';
 import { Icon } from '../../orbelle_common_widgets/icons';
@@ -33,6 +33,7 @@ import {
   prescription,
   shown,
 } from './fitness_widgets';
+import { Button } from '../../orbelle_common_widgets/buttons';
 import './cards.css';
 
 export type CardProps = {
@@ -331,21 +332,21 @@ export function PackageActions({ engine, item }: CardProps) {
   return (
     <div className="package-actions">
       {enquiry ? (
-        <IonButton onClick={() => void openEnquiry(context, engine, item, typeDef.enquiryLabel)}>
+        <Button onClick={() => void openEnquiry(context, engine, item, typeDef.enquiryLabel)}>
           {/* Icon and label wrap as one, so the icon never stays behind on a line of its own. */}
           <span className="package-actions__label">
             <Icon glyph={mailGlyph} size={20} className="package-actions__icon" />
             {typeDef.enquiryLabel}
           </span>
-        </IonButton>
+        </Button>
       ) : null}
       {chat ? (
-        <IonButton fill="outline" onClick={() => void engine.whatsapp(context, _chatMessage(item))}>
+        <Button fill="outline" onClick={() => void engine.whatsapp(context, _chatMessage(item))}>
           <span className="package-actions__label">
             <Icon glyph={chatGlyph} size={20} className="package-actions__icon" />
             WhatsApp
           </span>
-        </IonButton>
+        </Button>
       ) : null}
     </div>
   );

@@ -2,7 +2,6 @@
 // checklist screen composes, the done marks that follow today's progress, and the numerals style.
 // Kept as one module of small widgets (each a few dozen lines) so that a screen finds every piece it
 // composes in one place.
-import { IonButton } from '@ionic/react';
 import { type CSSProperties, type KeyboardEvent, type MouseEvent, type ReactNode, useCallback, useRef } from 'react';
 import { type ContentItem } from '../../orbelle_api_client';
 import { useListenable } from '../../orbelle_common_widgets/hooks';
@@ -13,6 +12,7 @@ import { HtmlBody, NetImage } from '../../orbelle_common_widgets/pieces';
 import { type Engine } from '../../orbelle_common_widgets/state';
 import { progressOf } from '../features/progress/today_progress';
 import { FitLine } from './fit_line';
+import { Button } from '../../orbelle_common_widgets/buttons';
 import './fitness_widgets.css';
 
 export { prescription, restSecondsOf, shown } from './fitness_values';
@@ -76,9 +76,9 @@ export function SectionHeader({ title, onSeeAll, trailing }: SectionHeaderProps)
       <h2 className="section-header__title">{title.toUpperCase()}</h2>
       {trailing ? <span className="section-header__trailing t-label-large">{trailing}</span> : null}
       {onSeeAll ? (
-        <IonButton fill="clear" className="section-header__see-all" onClick={onSeeAll}>
+        <Button fill="clear" className="section-header__see-all" onClick={onSeeAll}>
           See all
-        </IonButton>
+        </Button>
       ) : (
         <span className="section-header__spacer" aria-hidden="true" />
       )}
@@ -262,7 +262,7 @@ export type ChunkyCardProps = {
 };
 
 // A tap on one of the card's own controls is theirs, not the card's.
-const _ownControls = 'ion-button, button, a[href], input, [role="button"], [role="switch"], [role="checkbox"]';
+const _ownControls = 'button, a[href], input, [role="button"], [role="switch"], [role="checkbox"]';
 
 const _cardPadding = 16;
 
@@ -416,15 +416,15 @@ export function DoneButton({ engine, item }: DoneButtonProps) {
 export function DoneToggle({ engine, item }: DoneButtonProps) {
   const { done, toggle } = useDoneToday(engine, item);
   return done ? (
-    <IonButton expand="block" className="done-toggle button-tonal" onClick={toggle}>
+    <Button expand="block" fill="tonal" className="done-toggle" onClick={toggle}>
       <Icon glyph={checkCircleFilledGlyph} size={20} className="done-toggle__icon" />
       Done today
-    </IonButton>
+    </Button>
   ) : (
-    <IonButton expand="block" fill="outline" className="done-toggle" onClick={toggle}>
+    <Button expand="block" fill="outline" className="done-toggle" onClick={toggle}>
       <Icon glyph={radioButtonUncheckedGlyph} size={20} className="done-toggle__icon" />
       Mark as done today
-    </IonButton>
+    </Button>
   );
 }
 

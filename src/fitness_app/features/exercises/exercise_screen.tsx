@@ -1,6 +1,5 @@
 // One exercise: its sets, reps and rest, the tutorial link, the done toggle and the shared rest
 // timer, above how to do it; the rest of the page is the item scaffold's.
-import { IonButton } from '@ionic/react';
 import { type ReactNode } from 'react';
 import { type ContentItem, type TypeDef } from '../../../orbelle_api_client';
 import { Icon } from '../../../orbelle_common_widgets/icons';
@@ -17,6 +16,7 @@ import {
   gap,
 } from '../../shared_widgets/fitness_widgets';
 import { RestTimerPanel, restTimerOf } from '../timer/timer_screen';
+import { Button } from '../../../orbelle_common_widgets/buttons';
 import './exercise_screen.css';
 import { shown } from '../../shared_widgets/fitness_values';
 
@@ -81,10 +81,10 @@ function _blocks(engine: Engine, context: ScreenContext, item: ContentItem, type
   blocks.push(gap(16));
   if (link !== null && link !== '') {
     blocks.push(
-      <IonButton expand="block" className="exercise-screen__wide" onClick={() => void engine.open(context, link)}>
+      <Button expand="block" className="exercise-screen__wide" onClick={() => void engine.open(context, link)}>
         <Icon glyph={playCircleGlyph} size={20} className="exercise-screen__icon" />
         {typeDef?.linkLabel ?? 'Watch tutorial'}
-      </IonButton>,
+      </Button>,
       gap(10),
     );
   }
@@ -94,14 +94,10 @@ function _blocks(engine: Engine, context: ScreenContext, item: ContentItem, type
       <ChunkyCard>
         <RestTimerPanel timer={timer} size={180} />
         {rest !== null ? (
-          <IonButton
-            expand="block"
-            className="button-tonal exercise-screen__start"
-            onClick={() => timer.startFrom(rest)}
-          >
+          <Button expand="block" fill="tonal" className="exercise-screen__start" onClick={() => timer.startFrom(rest)}>
             <Icon glyph={timerGlyph} size={20} className="exercise-screen__icon" />
             {`Start ${rest}s rest`}
-          </IonButton>
+          </Button>
         ) : null}
       </ChunkyCard>
     </div>,

@@ -1,6 +1,5 @@
 // The Exercises tab: exercises by category, today's tick count and the way to today's checklist.
 // It sits under the shell's app bar, so it has no app bar of its own.
-import { IonButton } from '@ionic/react';
 import { formatListNumberedGlyph } from '../../../orbelle_common_widgets/icon_glyphs';
 import { useCallback, useMemo, useState } from 'react';
 import { type Category, type ContentItem } from '../../../orbelle_api_client';
@@ -14,6 +13,7 @@ import { ExerciseCard } from '../../shared_widgets/cards';
 import { FilterBar } from '../../shared_widgets/fitness_widgets';
 import { ChecklistScreen } from '../../app/screens';
 import { type TodayProgress, progressOf } from '../progress/today_progress';
+import { Button } from '../../../orbelle_common_widgets/buttons';
 import './exercises_screen.css';
 
 export type ExercisesScreenProps = { readonly engine: Engine };
@@ -60,13 +60,13 @@ function ExerciseList({ engine, categories }: { readonly engine: Engine; readonl
         ) : null}
         <div className="exercises-screen__progress">
           <TickedToday progress={progressOf(engine)} />
-          <IonButton
+          <Button
             fill="clear"
             className="exercises-screen__checklist"
             onClick={() => void push(context, <ChecklistScreen engine={engine} />)}
           >
             Today&apos;s checklist
-          </IonButton>
+          </Button>
         </div>
       </div>
       <PagedContent

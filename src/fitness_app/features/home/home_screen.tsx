@@ -1,6 +1,6 @@
 // The Home tab: the business's hero card and notice, today's progress with the way into a guided
 // workout, shortcuts into the catalogue, and the programmes, classes and tips of the home feed.
-import { IonButton, IonContent, IonRippleEffect } from '@ionic/react';
+import { IonContent, IonRippleEffect } from '@ionic/react';
 import { type ReactElement, useCallback } from 'react';
 import { type ApiClient, type ContentItem, type HomeData } from '../../../orbelle_api_client';
 import { AsyncBody, MessageState, PullToRefresh } from '../../../orbelle_common_widgets/async';
@@ -34,6 +34,7 @@ import {
 import { ProgressSummary } from '../progress/progress_summary';
 import { loadAll, progressOf } from '../progress/today_progress';
 import { pendingWorkout, resumeFrom } from '../workout_mode/workout_resume';
+import { Button } from '../../../orbelle_common_widgets/buttons';
 import './home_screen.css';
 
 export type HomeScreenProps = {
@@ -236,14 +237,14 @@ function _TodayCard({ engine, context, exercises }: _TodayCardProps) {
           <IonRippleEffect />
         </button>
         <ResumeWorkout engine={engine} context={context} exercises={exercises} />
-        <IonButton
+        <Button
           expand="block"
           className="home-today__start"
           onClick={() => void push(context, <WorkoutModeScreen engine={engine} exercises={exercises} />)}
         >
           <Icon glyph={playArrowFilledGlyph} className="home-today__start-icon" />
           Start workout
-        </IonButton>
+        </Button>
       </div>
     </ChunkyCard>
   );
@@ -259,7 +260,7 @@ function ResumeWorkout({ engine, context, exercises }: _TodayCardProps) {
   const resume = pending ? resumeFrom(pending, exercises) : null;
   if (!resume) return null;
   return (
-    <IonButton
+    <Button
       expand="block"
       fill="outline"
       className="home-today__resume"
@@ -274,7 +275,7 @@ function ResumeWorkout({ engine, context, exercises }: _TodayCardProps) {
           Exercise {resume.index + 1} of {resume.exercises.length}
         </span>
       </span>
-    </IonButton>
+    </Button>
   );
 }
 

@@ -1,6 +1,5 @@
 // "Today's checklist": every exercise and programme with a tick box, and today's count. The ticks
 // are today's progress, the same marks the done buttons, the home card and workout mode set.
-import { IonButton } from '@ionic/react';
 import { useId } from 'react';
 import { type ContentItem } from '../../../orbelle_api_client';
 import { AsyncBody, MessageState, PullToRefresh } from '../../../orbelle_common_widgets/async';
@@ -12,6 +11,7 @@ import { type Engine } from '../../../orbelle_common_widgets/state';
 import { ChunkyCard, SectionHeader, prescription } from '../../shared_widgets/fitness_widgets';
 import { ProgressSummary } from './progress_summary';
 import { type TodayProgress, loadAll, progressOf } from './today_progress';
+import { Button } from '../../../orbelle_common_widgets/buttons';
 import './checklist_screen.css';
 
 type _Lists = { readonly exercises: readonly ContentItem[]; readonly programmes: readonly ContentItem[] };
@@ -68,14 +68,14 @@ function ChecklistList({ progress, lists }: { readonly progress: TodayProgress; 
           <p className="checklist__note t-body-medium">
             Your ticks stay on this phone. They are not sent to your coach, and the list starts fresh each day.
           </p>
-          <IonButton
+          <Button
             fill="outline"
             disabled={exercisesDone + programmesDone === 0}
             onClick={() => void progress.reset().catch(() => {})}
           >
             <Icon glyph={replayGlyph} className="checklist__button-icon" />
             Reset checklist
-          </IonButton>
+          </Button>
         </div>
       </ChunkyCard>
       {exercises.length > 0 ? (

@@ -1,7 +1,7 @@
 // "Saved": the items the member bookmarked, newest first, read from the phone's own list so that
 // they show without the network. Each row is its type's card, or a plain row for a type the app
 // has no card for (or that the configuration no longer has); a row can be taken out, with undo.
-import { IonButton, IonContent } from '@ionic/react';
+import { IonContent } from '@ionic/react';
 import { memo, type ReactElement, useCallback, useRef } from 'react';
 import { type ContentItem, type TypeDef } from '../../../orbelle_api_client';
 import { MessageState } from '../../../orbelle_common_widgets/async';
@@ -17,6 +17,7 @@ import { VirtualRows } from '../../../orbelle_common_widgets/virtual_rows';
 import { openItem } from '../../app/routes';
 import { ClassCard, ExerciseCard, PackageCard, TipCard, TrainerCard, WorkoutCard } from '../../shared_widgets/cards';
 import { ChunkyCard, Eyebrow, ItemThumb } from '../../shared_widgets/fitness_widgets';
+import { IconButton } from '../../../orbelle_common_widgets/buttons';
 import './saved_screen.css';
 
 export type SavedScreenProps = { readonly engine: Engine };
@@ -131,15 +132,9 @@ const SavedRow = memo(function SavedRow({ engine, item, onRemove }: _SavedRowPro
     <div className="saved-row">
       <div className="saved-row__card">{card ?? <PlainRow engine={engine} item={item} typeDef={typeDef} />}</div>
       {/* The filled bookmark of a saved item; like the detail screen's, a tap unsaves it. */}
-      <IonButton
-        className="icon-button saved-row__remove"
-        fill="clear"
-        aria-label={label}
-        title={label}
-        onClick={() => onRemove(item)}
-      >
+      <IconButton className="saved-row__remove" label={label} onClick={() => onRemove(item)}>
         <Icon glyph={bookmarkFilledGlyph} />
-      </IonButton>
+      </IconButton>
     </div>
   );
 });

@@ -1,6 +1,6 @@
 // Search over all of the business's content. The backend is asked once per pause in typing (or at
 // once on the keyboard's search key), and only for two characters or more.
-import { IonButton, IonContent } from '@ionic/react';
+import { IonContent } from '@ionic/react';
 import { type KeyboardEvent, useCallback, useEffect, useRef, useState } from 'react';
 import { type ContentItem } from '../../../orbelle_api_client';
 import { MessageState } from '../../../orbelle_common_widgets/async';
@@ -18,6 +18,7 @@ import { formatNaira } from '../../../orbelle_common_widgets/services';
 import { type Engine, type ScreenContext } from '../../../orbelle_common_widgets/state';
 import { openItem } from '../../app/routes';
 import { ChunkyCard, Eyebrow, prescription } from '../../shared_widgets/fitness_widgets';
+import { IconButton } from '../../../orbelle_common_widgets/buttons';
 import './search_screen.css';
 
 /** Runs `run` once after `ms` milliseconds; the result cancels it. */
@@ -107,15 +108,9 @@ export function SearchScreen({ engine, schedule = _systemSchedule }: SearchScree
             onKeyDown={onKeyDown}
           />
           {text !== '' ? (
-            <IonButton
-              fill="clear"
-              className="icon-button search__clear"
-              aria-label="Clear"
-              title="Clear"
-              onClick={clear}
-            >
+            <IconButton className="search__clear" label="Clear" onClick={clear}>
               <Icon glyph={closeGlyph} color="var(--app-color-on-surface-variant)" />
-            </IonButton>
+            </IconButton>
           ) : null}
         </div>
       </div>

@@ -1,6 +1,6 @@
 // The shared rest timer as the user sees it: the circular countdown with its buttons (on the Timer
 // tab and every exercise screen) and the Timer tab itself with its choice of rest lengths.
-import { IonButton, IonContent } from '@ionic/react';
+import { IonContent } from '@ionic/react';
 import { type CSSProperties, type ReactNode, useEffect, useId, useState } from 'react';
 import { ChoiceChip } from '../../../orbelle_common_widgets/chip';
 import { useListenable } from '../../../orbelle_common_widgets/hooks';
@@ -15,6 +15,7 @@ import { useKeepAwake } from '../../../platform/keep_awake';
 import { type RestAlertTiming } from '../../../platform/rest_alerts';
 import { type RestAlertsLink, restAlertsOf } from './rest_alerts_link';
 // The switch's looks are the frame's, shared with the display settings.
+import { Button } from '../../../orbelle_common_widgets/buttons';
 import '../../../orbelle_common_widgets/about.css';
 import './timer_screen.css';
 
@@ -97,14 +98,14 @@ export function RestTimerPanel({ timer, size }: RestTimerPanelProps) {
         </span>
       </div>
       <div className="rest-panel__buttons">
-        <IonButton className="rest-panel__button" onClick={() => look.run(timer)}>
+        <Button className="rest-panel__button" onClick={() => look.run(timer)}>
           <Icon glyph={look.icon} className="rest-panel__button-icon" />
           {look.action}
-        </IonButton>
-        <IonButton className="rest-panel__button" fill="outline" onClick={() => timer.reset()}>
+        </Button>
+        <Button className="rest-panel__button" fill="outline" onClick={() => timer.reset()}>
           <Icon glyph={replayGlyph} className="rest-panel__button-icon" />
           Reset
-        </IonButton>
+        </Button>
       </div>
     </div>
   );

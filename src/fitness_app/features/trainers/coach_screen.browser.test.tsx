@@ -16,7 +16,7 @@ async function openCoach(bootstrap: Json, trainers: readonly Json[] = []) {
 
 /** The header's buttons, in order. */
 const buttons = () =>
-  [...document.querySelectorAll('.coach-screen__buttons ion-button')].map((button) => button.textContent);
+  [...document.querySelectorAll('.coach-screen__buttons button')].map((button) => button.textContent);
 
 describe('CoachScreen', () => {
   it('introduces the business above the trainers and shows the empty message under its heading', async () => {

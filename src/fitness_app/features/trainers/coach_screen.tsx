@@ -1,6 +1,5 @@
 // "Coach": the business introduces itself, offers a message or its contact details, and lists
 // its trainers. The introduction is the list's header, so it stays in every state of the list.
-import { IonButton } from '@ionic/react';
 import { ContactInfoScreen, EnquiryScreen } from '../../../orbelle_common_widgets/deferred';
 import { Icon } from '../../../orbelle_common_widgets/icons';
 import { callGlyph, groupGlyph, mailGlyph } from '../../../orbelle_common_widgets/icon_glyphs';
@@ -11,6 +10,7 @@ import { type Engine } from '../../../orbelle_common_widgets/state';
 import { push } from '../../app/routes';
 import { TrainerCard } from '../../shared_widgets/cards';
 import { Eyebrow, SectionHeader } from '../../shared_widgets/fitness_widgets';
+import { Button } from '../../../orbelle_common_widgets/buttons';
 import './coach_screen.css';
 
 export type CoachScreenProps = { readonly engine: Engine };
@@ -46,15 +46,15 @@ function CoachIntroduction({ engine }: { readonly engine: Engine }) {
       {about !== '' ? <p className="coach-screen__about t-body-large">{contact.about}</p> : null}
       <div className="coach-screen__buttons">
         {engine.config.hasModule('enquiries') ? (
-          <IonButton onClick={() => void push(context, <EnquiryScreen engine={engine} title="Send a message" />)}>
+          <Button onClick={() => void push(context, <EnquiryScreen engine={engine} title="Send a message" />)}>
             <Icon glyph={mailGlyph} size={20} className="coach-screen__icon" />
             Send a message
-          </IonButton>
+          </Button>
         ) : null}
-        <IonButton fill="outline" onClick={() => void push(context, <ContactPage engine={engine} />)}>
+        <Button fill="outline" onClick={() => void push(context, <ContactPage engine={engine} />)}>
           <Icon glyph={callGlyph} size={20} className="coach-screen__icon" />
           Contact details
-        </IonButton>
+        </Button>
       </div>
       <div className="coach-screen__heading">
         <SectionHeader title={contentTypes.get('trainers')?.plural ?? 'Trainers'} />

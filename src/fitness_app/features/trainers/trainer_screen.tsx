@@ -1,6 +1,5 @@
 // One trainer: specialty, name, introduction, the way to ask them, and their full profile.
 // The rest of the page is the item scaffold's.
-import { IonButton } from '@ionic/react';
 import { type ReactNode } from 'react';
 import { type ContentItem, type TypeDef } from '../../../orbelle_api_client';
 import { Icon } from '../../../orbelle_common_widgets/icons';
@@ -9,6 +8,7 @@ import { type Engine, type ScreenContext } from '../../../orbelle_common_widgets
 import { ItemScaffold } from '../../app/item_scaffold';
 import { openEnquiry } from '../../app/routes';
 import { Eyebrow, bodySection, gap } from '../../shared_widgets/fitness_widgets';
+import { Button } from '../../../orbelle_common_widgets/buttons';
 import './trainer_screen.css';
 import { shown } from '../../shared_widgets/fitness_values';
 
@@ -41,14 +41,14 @@ function _blocks(engine: Engine, context: ScreenContext, item: ContentItem, type
     const label = typeDef.enquiryLabel;
     blocks.push(
       gap(16),
-      <IonButton
+      <Button
         expand="block"
         className="trainer-screen__enquiry"
         onClick={() => void openEnquiry(context, engine, item, label)}
       >
         <Icon glyph={mailGlyph} size={20} className="trainer-screen__icon" />
         {label}
-      </IonButton>,
+      </Button>,
     );
   }
   blocks.push(...bodySection(engine, item, 'About'));

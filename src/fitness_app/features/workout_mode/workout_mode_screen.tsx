@@ -1,6 +1,6 @@
 // Workout mode: a list of exercises one at a time, full screen, with the shared rest timer between
 // them. Every exercise finished is ticked in today's progress; leaving early asks first.
-import { IonButton, IonContent } from '@ionic/react';
+import { IonContent } from '@ionic/react';
 import { useCallback, useRef, useState } from 'react';
 import { type ContentItem } from '../../../orbelle_api_client';
 import { useNotified } from '../../../orbelle_common_widgets/hooks';
@@ -29,6 +29,7 @@ import { FitLine } from '../../shared_widgets/fit_line';
 import { RestStatus, type RestTimer, restTimerOf } from '../timer/rest_timer';
 import { useKeepAwake } from '../../../platform/keep_awake';
 import { presentAlert } from '../../../orbelle_common_widgets/overlays';
+import { Button } from '../../../orbelle_common_widgets/buttons';
 import './workout_mode_screen.css';
 
 export type WorkoutModeScreenProps = {
@@ -152,10 +153,10 @@ function _Exercise({ exercise, next, timer, storing, onDone }: _ExerciseProps) {
       </FitLine>
       <p className="workout__caption">{caption}</p>
       <RestRing timer={timer} />
-      <IonButton expand="block" className="workout__done" disabled={storing} onClick={onDone}>
+      <Button expand="block" className="workout__done" disabled={storing} onClick={onDone}>
         <Icon glyph={checkGlyph} className="workout__done-icon" />
         {next !== undefined ? 'Done · next' : 'Done · finish'}
-      </IonButton>
+      </Button>
       {next !== undefined ? (
         <ChunkyCard>
           <div className="workout__next">
@@ -202,15 +203,15 @@ function RestRing({ timer }: { readonly timer: RestTimer }) {
         </ProgressRing>
       </div>
       {status === RestStatus.running ? (
-        <IonButton fill="clear" onClick={() => timer.pause()}>
+        <Button fill="clear" onClick={() => timer.pause()}>
           <Icon glyph={pauseGlyph} className="workout__rest-icon" />
           Pause
-        </IonButton>
+        </Button>
       ) : status === RestStatus.paused ? (
-        <IonButton fill="clear" onClick={() => timer.start()}>
+        <Button fill="clear" onClick={() => timer.start()}>
           <Icon glyph={playArrowGlyph} className="workout__rest-icon" />
           Resume
-        </IonButton>
+        </Button>
       ) : null}
     </div>
   );
@@ -224,9 +225,9 @@ function _Complete({ onFinish }: { readonly onFinish: () => void }) {
       <p className="workout-complete__text t-body-large">
         Every exercise is ticked on today&apos;s list. It stays on this phone.
       </p>
-      <IonButton className="workout-complete__finish" onClick={onFinish}>
+      <Button className="workout-complete__finish" onClick={onFinish}>
         Finish
-      </IonButton>
+      </Button>
     </div>
   );
 }

@@ -401,8 +401,9 @@ export function DoneButton({ engine, item }: DoneButtonProps) {
   const { done, toggle } = useDoneToday(engine, item);
   const label = done ? 'Done today. Tap to undo' : 'Mark as done today';
   return (
-    // A plain button: one sits on every exercise row, where toolkit buttons cost scrolling time.
-    <button type="button" className="done-button" aria-label={label} title={label} onClick={toggle}>
+    // The icon button's look without its ripple element: one sits on every exercise row, where each
+    // ripple's shadow tree would cost scrolling time.
+    <button type="button" className="app-icon-button done-button" aria-label={label} title={label} onClick={toggle}>
       {done ? (
         <Icon glyph={checkCircleFilledGlyph} size={34} className="done-button__done" />
       ) : (

@@ -64,14 +64,22 @@ test('the brand face is on its way before the app has anything to show, and the 
     await configurationHeld;
     await route.continue();
   });
-  const fontAsked = page.waitForRequest(/\/assets\/inter-latin-wght-normal-[^/]*\.woff2$/);
+  // A face per weight: each of them is asked for, not only the one the first layout meets first.
+  const weights = [400, 500, 600, 700, 800, 900];
+  const asked = new Set<number>();
+  page.on('request', (request) => {
+    const weight = /\/assets\/inter-latin-(\d+)-[^/]*\.woff2$/.exec(request.url())?.[1];
+    if (weight !== undefined) asked.add(Number(weight));
+  });
   await page.goto('/', { waitUntil: 'commit' });
 
   // Nothing on the page uses Inter yet: only the app's code asks for it.
-  await fontAsked;
+  await expect.poll(() => [...asked].sort()).toEqual(weights);
   releaseConfiguration();
   await expect(page.getByRole('heading', { level: 1, name: 'Iron House Gym' }).first()).toBeVisible();
-  expect(await page.evaluate(() => document.fonts.check('800 1em Inter'))).toBe(true);
+  expect(
+    await page.evaluate((all) => all.every((weight) => document.fonts.check(`${weight} 1em Inter`)), weights),
+  ).toBe(true);
 });
 
 test('a 404 for the app key shows the unavailable message and "Try again" recovers', async ({ page }) => {

@@ -1,8 +1,12 @@
 // Inter is asked for as soon as the app's code runs, not when the first layout meets it. Met there,
 // it is still loading: the first screen is laid out and shaped in a fallback face, then again when
-// Inter arrives, and its text moves under the user's eyes.
+// Inter arrives, and its text moves under the user's eyes. Each weight is a face of its own
+// (fonts.css), so each is asked for.
 
-/** Starts loading the brand face (fonts.css); a face that fails leaves the fallback in place. */
+/** The weights fonts.css has a face for; keep in step with scripts/make-inter-faces.mjs. */
+const _weights = [400, 500, 600, 700, 800, 900] as const;
+
+/** Starts loading the brand faces (fonts.css); a face that fails leaves the fallback in place. */
 export function loadBrandFont(fonts: FontFaceSet = document.fonts): void {
-  fonts.load('1em Inter').catch(() => undefined);
+  for (const weight of _weights) fonts.load(`${weight} 1em Inter`).catch(() => undefined);
 }

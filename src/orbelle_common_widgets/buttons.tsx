@@ -14,28 +14,19 @@ export type ButtonProps = {
   /** As wide as its column. */
   readonly expand?: 'block';
   readonly disabled?: boolean;
-  readonly type?: 'button' | 'submit';
   readonly className?: string;
-  /** The accessible name, where the visible text alone would not say what the button does. */
-  readonly label?: string;
 };
 
-/** A text button, with an icon before the text where given. */
-export function Button({
-  children,
-  onClick,
-  fill = 'solid',
-  expand,
-  disabled = false,
-  type = 'button',
-  className,
-  label,
-}: ButtonProps) {
+/**
+ * A text button, with an icon before the text where given, named by its text. In a form it acts on
+ * its own and never submits the form.
+ */
+export function Button({ children, onClick, fill = 'solid', expand, disabled = false, className }: ButtonProps) {
   const classes = ['app-button', `app-button--${fill}`, 'ion-activatable'];
   if (expand === 'block') classes.push('app-button--block');
   if (className) classes.push(className);
   return (
-    <button type={type} className={classes.join(' ')} disabled={disabled} onClick={onClick} aria-label={label}>
+    <button type="button" className={classes.join(' ')} disabled={disabled} onClick={onClick}>
       <span className="app-button__inner">{children}</span>
       <IonRippleEffect />
     </button>

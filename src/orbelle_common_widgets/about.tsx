@@ -1,6 +1,5 @@
 // How to reach the business, from the bootstrap's contact block, and the display settings block
 // (dark mode, text size) that every screen takes up at once through the preferences.
-import { IonRippleEffect } from '@ionic/react';
 import { type CSSProperties, type ReactNode, useId } from 'react';
 import { EnquiryScreen } from './deferred';
 import { Icon, type IconGlyph } from './icons';
@@ -21,6 +20,7 @@ import { useListenable } from './hooks';
 import { useScreenContext } from './nav';
 import { type Engine, maxTextScale, minTextScale } from './state';
 import { Button } from './buttons';
+import { Ripple } from './ripple';
 import './about.css';
 
 /** The text with every character removed that is not a digit or "+". */
@@ -52,9 +52,9 @@ function _Row({ icon, title, subtitle, trailing, onTap }: _RowProps) {
   );
   if (!onTap) return <div className="contact-row">{body}</div>;
   return (
-    <button type="button" className="contact-row contact-row--tappable ion-activatable" onClick={onTap}>
+    <button type="button" className="contact-row contact-row--tappable" onClick={onTap}>
       {body}
-      <IonRippleEffect />
+      <Ripple />
     </button>
   );
 }

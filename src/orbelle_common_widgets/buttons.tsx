@@ -1,8 +1,8 @@
-// The app's buttons: native buttons in the Material look, with Ionic's ripple. Ionic's own button
-// draws one shadow tree per button and its code weighs about 4 KB gzip on the first screen.
-import { IonRippleEffect } from '@ionic/react';
+// The app's buttons: native buttons in the Material look, with the app's own ripple. Ionic's own
+// button draws one shadow tree per button and its code weighs about 4 KB gzip on the first screen.
 import { type MouseEvent, type ReactNode } from 'react';
 import './buttons.css';
+import { Ripple } from './ripple';
 
 /** Filled in the brand colour, outlined, text only, or filled in the quieter secondary colour. */
 export type ButtonFill = 'solid' | 'outline' | 'clear' | 'tonal';
@@ -22,13 +22,13 @@ export type ButtonProps = {
  * its own and never submits the form.
  */
 export function Button({ children, onClick, fill = 'solid', expand, disabled = false, className }: ButtonProps) {
-  const classes = ['app-button', `app-button--${fill}`, 'ion-activatable'];
+  const classes = ['app-button', `app-button--${fill}`];
   if (expand === 'block') classes.push('app-button--block');
   if (className) classes.push(className);
   return (
     <button type="button" className={classes.join(' ')} disabled={disabled} onClick={onClick}>
       <span className="app-button__inner">{children}</span>
-      <IonRippleEffect />
+      <Ripple />
     </button>
   );
 }
@@ -50,14 +50,14 @@ export function IconButton({ label, onClick, children, disabled = false, classNa
   return (
     <button
       type="button"
-      className={className ? `app-icon-button ion-activatable ${className}` : 'app-icon-button ion-activatable'}
+      className={className ? `app-icon-button ${className}` : 'app-icon-button'}
       aria-label={label}
       title={label}
       onClick={onClick}
       disabled={disabled}
     >
       {children}
-      <IonRippleEffect type="unbounded" />
+      <Ripple unbounded />
     </button>
   );
 }

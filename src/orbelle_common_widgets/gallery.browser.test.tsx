@@ -62,12 +62,11 @@ describe('PhotoGallery', () => {
     await page.getByRole('button', { name: /Photo 1 of 2/ }).click();
     await expect.element(page.getByRole('heading', { name: '1 of 2' })).toBeVisible();
     const white = 'rgb(255, 255, 255)';
-    const bar = document.querySelector('.photo-viewer__bar ion-toolbar');
+    const bar = document.querySelector('.photo-viewer__bar');
     const title = document.querySelector('.photo-viewer__bar .app-bar__title');
     const close = document.querySelector('.photo-viewer__bar button .app-icon');
     if (!bar || !title || !close) throw new Error('no viewer bar');
-    const background = bar.shadowRoot?.querySelector('.toolbar-background');
-    expect(background && getComputedStyle(background).backgroundColor).toBe('rgb(0, 0, 0)');
+    expect(getComputedStyle(bar).backgroundColor).toBe('rgb(0, 0, 0)');
     expect(getComputedStyle(title).color).toBe(white);
     expect(getComputedStyle(close).color).toBe(white);
   });

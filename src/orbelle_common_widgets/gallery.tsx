@@ -1,6 +1,7 @@
 // The swipeable photo strip of item screens, and the black full-screen viewer with pinch zoom.
-import { IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
+import { IonContent } from '@ionic/react';
 import { type KeyboardEvent, type PointerEvent, type WheelEvent, useEffect, useRef, useState } from 'react';
+import { AppBar } from './app_bar';
 import { Icon } from './icons';
 import { closeGlyph } from './icon_glyphs';
 import { Modal } from './overlays';
@@ -260,18 +261,15 @@ function Viewer({
   const title = `${index + 1} of ${count}`;
   return (
     <>
-      <IonHeader className="photo-viewer__bar">
-        <IonToolbar>
-          <IonButtons slot="start">
-            <IconButton label="Close" onClick={onClose}>
-              <Icon glyph={closeGlyph} />
-            </IconButton>
-          </IonButtons>
-          <IonTitle>
-            <h1 className="app-bar__title">{title}</h1>
-          </IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <AppBar
+        className="photo-viewer__bar"
+        title={title}
+        leading={
+          <IconButton label="Close" onClick={onClose}>
+            <Icon glyph={closeGlyph} />
+          </IconButton>
+        }
+      />
       <IonContent className="photo-viewer" scrollY={false}>
         <div
           ref={viewport}

@@ -1,6 +1,7 @@
 // A pushed page: app bar (back arrow or close cross, title, actions) over scrolling content.
-import { IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
+import { IonContent } from '@ionic/react';
 import { type ReactNode, type Ref } from 'react';
+import { AppBar } from './app_bar';
 import { IconButton } from './buttons';
 import { Icon } from './icons';
 import { arrowBackGlyph, closeGlyph } from './icon_glyphs';
@@ -37,27 +38,21 @@ export function PageScaffold({
   const back = useBack();
   return (
     <>
-      <IonHeader className="app-bar">
-        <IonToolbar>
-          {leading === 'none' ? null : (
-            <IonButtons slot="start">
-              {leading === 'back' ? (
-                <IconButton label="Back" onClick={back}>
-                  <Icon glyph={arrowBackGlyph} />
-                </IconButton>
-              ) : (
-                <IconButton label={leading.close} onClick={leading.onClose}>
-                  <Icon glyph={closeGlyph} />
-                </IconButton>
-              )}
-            </IonButtons>
-          )}
-          <IonTitle>
-            <h1 className="app-bar__title">{title}</h1>
-          </IonTitle>
-          {actions ? <IonButtons slot="end">{actions}</IonButtons> : null}
-        </IonToolbar>
-      </IonHeader>
+      <AppBar
+        title={title}
+        leading={
+          leading === 'none' ? null : leading === 'back' ? (
+            <IconButton label="Back" onClick={back}>
+              <Icon glyph={arrowBackGlyph} />
+            </IconButton>
+          ) : (
+            <IconButton label={leading.close} onClick={leading.onClose}>
+              <Icon glyph={closeGlyph} />
+            </IconButton>
+          )
+        }
+        actions={actions}
+      />
       {content === 'custom' ? (
         children
       ) : (

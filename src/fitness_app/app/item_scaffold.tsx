@@ -1,6 +1,6 @@
 // The frame of the six fitness detail screens: loads the item by id and shows the app bar with
 // the item's actions, the gallery, the screen's own body, the modules' blocks and related rows.
-import { IonContent, IonRippleEffect } from '@ionic/react';
+import { IonContent } from '@ionic/react';
 import { Fragment, type ReactNode, useState } from 'react';
 import { type ContentItem, type TypeDef } from '../../orbelle_api_client';
 import { AsyncBody } from '../../orbelle_common_widgets/async';
@@ -12,6 +12,7 @@ import { chevronRightGlyph, formatSizeGlyph } from '../../orbelle_common_widgets
 import { useScreenContext } from '../../orbelle_common_widgets/nav';
 import { Modal } from '../../orbelle_common_widgets/overlays';
 import { ShareButton } from '../../orbelle_common_widgets/pieces';
+import { Ripple } from '../../orbelle_common_widgets/ripple';
 import { SaveButton } from '../../orbelle_common_widgets/save_button';
 import { IconButton } from '../../orbelle_common_widgets/buttons';
 import { PageScaffold } from '../../orbelle_common_widgets/scaffold';
@@ -145,11 +146,7 @@ function _keyed(prefix: string, nodes: readonly ReactNode[]): ReactNode[] {
 
 function _RelatedRow({ engine, context, item }: { engine: Engine; context: ScreenContext; item: ContentItem }) {
   return (
-    <button
-      type="button"
-      className="item-scaffold__related-row ion-activatable"
-      onClick={() => void openItem(context, engine, item)}
-    >
+    <button type="button" className="item-scaffold__related-row" onClick={() => void openItem(context, engine, item)}>
       <span className="item-scaffold__related-text">
         <span className="item-scaffold__related-title t-title-medium">{item.title}</span>
         {item.excerpt !== null && item.excerpt !== '' ? (
@@ -157,7 +154,7 @@ function _RelatedRow({ engine, context, item }: { engine: Engine; context: Scree
         ) : null}
       </span>
       <Icon glyph={chevronRightGlyph} color="var(--app-color-on-surface-variant)" />
-      <IonRippleEffect />
+      <Ripple />
     </button>
   );
 }

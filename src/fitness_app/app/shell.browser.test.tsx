@@ -219,7 +219,7 @@ describe('FitnessShell', () => {
     ));
     await showShell(engine);
     await expect.element(page.getByRole('button', { name: 'Scan' })).toBeVisible();
-    const names = [...document.querySelectorAll('ion-header ion-buttons[slot="end"] button')].map((button) =>
+    const names = [...document.querySelectorAll('.app-bar__actions button')].map((button) =>
       button.getAttribute('title'),
     );
     expect(names).toEqual(['Search', 'Scan']);

@@ -5,7 +5,6 @@
 // The page in view is built first; the others follow once its first content is on screen, so the
 // work of pages nobody sees yet does not hold that content back (their first reads left earlier,
 // with the shell: see `readShellAhead`).
-import { IonButtons, IonHeader, IonRippleEffect, IonTitle, IonToolbar } from '@ionic/react';
 import {
   Fragment,
   type KeyboardEvent,
@@ -18,11 +17,13 @@ import {
   useRef,
   useState,
 } from 'react';
+import { AppBar } from '../../orbelle_common_widgets/app_bar';
 import { FirstContent } from '../../orbelle_common_widgets/first_content';
 import { afterPaint, useListenable } from '../../orbelle_common_widgets/hooks';
 import { Icon } from '../../orbelle_common_widgets/icons';
 import { searchGlyph } from '../../orbelle_common_widgets/icon_glyphs';
 import { useScreenContext } from '../../orbelle_common_widgets/nav';
+import { Ripple } from '../../orbelle_common_widgets/ripple';
 import { PageActivity } from '../../orbelle_common_widgets/page_activity';
 import { type Engine } from '../../orbelle_common_widgets/state';
 import { RestStatus, type RestTimer, restTimerOf } from '../features/timer/rest_timer';
@@ -148,7 +149,7 @@ function TabBar({ tabs, index, ids, timer, onSelectTab }: TabBarProps) {
             key={tab.key}
             type="button"
             id={`${ids}-tab-${tab.key}`}
-            className={`tab-bar__tab ion-activatable${selected ? ' tab-bar__tab--selected' : ''}`}
+            className={`tab-bar__tab${selected ? ' tab-bar__tab--selected' : ''}`}
             role="tab"
             aria-selected={selected}
             aria-controls={`${ids}-panel-${tab.key}`}
@@ -163,7 +164,7 @@ function TabBar({ tabs, index, ids, timer, onSelectTab }: TabBarProps) {
                 <span className="tab-bar__label">{tab.label}</span>
               </>
             )}
-            <IonRippleEffect />
+            <Ripple />
           </button>
         );
       })}
@@ -191,21 +192,19 @@ function ShellAppBar({ engine, title }: { readonly engine: Engine; readonly titl
   const context = useScreenContext();
   const actions = engine.hooks.buildAppBar(context, engine);
   return (
-    <IonHeader className="app-bar">
-      <IonToolbar>
-        <IonTitle>
-          <h1 className="app-bar__title">{title}</h1>
-        </IonTitle>
-        <IonButtons slot="end">
+    <AppBar
+      title={title}
+      actions={
+        <>
           <IconButton label="Search" onClick={() => void push(context, searchPage(engine))}>
             <Icon glyph={searchGlyph} />
           </IconButton>
           {actions.map((action, position) => (
             <Fragment key={position}>{action}</Fragment>
           ))}
-        </IonButtons>
-      </IonToolbar>
-    </IonHeader>
+        </>
+      }
+    />
   );
 }
 

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { render } from 'vitest-browser-react';
-import { IonApp, IonContent, IonHeader, IonPage, IonProgressBar, IonTitle, IonToolbar } from '@ionic/react';
+import { IonApp, IonContent, IonPage, IonProgressBar } from '@ionic/react';
+import { AppBar } from '../../orbelle_common_widgets/app_bar';
 import { Button } from '../../orbelle_common_widgets/buttons';
 import { ChoiceChip } from '../../orbelle_common_widgets/chip';
 import { applyTheme } from '../../orbelle_common_widgets/theme';
@@ -21,11 +22,7 @@ async function renderThemed(dark: boolean) {
   const screen = await render(
     <IonApp>
       <IonPage>
-        <IonHeader>
-          <IonToolbar>
-            <IonTitle>Workouts</IonTitle>
-          </IonToolbar>
-        </IonHeader>
+        <AppBar title="Workouts" />
         <IonContent>
           <Button>Start workout</Button>
           <Button fill="outline">Ask about this</Button>
@@ -54,10 +51,13 @@ describe('theme.css', () => {
     const { theme, screen } = await renderThemed(true);
     await expect.element(screen.getByText('Workouts')).toBeVisible();
     expect(styleOf(document.body).backgroundColor).toBe(rgb('#0a0a0a'));
-    const header = document.querySelector('ion-header');
-    expect(header && styleOf(header).boxShadow).toBe('none');
-    const title = document.querySelector('ion-title');
-    expect(title && styleOf(title)).toMatchObject({
+    const bar = screen.getByRole('banner').element();
+    expect(styleOf(bar)).toMatchObject({
+      boxShadow: 'none',
+      backgroundColor: rgb(theme.colors.surface),
+      height: '56px',
+    });
+    expect(styleOf(screen.getByRole('heading', { name: 'Workouts' }).element())).toMatchObject({
       fontWeight: '800',
       fontSize: '28px',
       color: rgb(theme.colors.onSurface),

@@ -1,7 +1,6 @@
 // The list cards, one per content type, and the two package pieces the package card and the
 // package screen share. Every card opens its item when tapped outside its own buttons. One module
 // for the six, because they share the card frame, the open-on-tap handling and the thumbnails.
-import { IonRippleEffect } from '@ionic/react';
 import { type KeyboardEvent } from 'react';
 import { type ContentItem } from '../../orbelle_api_client';
 import { Icon } from '../../orbelle_common_widgets/icons';
@@ -19,6 +18,7 @@ import {
 } from '../../orbelle_common_widgets/icon_glyphs';
 import { useScreenContext } from '../../orbelle_common_widgets/nav';
 import { NetImage } from '../../orbelle_common_widgets/pieces';
+import { Ripple } from '../../orbelle_common_widgets/ripple';
 import { formatDate, formatNaira } from '../../orbelle_common_widgets/services';
 import { type Engine } from '../../orbelle_common_widgets/state';
 import { openEnquiry, openItem } from '../app/routes';
@@ -118,7 +118,7 @@ export function WorkoutPoster({ engine, item }: CardProps) {
     }
   };
   return (
-    <div className="workout-poster ion-activatable" role="button" tabIndex={0} onClick={open} onKeyDown={onKeyDown}>
+    <div className="workout-poster" role="button" tabIndex={0} onClick={open} onKeyDown={onKeyDown}>
       {item.imageUrl ? (
         <div className="workout-poster__layer">
           <NetImage url={item.imageUrl} fit="cover" />
@@ -140,7 +140,7 @@ export function WorkoutPoster({ engine, item }: CardProps) {
         <_Clamped kind="title" className="t-title-large workout-poster__title" lines={2} text={item.title} />
         {duration !== '' ? <span className="cards__gap-4 workout-poster__duration">{shown(duration)}</span> : null}
       </div>
-      <IonRippleEffect />
+      <Ripple />
     </div>
   );
 }

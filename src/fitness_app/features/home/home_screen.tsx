@@ -1,6 +1,6 @@
 // The Home tab: the business's hero card and notice, today's progress with the way into a guided
 // workout, shortcuts into the catalogue, and the programmes, classes and tips of the home feed.
-import { IonContent, IonRippleEffect } from '@ionic/react';
+import { IonContent } from '@ionic/react';
 import { type ReactElement, useCallback } from 'react';
 import { type ApiClient, type ContentItem, type HomeData } from '../../../orbelle_api_client';
 import { AsyncBody, MessageState, PullToRefresh } from '../../../orbelle_common_widgets/async';
@@ -19,6 +19,7 @@ import {
   sellGlyph,
 } from '../../../orbelle_common_widgets/icon_glyphs';
 import { useScreenContext } from '../../../orbelle_common_widgets/nav';
+import { Ripple } from '../../../orbelle_common_widgets/ripple';
 import { type Engine, type ScreenContext } from '../../../orbelle_common_widgets/state';
 import { push } from '../../app/routes';
 import { ClassCard, TipCard, WorkoutPoster } from '../../shared_widgets/cards';
@@ -229,12 +230,12 @@ function _TodayCard({ engine, context, exercises }: _TodayCardProps) {
       <div className="home-today__column">
         <button
           type="button"
-          className="home-today__summary ion-activatable"
+          className="home-today__summary"
           onClick={() => void push(context, <ChecklistScreen engine={engine} />)}
         >
           <TodaySummary engine={engine} exercises={exercises} />
           <Icon glyph={chevronRightGlyph} color="var(--app-color-on-surface-variant)" />
-          <IonRippleEffect />
+          <Ripple />
         </button>
         <ResumeWorkout engine={engine} context={context} exercises={exercises} />
         <Button

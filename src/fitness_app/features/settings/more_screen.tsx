@@ -1,6 +1,6 @@
 // The More tab: the way to every screen without a tab of its own, the display settings and the
 // business's contact details.
-import { IonContent, IonRippleEffect } from '@ionic/react';
+import { IonContent } from '@ionic/react';
 import { type ReactElement } from 'react';
 import { ContactInfoScreen, ReadingPreferences } from '../../../orbelle_common_widgets/deferred';
 import { Icon, type IconGlyph } from '../../../orbelle_common_widgets/icons';
@@ -15,6 +15,7 @@ import {
   sellGlyph,
 } from '../../../orbelle_common_widgets/icon_glyphs';
 import { useScreenContext } from '../../../orbelle_common_widgets/nav';
+import { Ripple } from '../../../orbelle_common_widgets/ripple';
 import { PageScaffold } from '../../../orbelle_common_widgets/scaffold';
 import { type Engine } from '../../../orbelle_common_widgets/state';
 import { push } from '../../app/routes';
@@ -94,13 +95,13 @@ type TileRowProps = {
 function TileRow({ title, icon, build }: TileRowProps) {
   const context = useScreenContext();
   return (
-    <button type="button" className="more-tile ion-activatable" onClick={() => void push(context, build())}>
+    <button type="button" className="more-tile" onClick={() => void push(context, build())}>
       <span className="more-tile__square" aria-hidden="true">
         <Icon glyph={icon} color="var(--app-color-on-primary-container)" />
       </span>
       <span className="more-tile__title t-title-medium">{title}</span>
       <Icon glyph={chevronRightGlyph} color="var(--app-color-on-surface-variant)" />
-      <IonRippleEffect />
+      <Ripple />
     </button>
   );
 }

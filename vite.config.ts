@@ -5,6 +5,7 @@ import { build, defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import svgr from 'vite-plugin-svgr';
 import { VitePWA } from 'vite-plugin-pwa';
+import { compileHints } from './scripts/compile_hints.mjs';
 import { compressedCopies } from './scripts/vite-compress.mjs';
 import { ionicMdOnly } from './scripts/ionic_md_only.mjs';
 import { pagePolicy } from './scripts/page_policy.mjs';
@@ -54,6 +55,7 @@ export default defineConfig(({ mode }) => {
         },
       }),
       installableWebApp(env.ORBELLE_ANDROID_APP_NAME || 'Iron House Gym'),
+      compileHints(),
       compressedCopies(),
     ],
     envPrefix: 'ORBELLE_',

@@ -323,7 +323,7 @@ export function ChunkyCard({
   const classes = [
     'chunky-card',
     fill ? 'chunky-card--filled' : 'chunky-card--outlined',
-    tappable ? 'chunky-card--tappable ion-activatable' : '',
+    tappable ? 'chunky-card--tappable' : '',
     aside ? `chunky-card--aside-${asideLayout}` : '',
     className ?? '',
   ]

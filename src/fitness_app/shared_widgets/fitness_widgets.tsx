@@ -401,8 +401,8 @@ export function DoneButton({ engine, item }: DoneButtonProps) {
   const { done, toggle } = useDoneToday(engine, item);
   const label = done ? 'Done today. Tap to undo' : 'Mark as done today';
   return (
-    // The icon button's look without its ripple element: one sits on every exercise row, where each
-    // ripple's shadow tree would cost scrolling time.
+    // The icon button's look without its ripple: one sits on every exercise row, where a ripple
+    // layer and its press listener per row would be built and torn down while the list scrolls.
     <button type="button" className="app-icon-button done-button" aria-label={label} title={label} onClick={toggle}>
       {done ? (
         <Icon glyph={checkCircleFilledGlyph} size={34} className="done-button__done" />

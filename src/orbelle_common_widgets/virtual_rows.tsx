@@ -37,6 +37,10 @@ class _RowSizes {
     entry: ResizeObserverEntry | undefined,
     instance: Virtualizer<HTMLElement, HTMLDivElement>,
   ): number => {
+    // A row just attached keeps the size it is known by: reading its layout here would lay out
+    // the page inside React's commit, in the same task as building the rows. The size observer
+    // reports every new row once it is laid out, with the frame's own layout.
+    if (entry === undefined) return _knownSize(element, instance) ?? this.estimate();
     const size = measureRow(element, entry, instance);
     // A placeholder's height is itself an estimate; a hidden list measures 0.
     if (
@@ -49,6 +53,11 @@ class _RowSizes {
     }
     return size;
   };
+}
+
+function _knownSize(element: HTMLDivElement, instance: Virtualizer<HTMLElement, HTMLDivElement>): number | undefined {
+  const index = instance.indexFromElement(element);
+  return instance.itemSizeCache.get(instance.options.getItemKey(index)) ?? instance.measurementsCache[index]?.size;
 }
 
 /**

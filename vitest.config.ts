@@ -17,7 +17,7 @@ export default mergeConfig(
             environment: 'node',
             // Far from UTC (UTC+14), so that a day computed in UTC instead of local time fails.
             env: { TZ: 'Pacific/Kiritimati' },
-            include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'scripts/**/*.test.ts'],
+            include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'scripts/**/*.test.ts', 'bench/**/*.test.ts'],
             server: { deps: { inline: ['@material/material-color-utilities'] } },
           },
         },

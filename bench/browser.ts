@@ -51,12 +51,15 @@ export async function slowPage(context: BrowserContext, network: 'local' | 'slow
   return page;
 }
 
+/** What runs expressions in a page: a Playwright page, or a page of the bench's own DevTools connection. */
+export type Scriptable = { evaluate(expression: string): Promise<unknown> };
+
 /**
  * Runs an expression in the page. Page code is passed as text: tsx would otherwise add its own
  * helpers to serialised functions, which do not exist in the page.
  */
-export function evalIn(page: Page, expression: string): Promise<unknown> {
-  return page.evaluate<unknown>(expression);
+export function evalIn(page: Scriptable, expression: string): Promise<unknown> {
+  return page.evaluate(expression);
 }
 
 export function sleep(milliseconds: number): Promise<void> {
@@ -64,7 +67,12 @@ export function sleep(milliseconds: number): Promise<void> {
 }
 
 /** Polls an expression until it is truthy; the last value, or null after the timeout. */
-export async function waitInPage(page: Page, expression: string, timeoutMs: number, everyMs = 100): Promise<unknown> {
+export async function waitInPage(
+  page: Scriptable,
+  expression: string,
+  timeoutMs: number,
+  everyMs = 100,
+): Promise<unknown> {
   const deadline = Date.now() + timeoutMs;
   while (Date.now() < deadline) {
     const value = await evalIn(page, expression);

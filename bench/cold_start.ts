@@ -4,15 +4,19 @@
 // Rounds are interleaved with the machine-speed reference. Also the requests a first launch makes,
 // and the JS it runs before content with the bytes the backend sent for it. One module because the
 // three launch kinds share one probe of "content on screen" and one way of reading a launch.
-import { type BrowserContext, type Browser, type Page, type Request } from 'playwright';
+// The launches are timed over the bench's own DevTools connection (see cdp.ts), without the
+// debugging overhead a Playwright page carries; only the JS count, which needs coverage, uses one.
+import { type Browser, type Request } from 'playwright';
 import { gzipSize } from './bundle';
-import { evalIn, phoneContext, sleep, slow4g, slowPage, waitInPage } from './browser';
+import { type Scriptable, evalIn, phoneContext, sleep, slow4g, slowPage, waitInPage } from './browser';
+import { type CdpBrowser, type CdpPage, CdpProfile } from './cdp';
 import { list, num, numOrNull, record, text } from './json';
 import { referenceWorkMs } from './machine_speed';
 import { type Metric, failureReason, kilobytes, median, notAvailable, seconds } from './report';
 import { syntheticTotal } from './synthetic_exercises';
 
 const launchTimeoutMs = 30_000;
+const fcpWaitMs = 2_000;
 export const relaunchBudgetMs = 1_000;
 export const slow4gBudgetMs = 2_500;
 export const jsBeforeContentBudget = 150_000;
@@ -94,7 +98,7 @@ const breakdownProbe = `(() => {
   };
 })()`;
 
-async function breakdownOf(page: Page): Promise<Breakdown> {
+async function breakdownOf(page: Scriptable): Promise<Breakdown> {
   const value = record(await evalIn(page, breakdownProbe), 'launch breakdown');
   return {
     bootstrapSentMs: numOrNull(value['bootstrapSentMs'], 'bootstrap sent'),
@@ -117,37 +121,36 @@ function breakdownNote(launches: readonly Launch[]): string {
   );
 }
 
-async function stampOf(page: Page): Promise<Launch> {
+async function stampOf(page: Scriptable): Promise<Launch> {
   const value = await waitInPage(page, 'window.__benchShell && window.__benchShell.shellAt', launchTimeoutMs);
   if (value === null) {
-    const title = await page.title().catch(() => '');
+    const title = await evalIn(page, 'document.title').catch(() => '');
     throw new Error(`the shell with content did not show within ${launchTimeoutMs / 1000} s (page title "${title}")`);
   }
-  const fcp = record(
-    await evalIn(
-      page,
-      `({ fcp: (performance.getEntriesByName('first-contentful-paint')[0] || { startTime: null }).startTime })`,
-    ),
-    'paint entries',
+  // The paint entry is queued once the frame has been presented, a frame or two after the stamp.
+  const fcp = await waitInPage(
+    page,
+    `(performance.getEntriesByName('first-contentful-paint')[0] || { startTime: null }).startTime`,
+    fcpWaitMs,
   );
   return {
     shellMs: num(value, 'shell stamp'),
-    fcpMs: numOrNull(fcp['fcp'], 'first contentful paint'),
+    fcpMs: numOrNull(fcp, 'first contentful paint'),
     breakdown: await breakdownOf(page),
   };
 }
 
 /** The backend reads a page makes (path and query), in the order they leave. */
-function recordReads(page: Page, origin: string): { reads: string[]; lastAt: () => number } {
+function recordReads(page: CdpPage, origin: string): { reads: string[]; lastAt: () => number; stop: () => void } {
   const reads: string[] = [];
   let lastAt = Date.now();
-  page.on('request', (request: Request) => {
-    const url = new URL(request.url());
+  const stop = page.onRequest((method, address) => {
+    const url = new URL(address);
     if (url.origin !== origin || !url.pathname.startsWith('/api/')) return;
-    reads.push(`${request.method()} ${url.pathname}${url.search}`);
+    reads.push(`${method} ${url.pathname}${url.search}`);
     lastAt = Date.now();
   });
-  return { reads, lastAt: () => lastAt };
+  return { reads, lastAt: () => lastAt, stop };
 }
 
 async function untilQuiet(lastAt: () => number): Promise<void> {
@@ -156,7 +159,7 @@ async function untilQuiet(lastAt: () => number): Promise<void> {
 }
 
 /** Waits until the service worker controls the origin (precache done), up to 30 s. */
-async function serviceWorkerReady(page: Page): Promise<boolean> {
+async function serviceWorkerReady(page: Scriptable): Promise<boolean> {
   const ready = await evalIn(
     page,
     `'serviceWorker' in navigator
@@ -169,6 +172,7 @@ async function serviceWorkerReady(page: Page): Promise<boolean> {
 type Round = {
   readonly first: Launch;
   readonly relaunch: Launch;
+  readonly laterRelaunch: Launch;
   readonly slow4g: Launch;
   readonly reads: readonly string[];
   readonly relaunchReads: readonly string[];
@@ -176,43 +180,57 @@ type Round = {
   readonly referenceMs: number;
 };
 
-async function withContext<T>(
-  browser: Browser,
-  origin: string,
-  work: (context: BrowserContext) => Promise<T>,
-): Promise<T> {
-  const context = await phoneContext(browser, origin, [shellStamp], 'allow');
+async function withProfile<T>(browser: CdpBrowser, work: (profile: CdpProfile) => Promise<T>): Promise<T> {
+  const profile = await CdpProfile.create(browser, [shellStamp]);
   try {
-    return await work(context);
+    return await work(profile);
   } finally {
-    await context.close();
+    await profile.dispose();
   }
 }
 
-async function oneRound(browser: Browser, origin: string): Promise<Round> {
-  const referenceMs = referenceWorkMs();
-  const local = await withContext(browser, origin, async (context) => {
-    const page = await slowPage(context);
-    const first = recordReads(page, origin);
-    await page.goto('/', { waitUntil: 'commit' });
+/** Opens the app in a new tab of the profile and reads its launch, with the reads it made until quiet. */
+async function launchIn(
+  profile: CdpProfile,
+  origin: string,
+  network: 'local' | 'slow4g',
+): Promise<{ readonly page: CdpPage; readonly launch: Launch; readonly reads: readonly string[] }> {
+  const page = await profile.newPage(network);
+  const reads = recordReads(page, origin);
+  try {
+    await page.goto(`${origin}/`);
     const launch = await stampOf(page);
-    await untilQuiet(first.lastAt);
-    // The app stays open until its service worker is installed, as a user's first visit would.
-    const workerReady = await serviceWorkerReady(page);
-    await page.close();
+    if (network === 'local') await untilQuiet(reads.lastAt);
+    return { page, launch, reads: reads.reads };
+  } finally {
+    reads.stop();
+  }
+}
 
-    const again = await slowPage(context);
-    const second = recordReads(again, origin);
-    await again.goto('/', { waitUntil: 'commit' });
-    const relaunch = await stampOf(again);
-    await untilQuiet(second.lastAt);
-    return { first: launch, relaunch, reads: first.reads, relaunchReads: second.reads, workerReady };
+async function oneRound(browser: CdpBrowser, origin: string): Promise<Round> {
+  const referenceMs = referenceWorkMs();
+  const local = await withProfile(browser, async (profile) => {
+    const first = await launchIn(profile, origin, 'local');
+    // The app stays open until its service worker is installed, as a user's first visit would.
+    const workerReady = await serviceWorkerReady(first.page);
+    await first.page.close();
+
+    const again = await launchIn(profile, origin, 'local');
+    await again.page.close();
+    // The second launch of a version is the one in which V8 writes the entry's code cache; the
+    // launches after it read that cache.
+    const later = await launchIn(profile, origin, 'local');
+    await later.page.close();
+    return {
+      first: first.launch,
+      relaunch: again.launch,
+      laterRelaunch: later.launch,
+      reads: first.reads,
+      relaunchReads: again.reads,
+      workerReady,
+    };
   });
-  const slow = await withContext(browser, origin, async (context) => {
-    const page = await slowPage(context, 'slow4g');
-    await page.goto('/', { waitUntil: 'commit' });
-    return stampOf(page);
-  });
+  const slow = await withProfile(browser, async (profile) => (await launchIn(profile, origin, 'slow4g')).launch);
   return { ...local, slow4g: slow, referenceMs };
 }
 
@@ -298,7 +316,7 @@ function requestsMetric(rounds: readonly Round[]): Metric {
   };
 }
 
-export async function coldStartMetrics(browser: Browser, origin: string, runs: number): Promise<Metric[]> {
+export async function coldStartMetrics(browser: CdpBrowser, origin: string, runs: number): Promise<Metric[]> {
   const rounds: Round[] = [];
   let failure: string | null = null;
   for (let run = 0; run < runs; run += 1) {
@@ -314,6 +332,7 @@ export async function coldStartMetrics(browser: Browser, origin: string, runs: n
     return [
       notAvailable('first_launch_ms', 'First launch to content (local link)', '-', reason),
       notAvailable('relaunch_ms', 'Relaunch to content (new page, same profile)', '<= 1.00 s', reason),
+      notAvailable('later_relaunch_ms', 'Later relaunch to content (third launch)', '-', reason),
       notAvailable('slow4g_first_launch_ms', 'Slow-4G first launch to content', '<= 2.50 s', reason),
       notAvailable(
         'startup_requests',
@@ -327,6 +346,7 @@ export async function coldStartMetrics(browser: Browser, origin: string, runs: n
   const firsts = rounds.map((round) => round.first.shellMs);
   const fcps = rounds.map((round) => round.first.fcpMs).filter((value): value is number => value !== null);
   const relaunches = rounds.map((round) => round.relaunch.shellMs);
+  const laterRelaunches = rounds.map((round) => round.laterRelaunch.shellMs);
   const slow = rounds.map((round) => round.slow4g.shellMs);
   const references = rounds.map((round) => round.referenceMs);
   const workers = rounds.filter((round) => round.workerReady).length;
@@ -347,6 +367,14 @@ export async function coldStartMetrics(browser: Browser, origin: string, runs: n
       '<= 1.00 s',
       relaunchBudgetMs,
       `HTTP cache, storage and service worker kept (worker installed in ${workers} of ${rounds.length}); ${breakdownNote(rounds.map((round) => round.relaunch))}`,
+    ),
+    timed(
+      'later_relaunch_ms',
+      'Later relaunch to content (third launch)',
+      laterRelaunches,
+      '-',
+      null,
+      `the entry's code cache, written by the second launch, in use; ${breakdownNote(rounds.map((round) => round.laterRelaunch))}`,
     ),
     timed(
       'slow4g_first_launch_ms',

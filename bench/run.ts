@@ -13,6 +13,7 @@ import { type Browser } from 'playwright';
 import { type Backend, startBackend } from './backend';
 import { cpuSlowdown, launchChromium, phone, slow4g, withTimeout } from './browser';
 import { bundleMetrics } from './bundle';
+import { CdpBrowser } from './cdp';
 import { referenceWorkMs } from './machine_speed';
 import { coldStartMetrics, expectedStartupReads, jsBeforeContentMetric } from './cold_start';
 import { listScrollMetrics } from './list_scroll';
@@ -67,10 +68,18 @@ const steps: readonly Step[] = [
     placeholders: [
       ['first_launch_ms', 'First launch to content (local link)', '-'],
       ['relaunch_ms', 'Relaunch to content (new page, same profile)', '<= 1.00 s'],
+      ['later_relaunch_ms', 'Later relaunch to content (third launch)', '-'],
       ['slow4g_first_launch_ms', 'Slow-4G first launch to content', '<= 2.50 s'],
       ['startup_requests', `Requests at start-up (${syntheticTotal} exercises)`, `<= ${expectedStartupReads().length}`],
     ],
-    run: (browser, backend) => coldStartMetrics(browser, backend.origin, Number(runsText)),
+    run: async (_browser, backend) => {
+      const cdp = await CdpBrowser.launch();
+      try {
+        return await coldStartMetrics(cdp, backend.origin, Number(runsText));
+      } finally {
+        await cdp.close();
+      }
+    },
   },
   {
     name: 'list scroll',

@@ -39,6 +39,11 @@ const _switches = [
   '--force-color-profile=srgb',
   '--hide-scrollbars',
   '--mute-audio',
+  '--disable-field-trial-config',
+  '--disable-hang-monitor',
+  '--disable-ipc-flooding-protection',
+  // Paint holding would keep a navigation's first frames back until its first contentful paint.
+  '--disable-features=PaintHolding,MediaRouter,OptimizationHints,NetworkTimeServiceQuerying',
   // A touch screen without hover, as Playwright's headless Chromium reports.
   '--blink-settings=primaryHoverType=2,availableHoverTypes=2,primaryPointerType=4,availablePointerTypes=4',
 ];

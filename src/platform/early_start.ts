@@ -140,9 +140,12 @@ export function earlyStartScript({ baseUrl, appKey, reads, database, themeWorker
     '    window.' + earlyDatabaseGlobal + ' = opening;',
     '    index = opening.then(function (db) {',
     '      return new Promise(function (resolve, reject) {',
-    `        var store = db.transaction(${_literal(database.indexStore)}, 'readonly').objectStore(${_literal(database.indexStore)});`,
+    `        var transaction = db.transaction(${_literal(database.indexStore)}, 'readonly');`,
+    `        var store = transaction.objectStore(${_literal(database.indexStore)});`,
     '        var keys = store.getAllKeys();',
     '        var values = store.getAll();',
+    // Ended at once, so the app's first writes need not wait for this page to take its answer.
+    "        if (typeof transaction.commit === 'function') transaction.commit();",
     '        values.onsuccess = function () { resolve({ keys: keys.result, values: values.result }); };',
     "        keys.onerror = values.onerror = function () { reject(new Error('IndexedDB read failed')); };",
     '      });',

@@ -55,12 +55,17 @@ function _done<T>(request: IDBRequest<T>): Promise<T> {
 }
 
 /**
- * Waits for a write transaction whose requests are all placed. It is committed at once, without
- * waiting for the page to take each request's answer first: a busy page would otherwise hold the
- * store, and every write queued behind it, for as long as it is busy.
+ * Ends a transaction whose requests are all placed, without waiting for the page to take each
+ * request's answer first: a busy page would otherwise hold the store, and every transaction queued
+ * behind it, for as long as it is busy. A read ended so still answers.
  */
-function _committed(transaction: IDBTransaction): Promise<void> {
+function _allPlaced(transaction: IDBTransaction): void {
   if (typeof transaction.commit === 'function') transaction.commit();
+}
+
+/** Waits for a write transaction whose requests are all placed, ended at once (see `_allPlaced`). */
+function _committed(transaction: IDBTransaction): Promise<void> {
+  _allPlaced(transaction);
   return new Promise((resolve, reject) => {
     transaction.oncomplete = () => resolve();
     transaction.onabort = () => reject(transaction.error ?? new Error('IndexedDB transaction aborted'));
@@ -93,8 +98,11 @@ export class IndexedDbCacheTable implements CacheTable {
   }
 
   private async _readIndex(): Promise<_Index> {
-    const store = (await this._open()).transaction(_stamps, 'readonly').objectStore(_stamps);
-    const [keys, stamps] = await Promise.all([_done(store.getAllKeys()), _done(store.getAll())]);
+    const transaction = (await this._open()).transaction(_stamps, 'readonly');
+    const store = transaction.objectStore(_stamps);
+    const reads = Promise.all([_done(store.getAllKeys()), _done(store.getAll())]);
+    _allPlaced(transaction);
+    const [keys, stamps] = await reads;
     return { keys, stamps };
   }
 
@@ -115,8 +123,12 @@ export class IndexedDbCacheTable implements CacheTable {
   }
 
   async get(key: string): Promise<string | null> {
-    const store = (await this._open()).transaction(_bodies, 'readonly').objectStore(_bodies);
-    const value: unknown = await _done(store.get(key));
+    const transaction = (await this._open()).transaction(_bodies, 'readonly');
+    const read = _done(transaction.objectStore(_bodies).get(key));
+    // A start's first writes wait for this read to end; ended now, they need not wait for the
+    // page to take its answer.
+    _allPlaced(transaction);
+    const value: unknown = await read;
     return typeof value === 'string' ? value : null;
   }
 

@@ -13,12 +13,17 @@ export const phone = {
   hasTouch: true,
 } as const;
 
-export async function launchChromium(): Promise<Browser> {
+/** The Chromium the bench drives, or an error that says how to get one. */
+export function chromiumPath(): string {
   const executablePath = findChromium();
   if (executablePath === undefined) {
     throw new Error('No Chromium found: install it (apt-get install chromium) or set CHROMIUM_PATH.');
   }
-  return chromium.launch({ executablePath, headless: true });
+  return executablePath;
+}
+
+export async function launchChromium(): Promise<Browser> {
+  return chromium.launch({ executablePath: chromiumPath(), headless: true });
 }
 
 export async function phoneContext(

@@ -10,8 +10,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { type Readable, type Writable } from 'node:stream';
-import { findChromium } from '../scripts/chromium.mjs';
-import { cpuSlowdown, phone, slow4g } from './browser';
+import { chromiumPath, cpuSlowdown, phone, slow4g } from './browser';
 import { record, text } from './json';
 
 type Message = Record<string, unknown>;
@@ -68,10 +67,7 @@ export class CdpBrowser {
 
   /** Starts Chromium with a throwaway profile, talking over the DevTools pipe (file descriptors 3 and 4). */
   static async launch(): Promise<CdpBrowser> {
-    const executable = findChromium();
-    if (executable === undefined) {
-      throw new Error('No Chromium found: install it (apt-get install chromium) or set CHROMIUM_PATH.');
-    }
+    const executable = chromiumPath();
     const profile = mkdtempSync(join(tmpdir(), 'bench-chromium-'));
     const sandbox = process.getuid?.() === 0 ? ['--no-sandbox'] : [];
     const child = spawn(
@@ -107,11 +103,6 @@ export class CdpBrowser {
     return () => listeners.delete(listener);
   }
 
-  async version(): Promise<string> {
-    const product = text((await this.send('Browser.getVersion'))['product'], 'browser version');
-    return product.replace(/^[^/]*\//, '');
-  }
-
   /** Asks Chromium to quit, kills it if it has not within 5 s, then removes its profile. */
   async close(): Promise<void> {
     const alive = () => this._process.exitCode === null && this._process.signalCode === null;
@@ -134,7 +125,12 @@ export class CdpBrowser {
     while (end !== -1) {
       const raw = this._buffer.slice(0, end);
       this._buffer = this._buffer.slice(end + 1);
-      this._dispatch(record(JSON.parse(raw), 'DevTools message'));
+      try {
+        this._dispatch(record(JSON.parse(raw), 'DevTools message'));
+      } catch (error) {
+        this._fail(error instanceof Error ? error : new Error(String(error)));
+        return;
+      }
       end = this._buffer.indexOf('\0');
     }
   }

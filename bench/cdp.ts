@@ -38,6 +38,8 @@ const _switches = [
   '--force-color-profile=srgb',
   '--hide-scrollbars',
   '--mute-audio',
+  // As Playwright starts it by default: the bench loads only the app under test.
+  '--no-sandbox',
   '--disable-field-trial-config',
   '--disable-hang-monitor',
   '--disable-ipc-flooding-protection',
@@ -69,10 +71,9 @@ export class CdpBrowser {
   static async launch(): Promise<CdpBrowser> {
     const executable = chromiumPath();
     const profile = mkdtempSync(join(tmpdir(), 'bench-chromium-'));
-    const sandbox = process.getuid?.() === 0 ? ['--no-sandbox'] : [];
     const child = spawn(
       executable,
-      [..._switches, ...sandbox, `--user-data-dir=${profile}`, '--remote-debugging-pipe', 'about:blank'],
+      [..._switches, `--user-data-dir=${profile}`, '--remote-debugging-pipe', 'about:blank'],
       { stdio: ['ignore', 'ignore', 'ignore', 'pipe', 'pipe'] },
     );
     const [, , , input, output] = child.stdio;

@@ -112,7 +112,10 @@ describe('PagedContent', () => {
     let failPage3 = true;
     backend.on('GET', '/api/v1/content', (_request, url) => {
       const number = Number(url.searchParams.get('page'));
-      if (number === 3 && failPage3) return { status: 500 };
+      // Failed after a while, as over a network: a failure within the frame of the scroll that
+      // asked would let that same scroll's end-of-list check ask once more.
+      if (number === 3 && failPage3)
+        return new Promise<FakeAnswer>((answer) => setTimeout(() => answer({ status: 500 }), 100));
       return { status: 200, json: pageJson(items((number - 1) * 10 + 1, 10), number, 4) };
     });
     await renderInApp(engine, list({ api: engine.api }));

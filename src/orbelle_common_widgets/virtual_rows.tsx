@@ -4,6 +4,7 @@ import { measureElement as measureRow, useVirtualizer, type Virtualizer } from '
 import { memo, type ReactNode, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { type ContentItem } from '../orbelle_api_client';
 import { ImageHoldContext, ScrollSpeedHold } from './image_hold';
+import { RowKeys } from './row_keys';
 import { useStagedRows } from './staged_rows';
 
 export type VirtualRowsProps = {
@@ -60,23 +61,11 @@ function _knownSize(element: HTMLDivElement, instance: Virtualizer<HTMLElement, 
   return instance.itemSizeCache.get(instance.options.getItemKey(index)) ?? instance.measurementsCache[index]?.size;
 }
 
-/**
- * A key per item that stays with the item: a page appended, or a local filter, keeps the known
- * sizes and the rows already built. An id the backend sent twice gets a numbered key of its own.
- */
-function _keysOf(items: readonly ContentItem[]): readonly string[] {
-  const seen = new Map<number, number>();
-  return items.map((item) => {
-    const times = seen.get(item.id) ?? 0;
-    seen.set(item.id, times + 1);
-    return times === 0 ? String(item.id) : `${item.id}#${times}`;
-  });
-}
-
 export function VirtualRows({ items, itemBuilder, scrollElement, aboveElement }: VirtualRowsProps) {
   const [listElement, setListElement] = useState<HTMLDivElement | null>(null);
   const listOffset = useOffsetIn(scrollElement, listElement, aboveElement);
-  const keys = useMemo(() => _keysOf(items), [items]);
+  const [rowKeys] = useState(() => new RowKeys());
+  const keys = useMemo(() => rowKeys.keysOf(items), [rowKeys, items]);
   const [sizes] = useState(() => new _RowSizes());
   // The virtualizer rebuilds all its measurements whenever this function changes: only a new
   // list of items may change it, never a scroll frame.
@@ -198,16 +187,17 @@ function useOffsetIn(
   return offset;
 }
 
+type _RowProps = { readonly item: ContentItem; readonly itemBuilder: (item: ContentItem) => ReactNode };
+
+/** Compared by hand: the default comparison lists both props objects' keys, for every row on every frame. */
+function _sameRow(before: _RowProps, after: _RowProps): boolean {
+  return before.item === after.item && before.itemBuilder === after.itemBuilder;
+}
+
 /**
  * One row's content. The rows' window moves on every scroll frame; the rows themselves are drawn
  * again only when their item or the row builder changes.
  */
-const _Row = memo(function Row({
-  item,
-  itemBuilder,
-}: {
-  readonly item: ContentItem;
-  readonly itemBuilder: (item: ContentItem) => ReactNode;
-}) {
+const _Row = memo(function Row({ item, itemBuilder }: _RowProps) {
   return <>{itemBuilder(item)}</>;
-});
+}, _sameRow);

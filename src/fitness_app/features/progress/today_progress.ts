@@ -27,7 +27,9 @@ export class TodayProgress {
   }
 
   isDone(item: ContentItem): boolean {
-    return this._isToday && this._checklist.contains(this._id(item));
+    // The tick first: asked for every row of a list on every frame it is drawn, and most rows are
+    // not ticked, the clock is then never read.
+    return this._checklist.contains(this._id(item)) && this._isToday;
   }
 
   doneIn(items: readonly ContentItem[]): number {

@@ -3,7 +3,8 @@
 import { type Browser, type Page } from 'playwright';
 import { currentTabSelector, evalIn, openTab, phoneContext, sleep, slowPage } from './browser';
 import { bool, list, num, record } from './json';
-import { type Metric, failureReason, notAvailable } from './report';
+import { referenceWorkMs } from './machine_speed';
+import { type Metric, failureReason, median, notAvailable } from './report';
 import { syntheticTotal } from './synthetic_exercises';
 
 /** The virtual list's rows (PagedContent marks each with its index). */
@@ -12,6 +13,8 @@ const wheelStep = 600;
 const stepPauseMs = 50;
 const settleAtEndMs = 2_000;
 const scrollTimeoutMs = 240_000;
+/** One run at most: the scroll, and the page's start and the settling around it. */
+export const scrollRunTimeoutMs = scrollTimeoutMs + 90_000;
 /** A long task this soon after a page's answer is counted as handling that page. */
 const afterPageMs = 500;
 
@@ -144,7 +147,20 @@ function recordPageReads(page: Page): () => { readonly page: number; readonly at
   return () => [...served];
 }
 
-export async function listScrollMetrics(browser: Browser, origin: string): Promise<Metric[]> {
+/** One scroll of the whole list. */
+export type ScrollRun = {
+  readonly referenceMs: number;
+  readonly longTasks: number;
+  readonly longestMs: number;
+  readonly complete: boolean;
+  readonly maxRows: number;
+  readonly endRows: number;
+  readonly note: string;
+  readonly details: Readonly<Record<string, unknown>>;
+};
+
+async function scrollOnce(browser: Browser, origin: string): Promise<ScrollRun | string> {
+  const referenceMs = referenceWorkMs();
   const context = await phoneContext(browser, origin, [scrollProbe]);
   try {
     const page = await slowPage(context);
@@ -154,10 +170,10 @@ export async function listScrollMetrics(browser: Browser, origin: string): Promi
     try {
       await page.locator(rowSelector).first().waitFor({ state: 'visible', timeout: 20_000 });
     } catch {
-      return unavailable(`the Exercises tab shows no list rows (${rowSelector}) yet`);
+      return `the Exercises tab shows no list rows (${rowSelector}) yet`;
     }
     const point = await evalIn(page, findScroller);
-    if (point === null) return unavailable('the rows are not inside an IonContent scroll area');
+    if (point === null) return 'the rows are not inside an IonContent scroll area';
     const centre = record(point, 'scroll centre');
     await page.mouse.move(num(centre['x'], 'x'), num(centre['y'], 'y'));
     // Let the first page's rendering and the tab's other reads finish before the clock starts.
@@ -198,13 +214,13 @@ export async function listScrollMetrics(browser: Browser, origin: string): Promi
     await evalIn(page, 'window.__benchScroll.sampling = false');
     const finished = last;
     const state = record(await evalIn(page, 'window.__benchScroll'), 'scroll state');
+    if (!bool(state['longTaskSupported'], 'longtask support')) return 'this Chromium reports no long tasks';
     const tasks = list(state['longTasks'], 'long tasks')
       .map((entry) => list(entry, 'long task'))
       .map(([start, duration]) => ({ start: num(start, 'start'), duration: num(duration, 'duration') }))
       .filter((task) => task.start >= started.now && task.start <= finished.now);
     const arrivals = list(state['pagesArrived'], 'page arrivals').map((at) => num(at, 'page arrival'));
     const afterPage = (start: number) => arrivals.some((at) => at <= start && start - at <= afterPageMs);
-    const longTaskSupported = bool(state['longTaskSupported'], 'longtask support');
     const maxRows = num(state['maxRows'], 'max rows');
     const reached = finished.lastIndex + 1;
     const complete = finished.setSize >= syntheticTotal && reached >= syntheticTotal;
@@ -239,41 +255,69 @@ export async function listScrollMetrics(browser: Browser, origin: string): Promi
       input: byWheel ? 'mouse.wheel' : 'scrollBy',
       durationMs: finished.now - started.now,
     };
-    const metrics: Metric[] = [];
-    if (!longTaskSupported) {
-      metrics.push(
-        notAvailable(
-          'scroll_long_tasks',
-          `Long tasks scrolling ${syntheticTotal} items`,
-          longTaskTarget,
-          'this Chromium reports no long tasks',
-        ),
-      );
-    } else {
-      metrics.push({
-        key: 'scroll_long_tasks',
-        label: `Long tasks scrolling ${syntheticTotal} items`,
-        value: over50.length,
-        shown: `${over50.length} (longest ${Math.round(longest)} ms)`,
-        target: longTaskTarget,
-        pass: complete ? over50.length === 0 : false,
-        note: complete ? scrolled : `did not reach the end: ${scrolled}`,
-        details,
-      });
+    return {
+      referenceMs,
+      longTasks: over50.length,
+      longestMs: Math.round(longest),
+      complete,
+      maxRows,
+      endRows: finished.rows,
+      note: complete ? scrolled : `did not reach the end: ${scrolled}`,
+      details,
+    };
+  } finally {
+    await context.close();
+  }
+}
+
+/**
+ * The list scrolled `runs` times, each in a fresh profile after the machine-speed reference: one
+ * scroll on a shared machine says little, since the same build gives from none to a dozen long
+ * tasks as the machine's own speed changes.
+ */
+export async function listScrollMetrics(browser: Browser, origin: string, runs: number): Promise<Metric[]> {
+  const done: ScrollRun[] = [];
+  try {
+    for (let run = 0; run < runs; run += 1) {
+      const result = await scrollOnce(browser, origin);
+      if (typeof result === 'string') return unavailable(result);
+      done.push(result);
     }
-    metrics.push({
+  } catch (error) {
+    return unavailable(failureReason(error));
+  }
+  return scrollMetrics(done);
+}
+
+/** The figures of the runs: the median run's long tasks decide, and every run must reach the end. */
+export function scrollMetrics(done: readonly ScrollRun[]): Metric[] {
+  const counts = done.map((run) => run.longTasks);
+  const middle = median(counts) ?? 0;
+  const longest = done.reduce((max, run) => Math.max(max, run.longestMs), 0);
+  const incomplete = done.filter((run) => !run.complete);
+  const perRun = done.map((run) => `${run.longTasks} (reference ${run.referenceMs.toFixed(0)} ms)`).join(', ');
+  const maxRows = done.reduce((max, run) => Math.max(max, run.maxRows), 0);
+  return [
+    {
+      key: 'scroll_long_tasks',
+      label: `Long tasks scrolling ${syntheticTotal} items`,
+      value: middle,
+      shown: `${middle} (longest ${longest} ms)`,
+      target: longTaskTarget,
+      pass: incomplete.length === 0 ? middle === 0 : false,
+      note:
+        `median of ${counts.length}, spread ${Math.min(...counts)}–${Math.max(...counts)}: ${perRun}; ` +
+        (incomplete[0]?.note ?? done[0]?.note ?? ''),
+      details: { runs: done.map((run) => ({ referenceMs: run.referenceMs, note: run.note, ...run.details })) },
+    },
+    {
       key: 'scroll_max_rows',
       label: 'Rows in the DOM while scrolling (max)',
       value: maxRows,
       shown: String(maxRows),
       target: rowsTarget,
       pass: null,
-      note: `max over all frames of ${rowSelector}; ${finished.rows} at the end`,
-    });
-    return metrics;
-  } catch (error) {
-    return unavailable(failureReason(error));
-  } finally {
-    await context.close();
-  }
+      note: `max over all frames and runs of ${rowSelector}; ${done.at(-1)?.endRows ?? 0} at the end`,
+    },
+  ];
 }

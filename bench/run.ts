@@ -16,7 +16,7 @@ import { bundleMetrics } from './bundle';
 import { CdpBrowser } from './cdp';
 import { referenceWorkMs } from './machine_speed';
 import { coldStartMetrics, expectedStartupReads, jsBeforeContentMetric } from './cold_start';
-import { listScrollMetrics } from './list_scroll';
+import { listScrollMetrics, scrollRunTimeoutMs } from './list_scroll';
 import { type Metric, failureReason, formatTable, notAvailable, writeResults } from './report';
 import { searchRequestMetrics } from './search_requests';
 import { syntheticTotal } from './synthetic_exercises';
@@ -25,7 +25,10 @@ import { timerRenderMetrics } from './timer_renders';
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 /** `--dist <folder>` or BENCH_DIST measures another build (e.g. one's own, or an unminified one). */
 const dist = resolve(_argument('--dist') ?? (process.env['BENCH_DIST'] || join(root, 'dist')));
-/** Launch rounds, each a first launch, a relaunch and a slow-4G first launch; 7 at least. */
+/**
+ * Rounds of the timed steps, 7 at least: launch rounds (each a first launch, a relaunch and a
+ * slow-4G first launch) and scrolls of the longest list.
+ */
 const runsText = _argument('--runs') ?? process.env['BENCH_RUNS'] ?? '7';
 const resultsPath = join(root, 'bench', 'results', 'latest.json');
 const portText = process.env['BENCH_PORT'] ?? '8282';
@@ -83,9 +86,9 @@ const steps: readonly Step[] = [
   },
   {
     name: 'list scroll',
-    timeoutMs: 330_000,
+    timeoutMs: scrollRunTimeoutMs * (Number(runsText) || 1),
     placeholders: [['scroll_long_tasks', `Long tasks scrolling ${syntheticTotal} items`, '0 over 50 ms']],
-    run: (browser, backend) => listScrollMetrics(browser, backend.origin),
+    run: (browser, backend) => listScrollMetrics(browser, backend.origin, Number(runsText)),
   },
   {
     name: 'timer renders',

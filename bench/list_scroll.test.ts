@@ -1,0 +1,28 @@
+import { describe, expect, it } from 'vitest';
+import { type ScrollRun, scrollMetrics } from './list_scroll';
+
+const run = (longTasks: number, complete = true): ScrollRun => ({
+  referenceMs: 40,
+  longTasks,
+  longestMs: longTasks === 0 ? 0 : 60,
+  complete,
+  maxRows: 30,
+  endRows: 20,
+  note: complete ? 'reached the end' : 'stopped at row 200',
+  details: {},
+});
+
+describe('scrollMetrics', () => {
+  it.each([
+    { counts: [0, 0, 3], complete: true, median: 0, pass: true },
+    { counts: [0, 2, 3], complete: true, median: 2, pass: false },
+    { counts: [0, 0, 0], complete: false, median: 0, pass: false },
+  ])('passes on the median run: $counts, all at the end $complete', ({ counts, complete, median, pass }) => {
+    const runs = counts.map((count, index) => run(count, complete || index > 0));
+    const [longTasks] = scrollMetrics(runs);
+    expect(longTasks?.value).toBe(median);
+    expect(longTasks?.pass).toBe(pass);
+    expect(longTasks?.note).toContain(`median of 3, spread ${Math.min(...counts)}–${Math.max(...counts)}`);
+    if (!complete) expect(longTasks?.note).toContain('stopped at row 200');
+  });
+});

@@ -189,7 +189,7 @@ function useOffsetIn(
 
 type _RowProps = { readonly item: ContentItem; readonly itemBuilder: (item: ContentItem) => ReactNode };
 
-/** Compared by hand: the default comparison lists both props objects' keys, for every row on every frame. */
+/** Compared by hand: the default comparison lists both props objects' keys, for every row at every render of the list. */
 function _sameRow(before: _RowProps, after: _RowProps): boolean {
   return before.item === after.item && before.itemBuilder === after.itemBuilder;
 }

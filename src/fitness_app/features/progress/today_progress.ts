@@ -27,8 +27,8 @@ export class TodayProgress {
   }
 
   isDone(item: ContentItem): boolean {
-    // The tick first: asked for every row of a list on every frame it is drawn, and most rows are
-    // not ticked, the clock is then never read.
+    // The tick first: this is asked for by every row of a list as it is built, and for a row not
+    // ticked (most of them) the clock is then never read.
     return this._checklist.contains(this._id(item)) && this._isToday;
   }
 

@@ -19,10 +19,20 @@ describe('scrollMetrics', () => {
     { counts: [0, 0, 0], complete: false, median: 0, pass: false },
   ])('passes on the median run: $counts, all at the end $complete', ({ counts, complete, median, pass }) => {
     const runs = counts.map((count, index) => run(count, complete || index > 0));
-    const [longTasks] = scrollMetrics(runs);
+    const [longTasks] = scrollMetrics(runs, 'wheel');
     expect(longTasks?.value).toBe(median);
     expect(longTasks?.pass).toBe(pass);
     expect(longTasks?.note).toContain(`median of 3, spread ${Math.min(...counts)}–${Math.max(...counts)}`);
     if (!complete) expect(longTasks?.note).toContain('stopped at row 200');
+  });
+
+  it('gives touch flings a figure of their own, and the rows in the DOM only once', () => {
+    const runs = [run(1), run(4), run(2)];
+    expect(scrollMetrics(runs, 'wheel').map((metric) => metric.key)).toEqual(['scroll_long_tasks', 'scroll_max_rows']);
+    const touch = scrollMetrics(runs, 'touch');
+    expect(touch.map((metric) => [metric.key, metric.value, metric.pass])).toEqual([
+      ['scroll_long_tasks_touch', 2, false],
+    ]);
+    expect(touch[0]?.label).toBe('Long tasks flinging 873 items by touch');
   });
 });

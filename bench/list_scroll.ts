@@ -1,6 +1,7 @@
 // Scrolling the longest list (Exercises, the 873-item synthetic catalogue the backend serves) to
-// its end: long tasks on the main thread and how many rows exist in the DOM at once.
-import { type Browser, type Page } from 'playwright';
+// its end: long tasks on the main thread and how many rows exist in the DOM at once. The list is
+// moved by wheel steps, fast and steady, and by touch flings, at the pace of a phone's user.
+import { type Browser, type CDPSession, type Page } from 'playwright';
 import { currentTabSelector, evalIn, openTab, phoneContext, sleep, slowPage } from './browser';
 import { bool, list, num, record } from './json';
 import { referenceWorkMs } from './machine_speed';
@@ -9,12 +10,20 @@ import { syntheticTotal } from './synthetic_exercises';
 
 /** The virtual list's rows (PagedContent marks each with its index). */
 export const rowSelector = `${currentTabSelector} [data-index]`;
+/** How a run moves the list. */
+export type ScrollInput = 'wheel' | 'touch';
+
 const wheelStep = 600;
 const stepPauseMs = 50;
+/** A fling: a finger drawn up this far in 8 moves a frame apart, let go, and a moment to glide. */
+const flingDistance = 480;
+const flingMoves = 8;
+const flingMoveMs = 16;
+const flingPauseMs = 250;
 const settleAtEndMs = 2_000;
-const scrollTimeoutMs = 240_000;
+const scrollTimeoutMs: Readonly<Record<ScrollInput, number>> = { wheel: 240_000, touch: 420_000 };
 /** One run at most: the scroll, and the page's start and the settling around it. */
-export const scrollRunTimeoutMs = scrollTimeoutMs + 90_000;
+export const scrollRunTimeoutMs = (input: ScrollInput): number => scrollTimeoutMs[input] + 90_000;
 /** A long task this soon after a page's answer is counted as handling that page. */
 const afterPageMs = 500;
 
@@ -80,7 +89,7 @@ const findScroller = `(async () => {
   const element = await content.getScrollElement();
   Object.defineProperty(window, '__benchScroller', { value: element, configurable: true });
   const box = element.getBoundingClientRect();
-  return { x: box.left + box.width / 2, y: box.top + box.height / 2 };
+  return { x: box.left + box.width / 2, top: box.top, height: box.height };
 })()`;
 
 const probe = `(() => {
@@ -127,12 +136,35 @@ async function readProbe(page: Page): Promise<Probe> {
 
 const longTaskTarget = '0 over 50 ms';
 const rowsTarget = '-';
+const maxRowsLabel = 'Rows in the DOM while scrolling (max)';
 
-function unavailable(reason: string): Metric[] {
-  return [
-    notAvailable('scroll_long_tasks', `Long tasks scrolling ${syntheticTotal} items`, longTaskTarget, reason),
-    notAvailable('scroll_max_rows', 'Rows in the DOM while scrolling (max)', rowsTarget, reason),
-  ];
+/** The long-task figure of each way of moving the list. */
+export const longTaskMetric: Readonly<Record<ScrollInput, { readonly key: string; readonly label: string }>> = {
+  wheel: { key: 'scroll_long_tasks', label: `Long tasks scrolling ${syntheticTotal} items` },
+  touch: { key: 'scroll_long_tasks_touch', label: `Long tasks flinging ${syntheticTotal} items by touch` },
+};
+
+function unavailable(input: ScrollInput, reason: string): Metric[] {
+  const { key, label } = longTaskMetric[input];
+  const longTasks = notAvailable(key, label, longTaskTarget, reason);
+  return input === 'wheel'
+    ? [longTasks, notAvailable('scroll_max_rows', maxRowsLabel, rowsTarget, reason)]
+    : [longTasks];
+}
+
+/** Where a fling's finger goes down, and how far it is drawn up: inside the scroll area. */
+type _FlingPath = { readonly x: number; readonly fromY: number; readonly distance: number };
+
+/** One fling by touch, as a finger makes it: down, drawn up a frame at a time, let go. */
+async function fling(session: CDPSession, path: _FlingPath): Promise<void> {
+  const { x, fromY, distance } = path;
+  await session.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: fromY }] });
+  for (let move = 1; move <= flingMoves; move += 1) {
+    const y = fromY - (distance * move) / flingMoves;
+    await session.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
+    await sleep(flingMoveMs);
+  }
+  await session.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
 }
 
 /** The exercise list's page reads of a page, with when each left. */
@@ -159,7 +191,7 @@ export type ScrollRun = {
   readonly details: Readonly<Record<string, unknown>>;
 };
 
-async function scrollOnce(browser: Browser, origin: string): Promise<ScrollRun | string> {
+async function scrollOnce(browser: Browser, origin: string, input: ScrollInput): Promise<ScrollRun | string> {
   const referenceMs = referenceWorkMs();
   const context = await phoneContext(browser, origin, [scrollProbe]);
   try {
@@ -174,8 +206,13 @@ async function scrollOnce(browser: Browser, origin: string): Promise<ScrollRun |
     }
     const point = await evalIn(page, findScroller);
     if (point === null) return 'the rows are not inside an IonContent scroll area';
-    const centre = record(point, 'scroll centre');
-    await page.mouse.move(num(centre['x'], 'x'), num(centre['y'], 'y'));
+    const area = record(point, 'scroll area');
+    const [x, top, height] = [num(area['x'], 'x'), num(area['top'], 'top'), num(area['height'], 'height')];
+    // The wheel scrolls what is under the pointer; a phone has no pointer, so touch runs leave it out.
+    if (input === 'wheel') await page.mouse.move(x, top + height / 2);
+    const distance = Math.min(flingDistance, height - 80);
+    const path: _FlingPath = { x, fromY: top + height - 40, distance };
+    const session = input === 'touch' ? await context.newCDPSession(page) : null;
     // Let the first page's rendering and the tab's other reads finish before the clock starts.
     await sleep(1_500);
 
@@ -183,24 +220,32 @@ async function scrollOnce(browser: Browser, origin: string): Promise<ScrollRun |
     const startedAt = Date.now();
     await evalIn(page, 'window.__benchScroll.sampling = true, window.__benchScroll.maxRows = 0');
     let byWheel = true;
-    let unmovedWheels = 0;
+    let unmovedSteps = 0;
     let steps = 0;
     let previous = started;
     let endSince: number | null = null;
-    const deadline = Date.now() + scrollTimeoutMs;
+    const deadline = Date.now() + scrollTimeoutMs[input];
     let last = started;
     while (Date.now() < deadline) {
-      if (byWheel) await page.mouse.wheel(0, wheelStep);
-      else await evalIn(page, `window.__benchScroller.scrollBy(0, ${wheelStep})`);
-      steps += 1;
-      await sleep(stepPauseMs);
-      last = await readProbe(page);
-      if (byWheel && last.top === previous.top && last.top + last.client < last.height - 2) {
-        // Wheel input did not reach the scroller (e.g. touch emulation); scroll it directly.
-        unmovedWheels += 1;
-        if (unmovedWheels >= 5) byWheel = false;
+      if (session !== null) {
+        await fling(session, path);
+        await sleep(flingPauseMs);
       } else {
-        unmovedWheels = 0;
+        if (byWheel) await page.mouse.wheel(0, wheelStep);
+        else await evalIn(page, `window.__benchScroller.scrollBy(0, ${wheelStep})`);
+        await sleep(stepPauseMs);
+      }
+      steps += 1;
+      last = await readProbe(page);
+      if (last.top === previous.top && last.top + last.client < last.height - 2) {
+        unmovedSteps += 1;
+        if (unmovedSteps >= 5) {
+          if (session !== null) return 'touch flings do not move the list';
+          // Wheel input did not reach the scroller; scroll it directly.
+          byWheel = false;
+        }
+      } else {
+        unmovedSteps = 0;
       }
       const atEnd = last.top + last.client >= last.height - 2;
       if (atEnd && !last.loading && last.height === previous.height) {
@@ -228,9 +273,13 @@ async function scrollOnce(browser: Browser, origin: string): Promise<ScrollRun |
     const longest = tasks.reduce((max, task) => Math.max(max, task.duration), 0);
     const pagesDuring = pagesServed().filter((served) => served.at >= startedAt);
     const nearPages = over50.filter((task) => afterPage(task.start)).length;
+    const moves =
+      session !== null
+        ? `${steps} touch flings of ${Math.round(distance)} px`
+        : `${steps} ${byWheel ? 'wheel' : 'scrollBy'} steps of ${wheelStep} px`;
     const scrolled =
       `${reached} of ${syntheticTotal} rows reached in ${((finished.now - started.now) / 1000).toFixed(1)} s, ` +
-      `${steps} ${byWheel ? 'wheel' : 'scrollBy'} steps of ${wheelStep} px, ${pagesDuring.length} pages read` +
+      `${moves}, ${pagesDuring.length} pages read` +
       (over50.length > 0 ? `; ${nearPages} of the long tasks within ${afterPageMs} ms after a page arrived` : '');
     const longFrames = list(state['longFrames'], 'long frames')
       .map((entry) => record(entry, 'long frame'))
@@ -252,7 +301,7 @@ async function scrollOnce(browser: Browser, origin: string): Promise<ScrollRun |
         afterPage: afterPage(task.start),
         atSecond: Number(((task.start - started.now) / 1000).toFixed(2)),
       })),
-      input: byWheel ? 'mouse.wheel' : 'scrollBy',
+      input: session !== null ? 'touch' : byWheel ? 'mouse.wheel' : 'scrollBy',
       durationMs: finished.now - started.now,
     };
     return {
@@ -275,44 +324,53 @@ async function scrollOnce(browser: Browser, origin: string): Promise<ScrollRun |
  * scroll on a shared machine says little, since the same build gives from none to a dozen long
  * tasks as the machine's own speed changes.
  */
-export async function listScrollMetrics(browser: Browser, origin: string, runs: number): Promise<Metric[]> {
+export async function listScrollMetrics(
+  browser: Browser,
+  origin: string,
+  runs: number,
+  input: ScrollInput,
+): Promise<Metric[]> {
   const done: ScrollRun[] = [];
   try {
     for (let run = 0; run < runs; run += 1) {
-      const result = await scrollOnce(browser, origin);
-      if (typeof result === 'string') return unavailable(result);
+      const result = await scrollOnce(browser, origin, input);
+      if (typeof result === 'string') return unavailable(input, result);
       done.push(result);
     }
   } catch (error) {
-    return unavailable(failureReason(error));
+    return unavailable(input, failureReason(error));
   }
-  return scrollMetrics(done);
+  return scrollMetrics(done, input);
 }
 
-/** The figures of the runs: the median run's long tasks decide, and every run must reach the end. */
-export function scrollMetrics(done: readonly ScrollRun[]): Metric[] {
+/**
+ * The figures of the runs: the median run's long tasks decide, and every run must reach the end.
+ * The rows in the DOM are the wheel's figure, the faster of the two ways to move the list.
+ */
+export function scrollMetrics(done: readonly ScrollRun[], input: ScrollInput): Metric[] {
   const counts = done.map((run) => run.longTasks);
   const middle = median(counts) ?? 0;
   const longest = done.reduce((max, run) => Math.max(max, run.longestMs), 0);
   const incomplete = done.filter((run) => !run.complete);
   const perRun = done.map((run) => `${run.longTasks} (reference ${run.referenceMs.toFixed(0)} ms)`).join(', ');
   const maxRows = done.reduce((max, run) => Math.max(max, run.maxRows), 0);
+  const longTasks: Metric = {
+    ...longTaskMetric[input],
+    value: middle,
+    shown: `${middle} (longest ${longest} ms)`,
+    target: longTaskTarget,
+    pass: incomplete.length === 0 ? middle === 0 : false,
+    note:
+      `median of ${counts.length}, spread ${Math.min(...counts)}–${Math.max(...counts)}: ${perRun}; ` +
+      (incomplete[0]?.note ?? done[0]?.note ?? ''),
+    details: { runs: done.map((run) => ({ referenceMs: run.referenceMs, note: run.note, ...run.details })) },
+  };
+  if (input === 'touch') return [longTasks];
   return [
-    {
-      key: 'scroll_long_tasks',
-      label: `Long tasks scrolling ${syntheticTotal} items`,
-      value: middle,
-      shown: `${middle} (longest ${longest} ms)`,
-      target: longTaskTarget,
-      pass: incomplete.length === 0 ? middle === 0 : false,
-      note:
-        `median of ${counts.length}, spread ${Math.min(...counts)}–${Math.max(...counts)}: ${perRun}; ` +
-        (incomplete[0]?.note ?? done[0]?.note ?? ''),
-      details: { runs: done.map((run) => ({ referenceMs: run.referenceMs, note: run.note, ...run.details })) },
-    },
+    longTasks,
     {
       key: 'scroll_max_rows',
-      label: 'Rows in the DOM while scrolling (max)',
+      label: maxRowsLabel,
       value: maxRows,
       shown: String(maxRows),
       target: rowsTarget,

@@ -16,7 +16,7 @@ import { bundleMetrics } from './bundle';
 import { CdpBrowser } from './cdp';
 import { referenceWorkMs } from './machine_speed';
 import { coldStartMetrics, expectedStartupReads, jsBeforeContentMetric } from './cold_start';
-import { listScrollMetrics, scrollRunTimeoutMs } from './list_scroll';
+import { listScrollMetrics, longTaskMetric, scrollRunTimeoutMs } from './list_scroll';
 import { type Metric, failureReason, formatTable, notAvailable, writeResults } from './report';
 import { searchRequestMetrics } from './search_requests';
 import { syntheticTotal } from './synthetic_exercises';
@@ -84,12 +84,12 @@ const steps: readonly Step[] = [
       }
     },
   },
-  {
-    name: 'list scroll',
-    timeoutMs: scrollRunTimeoutMs * (Number(runsText) || 1),
-    placeholders: [['scroll_long_tasks', `Long tasks scrolling ${syntheticTotal} items`, '0 over 50 ms']],
-    run: (browser, backend) => listScrollMetrics(browser, backend.origin, Number(runsText)),
-  },
+  ...(['wheel', 'touch'] as const).map((input): Step => ({
+    name: `list scroll by ${input}`,
+    timeoutMs: scrollRunTimeoutMs(input) * (Number(runsText) || 1),
+    placeholders: [[longTaskMetric[input].key, longTaskMetric[input].label, '0 over 50 ms']],
+    run: (browser, backend) => listScrollMetrics(browser, backend.origin, Number(runsText), input),
+  })),
   {
     name: 'timer renders',
     timeoutMs: 120_000,

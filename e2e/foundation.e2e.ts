@@ -111,8 +111,21 @@ test("a first launch's theme is made off the main thread, the same as the app's 
   page,
   browser,
 }) => {
+  // The app loads its own theme code too when the configuration is in before the worker's themes,
+  // and uses whichever is first. Held back, that code cannot be first: the themed first screen is
+  // the worker's.
+  let releaseThemeCode = () => {};
+  const themeCodeHeld = new Promise<void>((resolve) => (releaseThemeCode = resolve));
+  await page.route(/\/assets\/theme-[^/]*\.js$/, async (route) => {
+    await themeCodeHeld;
+    await route.continue();
+  });
   const first = await openThemed(page);
-  expect(first.themeFiles).toEqual(['theme_worker', 'theme_worker_bootstrap_themes']);
+  releaseThemeCode();
+  expect(first.themeFiles.filter((file) => file !== 'theme')).toEqual([
+    'theme_worker',
+    'theme_worker_bootstrap_themes',
+  ]);
   expect(first.colours.length).toBeGreaterThan(40);
 
   // The kept themes are used: the page loads no theme code. (The worker, started with the page, is

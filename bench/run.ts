@@ -17,6 +17,13 @@ import { CdpBrowser } from './cdp';
 import { referenceWorkMs } from './machine_speed';
 import { coldStartMetrics, expectedStartupReads, jsBeforeContentMetric } from './cold_start';
 import { listScrollMetrics, longTaskMetric, scrollRunTimeoutMs } from './list_scroll';
+import {
+  pictureFloorKey,
+  pictureFloorLabel,
+  pictureFloorMetrics,
+  pictureFloorRunTimeoutMs,
+  pictureFloorRuns,
+} from './picture_floor';
 import { type Metric, failureReason, formatTable, notAvailable, writeResults } from './report';
 import { searchRequestMetrics } from './search_requests';
 import { syntheticTotal } from './synthetic_exercises';
@@ -90,6 +97,12 @@ const steps: readonly Step[] = [
     placeholders: [[longTaskMetric[input].key, longTaskMetric[input].label, '0 over 50 ms']],
     run: (browser, backend) => listScrollMetrics(browser, backend.origin, Number(runsText), input),
   })),
+  {
+    name: 'list scroll floor: the pictures at the touch pace, no app',
+    timeoutMs: pictureFloorRunTimeoutMs * pictureFloorRuns,
+    placeholders: [[pictureFloorKey, pictureFloorLabel, '-']],
+    run: (browser, backend) => pictureFloorMetrics(browser, backend.origin, appKey),
+  },
   {
     name: 'timer renders',
     timeoutMs: 120_000,

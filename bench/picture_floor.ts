@@ -1,0 +1,153 @@
+// The floor under the list's long tasks: a page with no app adds the pictures of the exercises
+// list, in the list's order, at the pace the touch flings bring rows in, as 72 px thumbnails; it
+// keeps as many as the list holds rows and changes a box in every frame, as a scroll does. Its long
+// tasks are the machine's and Chromium's own handling of the pictures (their bodies, painting,
+// garbage): the flings meet them too, whatever the app does.
+import { type Browser } from 'playwright';
+import { evalIn, phoneContext, sleep, slowPage, waitInPage } from './browser';
+import { bool, list, num, record, text } from './json';
+import { referenceWorkMs } from './machine_speed';
+import { type Metric, failureReason, median, notAvailable } from './report';
+import { realExercises, syntheticTotal } from './synthetic_exercises';
+
+export const pictureFloorKey = 'scroll_floor_long_tasks';
+export const pictureFloorLabel = "Long tasks with no app, the list's pictures at a fling's pace";
+/** Fewer rounds than the targets' 7: the figure decides nothing, it says what the machine allows. */
+export const pictureFloorRuns = 3;
+/** The touch flings bring the 873 rows in over about 150 s. */
+const picturePaceMs = 175;
+/** The most rows the list holds at once. */
+const picturesKept = 23;
+const settleMs = 2_000;
+/** One run: the pictures at their pace, and the page's start and settling around them. */
+export const pictureFloorRunTimeoutMs = syntheticTotal * picturePaceMs + 60_000;
+const pagePath = '/__bench/pictures';
+
+/** The page: only pictures coming and going, and a box moved in every frame. */
+function floorPage(pictures: readonly string[]): string {
+  const script = `(() => {
+  const pictures = ${JSON.stringify(pictures)};
+  const state = { longTasks: [], longTaskSupported: true, added: 0, done: false, startedAt: 0 };
+  window.__benchFloor = state;
+  try {
+    new PerformanceObserver((entries) => {
+      for (const entry of entries.getEntries()) state.longTasks.push([entry.startTime, entry.duration]);
+    }).observe({ type: 'longtask', buffered: true });
+  } catch {
+    state.longTaskSupported = false;
+  }
+  const box = document.getElementById('box');
+  const column = document.getElementById('pictures');
+  let frame = 0;
+  const move = () => {
+    box.style.width = (100 + (frame++ % 200)) + 'px';
+    requestAnimationFrame(move);
+  };
+  requestAnimationFrame(move);
+  window.__benchFloorStart = () => {
+    state.startedAt = performance.now();
+    const timer = setInterval(() => {
+      if (state.added >= pictures.length) {
+        clearInterval(timer);
+        state.done = true;
+        return;
+      }
+      const picture = new Image(72, 72);
+      picture.alt = '';
+      picture.decoding = 'async';
+      picture.style.objectFit = 'cover';
+      picture.src = pictures[state.added++];
+      column.prepend(picture);
+      if (column.children.length > ${picturesKept}) column.lastElementChild.remove();
+    }, ${picturePaceMs});
+  };
+})();`;
+  return (
+    '<!doctype html><html><head><meta name="viewport" content="width=device-width"></head><body>' +
+    '<div id="box" style="height:40px;background:#888"></div><div id="pictures"></div>' +
+    `<script>${script}</script></body></html>`
+  );
+}
+
+/** One run of the floor page. */
+export type FloorRun = { readonly referenceMs: number; readonly longTasks: readonly number[] };
+
+async function floorOnce(browser: Browser, origin: string, pictures: readonly string[]): Promise<FloorRun | string> {
+  const referenceMs = referenceWorkMs();
+  const context = await phoneContext(browser, origin);
+  try {
+    await context.route(`${origin}${pagePath}`, (route) =>
+      route.fulfill({ status: 200, contentType: 'text/html; charset=utf-8', body: floorPage(pictures) }),
+    );
+    const page = await slowPage(context);
+    await page.goto(pagePath, { waitUntil: 'load' });
+    await sleep(1_500);
+    await evalIn(page, 'window.__benchFloorStart()');
+    const finished = await waitInPage(page, 'window.__benchFloor.done', pictures.length * picturePaceMs + 30_000, 500);
+    if (finished === null) return 'the floor page did not add all its pictures in time';
+    await sleep(settleMs);
+    const state = record(await evalIn(page, 'window.__benchFloor'), 'floor state');
+    if (!bool(state['longTaskSupported'], 'longtask support')) return 'this Chromium reports no long tasks';
+    const startedAt = num(state['startedAt'], 'floor start');
+    const longTasks = list(state['longTasks'], 'long tasks')
+      .map((entry) => list(entry, 'long task'))
+      .filter(([start]) => num(start, 'start') >= startedAt)
+      .map(([, duration]) => num(duration, 'duration'))
+      .filter((duration) => duration > 50)
+      .map((duration) => Math.round(duration));
+    return { referenceMs, longTasks };
+  } finally {
+    await context.close();
+  }
+}
+
+/** The catalogue's pictures, in the list's order. */
+async function cataloguePictures(origin: string, appKey: string): Promise<string[]> {
+  const items = await realExercises(origin, appKey);
+  return items
+    .map((item) => item['image_url'])
+    .filter((url) => url !== null && url !== undefined && url !== '')
+    .map((url) => new URL(text(url, 'image_url'), origin).href);
+}
+
+export async function pictureFloorMetrics(
+  browser: Browser,
+  origin: string,
+  appKey: string,
+  runs = pictureFloorRuns,
+): Promise<Metric[]> {
+  const done: FloorRun[] = [];
+  try {
+    const pictures = await cataloguePictures(origin, appKey);
+    if (pictures.length === 0)
+      return [notAvailable(pictureFloorKey, pictureFloorLabel, '-', 'the list has no pictures')];
+    for (let run = 0; run < runs; run += 1) {
+      const result = await floorOnce(browser, origin, pictures);
+      if (typeof result === 'string') return [notAvailable(pictureFloorKey, pictureFloorLabel, '-', result)];
+      done.push(result);
+    }
+    return [floorMetric(done, pictures.length)];
+  } catch (error) {
+    return [notAvailable(pictureFloorKey, pictureFloorLabel, '-', failureReason(error))];
+  }
+}
+
+/** The median run's long tasks, with every run's beside its reference time. */
+export function floorMetric(done: readonly FloorRun[], pictures: number): Metric {
+  const counts = done.map((run) => run.longTasks.length);
+  const middle = median(counts) ?? 0;
+  const longest = Math.max(0, ...done.flatMap((run) => run.longTasks));
+  const perRun = done.map((run) => `${run.longTasks.length} (reference ${run.referenceMs.toFixed(0)} ms)`).join(', ');
+  return {
+    key: pictureFloorKey,
+    label: pictureFloorLabel,
+    value: middle,
+    shown: `${middle} (longest ${longest} ms)`,
+    target: '-',
+    pass: null,
+    note:
+      `median of ${counts.length}, spread ${Math.min(...counts)}–${Math.max(...counts)}: ${perRun}; ` +
+      `${pictures} pictures, one every ${picturePaceMs} ms, ${picturesKept} kept: the floor under the touch flings' figure`,
+    details: { runs: done.map((run) => ({ referenceMs: run.referenceMs, longTasksMs: run.longTasks })) },
+  };
+}

@@ -99,6 +99,18 @@ export async function withTimeout<T>(work: Promise<T>, timeoutMs: number, what: 
   }
 }
 
+/**
+ * Page code recording long tasks as [start, duration] in `<state>.longTasks`, buffered so none
+ * is missed; `<state>.longTaskSupported` turns false in a browser without them.
+ */
+export const longTaskRecorder = (state: string): string => `try {
+    new PerformanceObserver((entries) => {
+      for (const entry of entries.getEntries()) ${state}.longTasks.push([entry.startTime, entry.duration]);
+    }).observe({ type: 'longtask', buffered: true });
+  } catch {
+    ${state}.longTaskSupported = false;
+  }`;
+
 /** The app's shell markers, used by every measurement to know the app is up. */
 export const tabBarSelector = '[role="tablist"]';
 

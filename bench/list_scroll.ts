@@ -2,10 +2,10 @@
 // its end: long tasks on the main thread and how many rows exist in the DOM at once. The list is
 // moved by wheel steps, fast and steady, and by touch flings, at the pace of a phone's user.
 import { type Browser, type CDPSession, type Page } from 'playwright';
-import { currentTabSelector, evalIn, openTab, phoneContext, sleep, slowPage } from './browser';
+import { currentTabSelector, evalIn, longTaskRecorder, openTab, phoneContext, sleep, slowPage } from './browser';
 import { bool, list, num, record } from './json';
 import { referenceWorkMs } from './machine_speed';
-import { type Metric, failureReason, median, notAvailable } from './report';
+import { type Metric, failureReason, median, notAvailable, runsNote } from './report';
 import { syntheticTotal } from './synthetic_exercises';
 
 /** The virtual list's rows (PagedContent marks each with its index). */
@@ -34,13 +34,7 @@ const afterPageMs = 500;
 const scrollProbe = `(() => {
   const state = { longTasks: [], longTaskSupported: true, pagesArrived: [], maxRows: 0, sampling: false, longFrames: [] };
   Object.defineProperty(window, '__benchScroll', { value: state });
-  try {
-    new PerformanceObserver((entries) => {
-      for (const entry of entries.getEntries()) state.longTasks.push([entry.startTime, entry.duration]);
-    }).observe({ type: 'longtask', buffered: true });
-  } catch {
-    state.longTaskSupported = false;
-  }
+  ${longTaskRecorder('state')}
   // What the long frames spent their time on: the scripts they ran and the rendering after them.
   try {
     new PerformanceObserver((entries) => {
@@ -352,7 +346,6 @@ export function scrollMetrics(done: readonly ScrollRun[], input: ScrollInput): M
   const middle = median(counts) ?? 0;
   const longest = done.reduce((max, run) => Math.max(max, run.longestMs), 0);
   const incomplete = done.filter((run) => !run.complete);
-  const perRun = done.map((run) => `${run.longTasks} (reference ${run.referenceMs.toFixed(0)} ms)`).join(', ');
   const maxRows = done.reduce((max, run) => Math.max(max, run.maxRows), 0);
   const longTasks: Metric = {
     ...longTaskMetric[input],
@@ -361,7 +354,7 @@ export function scrollMetrics(done: readonly ScrollRun[], input: ScrollInput): M
     target: longTaskTarget,
     pass: incomplete.length === 0 ? middle === 0 : false,
     note:
-      `median of ${counts.length}, spread ${Math.min(...counts)}–${Math.max(...counts)}: ${perRun}; ` +
+      `${runsNote(done.map((run) => ({ count: run.longTasks, referenceMs: run.referenceMs })))}; ` +
       (incomplete[0]?.note ?? done[0]?.note ?? ''),
     details: { runs: done.map((run) => ({ referenceMs: run.referenceMs, note: run.note, ...run.details })) },
   };

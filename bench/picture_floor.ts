@@ -4,10 +4,10 @@
 // tasks are the machine's and Chromium's own handling of the pictures (their bodies, painting,
 // garbage): the flings meet them too, whatever the app does.
 import { type Browser } from 'playwright';
-import { evalIn, phoneContext, sleep, slowPage, waitInPage } from './browser';
+import { evalIn, longTaskRecorder, phoneContext, sleep, slowPage, waitInPage } from './browser';
 import { bool, list, num, record, text } from './json';
 import { referenceWorkMs } from './machine_speed';
-import { type Metric, failureReason, median, notAvailable } from './report';
+import { type Metric, failureReason, median, notAvailable, runsNote } from './report';
 import { realExercises, syntheticTotal } from './synthetic_exercises';
 
 export const pictureFloorKey = 'scroll_floor_long_tasks';
@@ -29,13 +29,7 @@ function floorPage(pictures: readonly string[]): string {
   const pictures = ${JSON.stringify(pictures)};
   const state = { longTasks: [], longTaskSupported: true, added: 0, done: false, startedAt: 0 };
   window.__benchFloor = state;
-  try {
-    new PerformanceObserver((entries) => {
-      for (const entry of entries.getEntries()) state.longTasks.push([entry.startTime, entry.duration]);
-    }).observe({ type: 'longtask', buffered: true });
-  } catch {
-    state.longTaskSupported = false;
-  }
+  ${longTaskRecorder('state')}
   const box = document.getElementById('box');
   const column = document.getElementById('pictures');
   let frame = 0;
@@ -137,7 +131,6 @@ export function floorMetric(done: readonly FloorRun[], pictures: number): Metric
   const counts = done.map((run) => run.longTasks.length);
   const middle = median(counts) ?? 0;
   const longest = Math.max(0, ...done.flatMap((run) => run.longTasks));
-  const perRun = done.map((run) => `${run.longTasks.length} (reference ${run.referenceMs.toFixed(0)} ms)`).join(', ');
   return {
     key: pictureFloorKey,
     label: pictureFloorLabel,
@@ -146,7 +139,7 @@ export function floorMetric(done: readonly FloorRun[], pictures: number): Metric
     target: '-',
     pass: null,
     note:
-      `median of ${counts.length}, spread ${Math.min(...counts)}–${Math.max(...counts)}: ${perRun}; ` +
+      `${runsNote(done.map((run) => ({ count: run.longTasks.length, referenceMs: run.referenceMs })))}; ` +
       `${pictures} pictures, one every ${picturePaceMs} ms, ${picturesKept} kept: the floor under the touch flings' figure`,
     details: { runs: done.map((run) => ({ referenceMs: run.referenceMs, longTasksMs: run.longTasks })) },
   };

@@ -65,3 +65,10 @@ export function median(values: readonly number[]): number | null {
   const upper = sorted[middle] ?? 0;
   return sorted.length % 2 === 1 ? upper : ((sorted[middle - 1] ?? upper) + upper) / 2;
 }
+
+/** "median of 3, spread 0–5: 3 (reference 41 ms), ...": a figure's runs, each beside the machine's speed. */
+export function runsNote(runs: readonly { readonly count: number; readonly referenceMs: number }[]): string {
+  const counts = runs.map((run) => run.count);
+  const perRun = runs.map((run) => `${run.count} (reference ${run.referenceMs.toFixed(0)} ms)`).join(', ');
+  return `median of ${counts.length}, spread ${Math.min(...counts)}–${Math.max(...counts)}: ${perRun}`;
+}

@@ -25,8 +25,10 @@ const pagePath = '/__bench/pictures';
 
 /** The page: only pictures coming and going, and a box moved in every frame. */
 function floorPage(pictures: readonly string[]): string {
+  // Inside a script element: no "</script>" from an address may end it early.
+  const addresses = JSON.stringify(pictures).replaceAll('<', '\\u003c');
   const script = `(() => {
-  const pictures = ${JSON.stringify(pictures)};
+  const pictures = ${addresses};
   const state = { longTasks: [], longTaskSupported: true, added: 0, done: false, startedAt: 0 };
   window.__benchFloor = state;
   ${longTaskRecorder('state')}

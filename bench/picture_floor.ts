@@ -11,7 +11,7 @@ import { type Metric, failureReason, median, notAvailable, runsNote } from './re
 import { realExercises, syntheticTotal } from './synthetic_exercises';
 
 export const pictureFloorKey = 'scroll_floor_long_tasks';
-export const pictureFloorLabel = "Long tasks with no app, the list's pictures at a fling's pace";
+export const pictureFloorLabel = "Long tasks of the list's pictures alone, no app";
 /** Fewer rounds than the targets' 7: the figure decides nothing, it says what the machine allows. */
 export const pictureFloorRuns = 3;
 /** The touch flings bring the 873 rows in over about 150 s. */

@@ -3,6 +3,7 @@
 // installed app, and a slow 4G link where a launch measures one.
 import { type Browser, type BrowserContext, type Page, chromium } from 'playwright';
 import { findChromium } from '../scripts/chromium.mjs';
+import { list, num } from './json';
 
 export const cpuSlowdown = 4;
 
@@ -110,6 +111,16 @@ export const longTaskRecorder = (state: string): string => `try {
   } catch {
     ${state}.longTaskSupported = false;
   }`;
+
+/** A long task as `longTaskRecorder` keeps it, in the page's clock. */
+export type RecordedLongTask = { readonly start: number; readonly duration: number };
+
+/** The long tasks `longTaskRecorder` kept in a page's state, read back from it. */
+export function recordedLongTasks(state: Readonly<Record<string, unknown>>): RecordedLongTask[] {
+  return list(state['longTasks'], 'long tasks')
+    .map((entry) => list(entry, 'long task'))
+    .map(([start, duration]) => ({ start: num(start, 'start'), duration: num(duration, 'duration') }));
+}
 
 /** The app's shell markers, used by every measurement to know the app is up. */
 export const tabBarSelector = '[role="tablist"]';

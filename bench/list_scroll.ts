@@ -2,7 +2,16 @@
 // its end: long tasks on the main thread and how many rows exist in the DOM at once. The list is
 // moved by wheel steps, fast and steady, and by touch flings, at the pace of a phone's user.
 import { type Browser, type CDPSession, type Page } from 'playwright';
-import { currentTabSelector, evalIn, longTaskRecorder, openTab, phoneContext, sleep, slowPage } from './browser';
+import {
+  currentTabSelector,
+  evalIn,
+  longTaskRecorder,
+  openTab,
+  phoneContext,
+  recordedLongTasks,
+  sleep,
+  slowPage,
+} from './browser';
 import { bool, list, num, record } from './json';
 import { referenceWorkMs } from './machine_speed';
 import { type Metric, failureReason, median, notAvailable, runsNote } from './report';
@@ -254,10 +263,7 @@ async function scrollOnce(browser: Browser, origin: string, input: ScrollInput):
     const finished = last;
     const state = record(await evalIn(page, 'window.__benchScroll'), 'scroll state');
     if (!bool(state['longTaskSupported'], 'longtask support')) return 'this Chromium reports no long tasks';
-    const tasks = list(state['longTasks'], 'long tasks')
-      .map((entry) => list(entry, 'long task'))
-      .map(([start, duration]) => ({ start: num(start, 'start'), duration: num(duration, 'duration') }))
-      .filter((task) => task.start >= started.now && task.start <= finished.now);
+    const tasks = recordedLongTasks(state).filter((task) => task.start >= started.now && task.start <= finished.now);
     const arrivals = list(state['pagesArrived'], 'page arrivals').map((at) => num(at, 'page arrival'));
     const afterPage = (start: number) => arrivals.some((at) => at <= start && start - at <= afterPageMs);
     const maxRows = num(state['maxRows'], 'max rows');

@@ -4,8 +4,8 @@
 // tasks are the machine's and Chromium's own handling of the pictures (their bodies, painting,
 // garbage): the flings meet them too, whatever the app does.
 import { type Browser } from 'playwright';
-import { evalIn, longTaskRecorder, phoneContext, sleep, slowPage, waitInPage } from './browser';
-import { bool, list, num, record, text } from './json';
+import { evalIn, longTaskRecorder, phoneContext, recordedLongTasks, sleep, slowPage, waitInPage } from './browser';
+import { bool, num, record, text } from './json';
 import { referenceWorkMs } from './machine_speed';
 import { type Metric, failureReason, median, notAvailable, runsNote } from './report';
 import { realExercises, syntheticTotal } from './synthetic_exercises';
@@ -85,12 +85,9 @@ async function floorOnce(browser: Browser, origin: string, pictures: readonly st
     const state = record(await evalIn(page, 'window.__benchFloor'), 'floor state');
     if (!bool(state['longTaskSupported'], 'longtask support')) return 'this Chromium reports no long tasks';
     const startedAt = num(state['startedAt'], 'floor start');
-    const longTasks = list(state['longTasks'], 'long tasks')
-      .map((entry) => list(entry, 'long task'))
-      .filter(([start]) => num(start, 'start') >= startedAt)
-      .map(([, duration]) => num(duration, 'duration'))
-      .filter((duration) => duration > 50)
-      .map((duration) => Math.round(duration));
+    const longTasks = recordedLongTasks(state)
+      .filter((task) => task.start >= startedAt && task.duration > 50)
+      .map((task) => Math.round(task.duration));
     return { referenceMs, longTasks };
   } finally {
     await context.close();

@@ -159,16 +159,24 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   });
   compressJsonAnswers(app);
 
-  // Open CORS for the API only: the Android app runs at another origin.
+  // Open CORS for the API and the pictures: the Android app runs at another origin, and it reads
+  // list pictures off its page's thread with fetch, which needs CORS where an image element does
+  // not. The pictures are public, and read without credentials.
   void app.register(cors, {
     delegator: (request, callback) => {
-      const api = pathOf(request.url).startsWith('/api/');
-      callback(
-        null,
-        api
-          ? { origin: '*', methods: ['GET', 'POST', 'PUT', 'DELETE'], allowedHeaders: ALLOWED_HEADERS, maxAge: 600 }
-          : { origin: false },
-      );
+      const path = pathOf(request.url);
+      if (path.startsWith('/api/')) {
+        callback(null, {
+          origin: '*',
+          methods: ['GET', 'POST', 'PUT', 'DELETE'],
+          allowedHeaders: ALLOWED_HEADERS,
+          maxAge: 600,
+        });
+      } else if (path.startsWith('/media/')) {
+        callback(null, { origin: '*', methods: ['GET'], maxAge: 600 });
+      } else {
+        callback(null, { origin: false });
+      }
     },
   });
 

@@ -98,4 +98,21 @@ describe('CORS', () => {
     expect(read.headers['access-control-allow-origin']).toBe('*');
     await app.close();
   });
+
+  it('lets another origin read the pictures, and only read them', async () => {
+    const app = testServer();
+    const picture = await app.inject({ url: '/media/items/1.png', headers: { origin: 'https://localhost' } });
+    expect(picture.statusCode).toBe(200);
+    expect(picture.headers['access-control-allow-origin']).toBe('*');
+    expect(picture.headers['access-control-allow-credentials']).toBeUndefined();
+    const preflight = await app.inject({
+      method: 'OPTIONS',
+      url: '/media/items/1.png',
+      headers: { origin: 'https://localhost', 'access-control-request-method': 'DELETE' },
+    });
+    expect(String(preflight.headers['access-control-allow-methods'])).toBe('GET');
+    const page = await app.inject({ url: '/', headers: { origin: 'https://evil.example' } });
+    expect(page.headers['access-control-allow-origin']).toBeUndefined();
+    await app.close();
+  });
 });

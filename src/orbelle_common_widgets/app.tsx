@@ -20,6 +20,7 @@ import { SaveFailureNotice } from './save_notice';
 import { Engine, type EnginePlatform, textScaleOf } from './state';
 import { type AppTheme, applyTheme, type Brightness } from './theme';
 import { madeThemeFor, ThemeCache, themeInputsOf } from './theme_cache';
+import { ThumbnailSource, ThumbnailsContext } from './thumbnails';
 
 export type HomeBuilder = (engine: Engine) => ReactElement;
 export type ThemeBuilder = (branding: Branding, brightness: Brightness) => AppTheme;
@@ -39,10 +40,23 @@ export function buildConfigFromEnvironment(): BuildConfig {
   return { baseUrl, appKey: typeof appKey === 'string' ? appKey : '' };
 }
 
+/** The origins the page may read from: its own and the backend's (the page's content policy allows both). */
+function _fetchableOrigins(baseUrl: string): ReadonlySet<string> {
+  const origins = new Set([window.location.origin]);
+  try {
+    origins.add(new URL(baseUrl, window.location.href).origin);
+  } catch {
+    // An unreadable base address reaches no backend; the page's own origin stays.
+  }
+  return origins;
+}
+
 export class OrbelleApp {
   readonly api: ApiClient;
   /** Themes made on earlier starts, by their inputs: a start with the same branding makes none. */
   readonly themes: ThemeCache;
+  /** Makes the lists' thumbnails off the page's thread, from this page's origin and the backend's. */
+  readonly thumbnails: ThumbnailSource;
   /** The current bootstrap operation; kept here so that a second mount takes it over. */
   private _operation: Promise<Engine> | null = null;
   private _engine: Engine | null = null;
@@ -65,6 +79,7 @@ export class OrbelleApp {
     this.api = api ?? new ApiClient(buildConfig, new StoreCache(createResponseCache()), new FetchHttpClient());
     // Derived from the branding, so kept with the cached answers: never in the way of the user's data.
     this.themes = new ThemeCache(this.api.cache, themeRevision);
+    this.thumbnails = new ThumbnailSource(_fetchableOrigins(buildConfig.baseUrl));
   }
 
   static fromEnvironment(
@@ -312,7 +327,9 @@ const _RunningApp = function RunningApp({ app, engine }: { readonly app: Orbelle
 
   return (
     <IonApp className="app-root">
-      <NavHost root={home} />
+      <ThumbnailsContext value={app.thumbnails}>
+        <NavHost root={home} />
+      </ThumbnailsContext>
       <SaveFailureNotice store={app.store} />
     </IonApp>
   );

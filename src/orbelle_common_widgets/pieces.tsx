@@ -154,6 +154,15 @@ export type NetImageProps = {
   readonly alt?: string;
 };
 
+/** The box in place of an image that cannot be shown, in the full size of its parent. */
+export function BrokenImage({ alt }: { readonly alt?: string | undefined }) {
+  return (
+    <div className="net-image net-image--broken" role="img" aria-label={alt ? alt : 'Image not available'}>
+      <Icon glyph={brokenImageGlyph} size={32} />
+    </div>
+  );
+}
+
 /**
  * An image from the network, sized by its parent; a broken-image box when it cannot be shown.
  * Inside a list that is being flung it waits, as an empty box, until the list slows down; once it
@@ -164,13 +173,7 @@ export function NetImage({ url, fit, alt }: NetImageProps) {
   const started = useImageMayLoad();
   // Item images come from the backend: only web addresses load, as in HTML bodies. A relative
   // one (media on the app's own origin) is judged by where it leads.
-  if (failedUrl === url || !isWebAddress(url, document.baseURI)) {
-    return (
-      <div className="net-image net-image--broken" role="img" aria-label={alt ? alt : 'Image not available'}>
-        <Icon glyph={brokenImageGlyph} size={32} />
-      </div>
-    );
-  }
+  if (failedUrl === url || !isWebAddress(url, document.baseURI)) return <BrokenImage alt={alt} />;
   if (!started) {
     const named = alt ? { role: 'img', 'aria-label': alt } : { 'aria-hidden': true };
     return <div className="net-image net-image--waiting" {...named} />;

@@ -8,7 +8,8 @@ import { useListenable } from '../../orbelle_common_widgets/hooks';
 import { Icon, type IconGlyph } from '../../orbelle_common_widgets/icons';
 import { checkCircleFilledGlyph, radioButtonUncheckedGlyph } from '../../orbelle_common_widgets/icon_glyphs';
 import { ChoiceChip } from '../../orbelle_common_widgets/chip';
-import { HtmlBody, NetImage } from '../../orbelle_common_widgets/pieces';
+import { HtmlBody } from '../../orbelle_common_widgets/pieces';
+import { NetThumbnail } from '../../orbelle_common_widgets/net_thumbnail';
 import { type Engine } from '../../orbelle_common_widgets/state';
 import { progressOf } from '../features/progress/today_progress';
 import { FitLine } from './fit_line';
@@ -234,7 +235,7 @@ export function ItemThumb({ url, size, icon, circular = false }: ItemThumbProps)
   return (
     <div className={`item-thumb item-thumb--${size}${circular ? ' item-thumb--circular' : ''}`}>
       {url ? (
-        <NetImage url={url} fit="cover" />
+        <NetThumbnail url={url} side={size} />
       ) : (
         <div className="item-thumb__fallback">
           <Icon glyph={icon} size={size * 0.42} />

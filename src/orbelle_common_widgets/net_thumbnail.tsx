@@ -1,0 +1,58 @@
+// A square picture of a list row, made off the page's thread when the app has a thumbnail source
+// (see thumbnails.ts), else an image element.
+import { useContext, useEffect, useRef, useState } from 'react';
+import { useImageMayLoad } from './image_hold';
+import { BrokenImage, NetImage } from './pieces';
+import { ThumbnailsContext } from './thumbnails';
+import { isWebAddress } from './web_address';
+
+export type NetThumbnailProps = {
+  readonly url: string;
+  /** The square's side in CSS pixels; the picture is cropped to its centre, as `cover` would. */
+  readonly side: number;
+};
+
+/** Puts a finished bitmap on the canvas; false when the canvas cannot take it. */
+function _show(canvas: HTMLCanvasElement, bitmap: ImageBitmap): boolean {
+  const context = canvas.getContext('bitmaprenderer');
+  if (context === null) {
+    bitmap.close();
+    return false;
+  }
+  context.transferFromImageBitmap(bitmap);
+  return true;
+}
+
+/** What became of a picture the worker could not make. */
+type _Fallback = { readonly url: string; readonly to: 'broken' | 'image' };
+
+/** Decorative, as the row names what it shows. It waits while its list is flung, as `NetImage` does. */
+export function NetThumbnail({ url, side }: NetThumbnailProps) {
+  const source = useContext(ThumbnailsContext);
+  const started = useImageMayLoad();
+  const [fallback, setFallback] = useState<_Fallback | null>(null);
+  const canvas = useRef<HTMLCanvasElement>(null);
+  const fellBack = fallback?.url === url ? fallback.to : null;
+  // Read as the row is built, like the fling hold: an origin given up on goes to image elements
+  // from the next row on.
+  const made = source !== null && fellBack === null && isWebAddress(url, document.baseURI) && source.handles(url);
+  const pixels = Math.max(1, Math.round(side * (window.devicePixelRatio || 1)));
+
+  useEffect(() => {
+    const target = canvas.current;
+    if (!made || !started || target === null) return;
+    const cancel = source.request(url, pixels, (result) => {
+      if (typeof result === 'string') setFallback({ url, to: result === 'missing' ? 'broken' : 'image' });
+      else if (!_show(target, result)) setFallback({ url, to: 'image' });
+    });
+    return () => {
+      cancel();
+      // The next picture starts from an empty square, not the last one.
+      target.getContext('bitmaprenderer')?.transferFromImageBitmap(null);
+    };
+  }, [source, made, started, url, pixels]);
+
+  if (fellBack === 'broken') return <BrokenImage />;
+  if (!made) return <NetImage url={url} fit="cover" />;
+  return <canvas ref={canvas} className="net-image" width={pixels} height={pixels} aria-hidden="true" />;
+}

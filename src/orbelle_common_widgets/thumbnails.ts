@@ -1,0 +1,140 @@
+// List thumbnails are made by a worker (thumbnail_worker.ts). An image element in a row costs the
+// page's thread the picture's body, its decoding's bookkeeping and the garbage of its full-size
+// copy, and on a phone that shows as stalls in a scrolling list; a finished bitmap costs a
+// transfer. Pictures the worker cannot fetch (a host without CORS headers, no network) or decode
+// go to an image element, as before.
+import { createContext } from 'react';
+import { type ThumbnailAsk, type ThumbnailFailure, readAnswer } from './thumbnail_messages';
+
+export type ThumbnailResult = ImageBitmap | ThumbnailFailure;
+
+/**
+ * After this many unreachable pictures in a row from one origin, its pictures go to image elements
+ * for the rest of the run: its server sends no CORS headers, or the worker cannot reach it.
+ */
+export const unreachableBeforeGivingUp = 3;
+
+type _Ask = { readonly origin: string; readonly done: (result: ThumbnailResult) => void };
+
+function _originOf(url: string): string | null {
+  try {
+    return new URL(url, document.baseURI).origin;
+  } catch {
+    return null;
+  }
+}
+
+function _canRun(): boolean {
+  return (
+    typeof Worker === 'function' &&
+    typeof createImageBitmap === 'function' &&
+    typeof ImageBitmapRenderingContext === 'function'
+  );
+}
+
+function _startWorker(): Worker {
+  return new Worker(new URL('./thumbnail_worker.ts', import.meta.url), { type: 'module', name: 'thumbnails' });
+}
+
+export class ThumbnailSource {
+  private _worker: Worker | null = null;
+  private _unusable = !_canRun();
+  private _nextId = 1;
+  private readonly _asks = new Map<number, _Ask>();
+  private readonly _unreachable = new Map<string, number>();
+
+  /**
+   * `origins`: those the page may fetch from (its own and its backend's, which the page's
+   * content policy allows); pictures from anywhere else go to image elements.
+   */
+  constructor(
+    private readonly _origins: ReadonlySet<string>,
+    private readonly _start: () => Worker = _startWorker,
+  ) {}
+
+  /** Whether the worker makes this picture; otherwise an image element shows it. */
+  handles(url: string): boolean {
+    if (this._unusable) return false;
+    const origin = _originOf(url);
+    return (
+      origin !== null && this._origins.has(origin) && (this._unreachable.get(origin) ?? 0) < unreachableBeforeGivingUp
+    );
+  }
+
+  /**
+   * Asks for the picture at `url` as a centred square of `side` device pixels. `done` is called
+   * once, later, unless the returned function has cancelled the ask.
+   */
+  request(url: string, side: number, done: (result: ThumbnailResult) => void): () => void {
+    const worker = this._workerOrNull();
+    const origin = _originOf(url);
+    if (worker === null || origin === null) {
+      let cancelled = false;
+      queueMicrotask(() => {
+        if (!cancelled) done('unreachable');
+      });
+      return () => {
+        cancelled = true;
+      };
+    }
+    const id = this._nextId;
+    this._nextId += 1;
+    this._asks.set(id, { origin, done });
+    this._post(worker, { kind: 'load', id, url: new URL(url, document.baseURI).href, side });
+    return () => {
+      if (this._asks.delete(id)) this._post(worker, { kind: 'cancel', id });
+    };
+  }
+
+  private _post(worker: Worker, ask: ThumbnailAsk): void {
+    worker.postMessage(ask);
+  }
+
+  private _workerOrNull(): Worker | null {
+    if (this._unusable) return null;
+    if (this._worker !== null) return this._worker;
+    try {
+      const worker = this._start();
+      worker.addEventListener('message', (event: MessageEvent<unknown>) => this._answer(event.data));
+      // A worker that cannot start (its script refused or missing) fails once, here.
+      worker.addEventListener('error', () => this._giveUp());
+      this._worker = worker;
+      return worker;
+    } catch {
+      this._giveUp();
+      return null;
+    }
+  }
+
+  private _answer(data: unknown): void {
+    const answer = readAnswer(data);
+    if (answer === null) return;
+    const ask = this._asks.get(answer.id);
+    this._asks.delete(answer.id);
+    if (ask === undefined) {
+      if ('bitmap' in answer) answer.bitmap.close();
+      return;
+    }
+    if ('bitmap' in answer) {
+      this._unreachable.delete(ask.origin);
+      ask.done(answer.bitmap);
+      return;
+    }
+    if (answer.failure === 'unreachable')
+      this._unreachable.set(ask.origin, (this._unreachable.get(ask.origin) ?? 0) + 1);
+    ask.done(answer.failure);
+  }
+
+  /** No worker from now on: what was asked goes to image elements. */
+  private _giveUp(): void {
+    this._unusable = true;
+    this._worker?.terminate();
+    this._worker = null;
+    const waiting = [...this._asks.values()];
+    this._asks.clear();
+    for (const ask of waiting) ask.done('unreachable');
+  }
+}
+
+/** The app's thumbnail source; without one, thumbnails are image elements. */
+export const ThumbnailsContext = createContext<ThumbnailSource | null>(null);

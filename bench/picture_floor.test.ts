@@ -1,5 +1,8 @@
+import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { floorMetric } from './picture_floor';
+import { floorMetric, floorPage, thumbnailWorkerPath } from './picture_floor';
 
 describe('floorMetric', () => {
   it('reports the median run and the longest task, as context that neither passes nor fails', () => {
@@ -15,5 +18,22 @@ describe('floorMetric', () => {
     expect(metric.note).toContain(
       'median of 3, spread 0–5: 3 (reference 41 ms), 0 (reference 72 ms), 5 (reference 55 ms)',
     );
+  });
+});
+
+describe('the floor page', () => {
+  it("loads the build's own thumbnail worker, and none when the build has none", () => {
+    const dist = mkdtempSync(join(tmpdir(), 'floor-dist-'));
+    expect(thumbnailWorkerPath(dist)).toBeNull();
+    mkdirSync(join(dist, 'assets'));
+    for (const file of ['index-Ab1.js', 'thumbnail_worker-Cd2_e.js.gz', 'thumbnail_worker-Cd2_e.js'])
+      writeFileSync(join(dist, 'assets', file), '');
+    expect(thumbnailWorkerPath(dist)).toBe('/assets/thumbnail_worker-Cd2_e.js');
+  });
+
+  it('writes addresses into its script so that none can end the script early', () => {
+    const page = floorPage(['http://localhost/media/1.png?x=</script><script>alert(1)//'], '/assets/w.js');
+    expect(page.match(/<\/script>/g)).toHaveLength(1);
+    expect(page).toContain('\\u003c/script>');
   });
 });

@@ -1,8 +1,11 @@
 // The floor under the list's long tasks: a page with no app adds the pictures of the exercises
-// list, in the list's order, at the pace the touch flings bring rows in, as 72 px thumbnails; it
-// keeps as many as the list holds rows and changes a box in every frame, as a scroll does. Its long
-// tasks are the machine's and Chromium's own handling of the pictures (their bodies, painting,
-// garbage): the flings meet them too, whatever the app does.
+// list, in the list's order, at the pace the touch flings bring rows in, as 72 px thumbnails made
+// the app's way (by the build's thumbnail worker, shown on canvases); it keeps as many as the list
+// holds rows and changes a box in every frame, as a scroll does. Its long tasks are the machine's
+// and Chromium's own share of the pictures (their canvases, painting, garbage): the flings meet
+// them too, whatever the rest of the app does.
+import { readdirSync } from 'node:fs';
+import { join } from 'node:path';
 import { type Browser } from 'playwright';
 import { evalIn, longTaskRecorder, phoneContext, recordedLongTasks, sleep, slowPage, waitInPage } from './browser';
 import { bool, num, record, text } from './json';
@@ -23,10 +26,26 @@ const settleMs = 2_000;
 export const pictureFloorRunTimeoutMs = syntheticTotal * picturePaceMs + 60_000;
 const pagePath = '/__bench/pictures';
 
+/** The build's thumbnail worker, as the page loads it; null when the build has none. */
+export function thumbnailWorkerPath(dist: string): string | null {
+  let files: string[];
+  try {
+    files = readdirSync(join(dist, 'assets'));
+  } catch {
+    return null;
+  }
+  const worker = files.find((file) => /^thumbnail_worker-[\w-]+\.js$/.test(file));
+  return worker === undefined ? null : `/assets/${worker}`;
+}
+
+/** Inside a script element: no "</script>" from a text may end it early. */
+function scriptLiteral(value: unknown): string {
+  return JSON.stringify(value).replaceAll('<', '\\u003c');
+}
+
 /** The page: only pictures coming and going, and a box moved in every frame. */
-function floorPage(pictures: readonly string[]): string {
-  // Inside a script element: no "</script>" from an address may end it early.
-  const addresses = JSON.stringify(pictures).replaceAll('<', '\\u003c');
+export function floorPage(pictures: readonly string[], workerPath: string): string {
+  const addresses = scriptLiteral(pictures);
   const script = `(() => {
   const pictures = ${addresses};
   const state = { longTasks: [], longTaskSupported: true, added: 0, done: false, startedAt: 0 };
@@ -34,6 +53,18 @@ function floorPage(pictures: readonly string[]): string {
   ${longTaskRecorder('state')}
   const box = document.getElementById('box');
   const column = document.getElementById('pictures');
+  const worker = new Worker(${scriptLiteral(workerPath)}, { type: 'module' });
+  const side = Math.round(72 * devicePixelRatio);
+  const waiting = new Map();
+  let lastId = 0;
+  worker.onmessage = (event) => {
+    const { id, bitmap } = event.data;
+    const canvas = waiting.get(id);
+    waiting.delete(id);
+    if (bitmap === undefined) return;
+    if (canvas === undefined) bitmap.close();
+    else canvas.getContext('bitmaprenderer').transferFromImageBitmap(bitmap);
+  };
   let frame = 0;
   const move = () => {
     box.style.width = (100 + (frame++ % 200)) + 'px';
@@ -48,13 +79,23 @@ function floorPage(pictures: readonly string[]): string {
         state.done = true;
         return;
       }
-      const picture = new Image(72, 72);
-      picture.alt = '';
-      picture.decoding = 'async';
-      picture.style.objectFit = 'cover';
-      picture.src = pictures[state.added++];
-      column.prepend(picture);
-      if (column.children.length > ${picturesKept}) column.lastElementChild.remove();
+      // As a row's thumbnail: a canvas the worker's bitmap is put on, its ask cancelled if it
+      // leaves before the answer.
+      const id = ++lastId;
+      const canvas = document.createElement('canvas');
+      canvas.width = side;
+      canvas.height = side;
+      canvas.style.cssText = 'display:block;width:72px;height:72px';
+      canvas.dataset.ask = String(id);
+      waiting.set(id, canvas);
+      worker.postMessage({ kind: 'load', id, url: pictures[state.added++], side });
+      column.prepend(canvas);
+      if (column.children.length > ${picturesKept}) {
+        const gone = column.lastElementChild;
+        const goneId = Number(gone.dataset.ask);
+        if (waiting.delete(goneId)) worker.postMessage({ kind: 'cancel', id: goneId });
+        gone.remove();
+      }
     }, ${picturePaceMs});
   };
 })();`;
@@ -68,12 +109,17 @@ function floorPage(pictures: readonly string[]): string {
 /** One run of the floor page. */
 export type FloorRun = { readonly referenceMs: number; readonly longTasks: readonly number[] };
 
-async function floorOnce(browser: Browser, origin: string, pictures: readonly string[]): Promise<FloorRun | string> {
+async function floorOnce(
+  browser: Browser,
+  origin: string,
+  pictures: readonly string[],
+  workerPath: string,
+): Promise<FloorRun | string> {
   const referenceMs = referenceWorkMs();
   const context = await phoneContext(browser, origin);
   try {
     await context.route(`${origin}${pagePath}`, (route) =>
-      route.fulfill({ status: 200, contentType: 'text/html; charset=utf-8', body: floorPage(pictures) }),
+      route.fulfill({ status: 200, contentType: 'text/html; charset=utf-8', body: floorPage(pictures, workerPath) }),
     );
     const page = await slowPage(context);
     await page.goto(pagePath, { waitUntil: 'load' });
@@ -107,15 +153,19 @@ export async function pictureFloorMetrics(
   browser: Browser,
   origin: string,
   appKey: string,
+  dist: string,
   runs = pictureFloorRuns,
 ): Promise<Metric[]> {
   const done: FloorRun[] = [];
+  const workerPath = thumbnailWorkerPath(dist);
+  if (workerPath === null)
+    return [notAvailable(pictureFloorKey, pictureFloorLabel, '-', 'the build has no thumbnail worker')];
   try {
     const pictures = await cataloguePictures(origin, appKey);
     if (pictures.length === 0)
       return [notAvailable(pictureFloorKey, pictureFloorLabel, '-', 'the list has no pictures')];
     for (let run = 0; run < runs; run += 1) {
-      const result = await floorOnce(browser, origin, pictures);
+      const result = await floorOnce(browser, origin, pictures, workerPath);
       if (typeof result === 'string') return [notAvailable(pictureFloorKey, pictureFloorLabel, '-', result)];
       done.push(result);
     }
@@ -139,7 +189,8 @@ export function floorMetric(done: readonly FloorRun[], pictures: number): Metric
     pass: null,
     note:
       `${runsNote(done.map((run) => ({ count: run.longTasks.length, referenceMs: run.referenceMs })))}; ` +
-      `${pictures} pictures, one every ${picturePaceMs} ms, ${picturesKept} kept: the floor under the touch flings' figure`,
+      `${pictures} pictures made by the app's thumbnail worker, one every ${picturePaceMs} ms, ${picturesKept} kept: ` +
+      "the floor under the touch flings' figure",
     details: { runs: done.map((run) => ({ referenceMs: run.referenceMs, longTasksMs: run.longTasks })) },
   };
 }

@@ -101,7 +101,7 @@ const steps: readonly Step[] = [
     name: 'list scroll floor: the pictures at the touch pace, no app',
     timeoutMs: pictureFloorRunTimeoutMs * pictureFloorRuns,
     placeholders: [[pictureFloorKey, pictureFloorLabel, '-']],
-    run: (browser, backend) => pictureFloorMetrics(browser, backend.origin, appKey),
+    run: (browser, backend) => pictureFloorMetrics(browser, backend.origin, appKey, dist),
   },
   {
     name: 'timer renders',

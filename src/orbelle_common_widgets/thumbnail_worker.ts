@@ -4,8 +4,11 @@
 // scrolls the list.
 import { type ThumbnailAnswer, type ThumbnailFailure, type ThumbnailLoad, readAsk } from './thumbnail_messages';
 
-/** The last thumbnails made, by address and side: a row scrolled back into view gets its copy at once. */
-const _keptMax = 48;
+/**
+ * The last thumbnails made, by address and side: a row scrolled back into view gets its copy
+ * without a fetch or a decode. About a list's worth of rows, under 5 MB at 72 px on a dense screen.
+ */
+const _keptMax = 32;
 const _kept = new Map<string, ImageBitmap>();
 const _running = new Map<number, AbortController>();
 

@@ -126,6 +126,14 @@ describe('NetThumbnail', () => {
 });
 
 describe('ThumbnailSource', () => {
+  it.each([
+    ['a blob of its own origin', `blob:${location.origin}/1f0c`],
+    ['a script', 'javascript:alert(1)'],
+    ['a data image', 'data:image/png;base64,iVBORw0KGgo='],
+  ])('leaves %s to the image element, which refuses it', (_case, url) => {
+    expect(ownSource().handles(url)).toBe(false);
+  });
+
   it(`gives up on an origin after ${unreachableBeforeGivingUp} unreachable pictures in a row`, async () => {
     const source = ownSource();
     for (let tries = 0; tries < unreachableBeforeGivingUp; tries += 1) {

@@ -4,7 +4,6 @@ import { useContext, useEffect, useRef, useState } from 'react';
 import { useImageMayLoad } from './image_hold';
 import { BrokenImage, NetImage } from './pieces';
 import { ThumbnailsContext } from './thumbnails';
-import { isWebAddress } from './web_address';
 
 export type NetThumbnailProps = {
   readonly url: string;
@@ -35,20 +34,22 @@ export function NetThumbnail({ url, side }: NetThumbnailProps) {
   const fellBack = fallback?.url === url ? fallback.to : null;
   // Read as the row is built, like the fling hold: an origin given up on goes to image elements
   // from the next row on.
-  const made = source !== null && fellBack === null && isWebAddress(url, document.baseURI) && source.handles(url);
+  const made = source !== null && fellBack === null && source.handles(url);
   const pixels = Math.max(1, Math.round(side * (window.devicePixelRatio || 1)));
 
   useEffect(() => {
     const target = canvas.current;
     if (!made || !started || target === null) return;
+    let shown = false;
     const cancel = source.request(url, pixels, (result) => {
       if (typeof result === 'string') setFallback({ url, to: result === 'missing' ? 'broken' : 'image' });
-      else if (!_show(target, result)) setFallback({ url, to: 'image' });
+      else if (_show(target, result)) shown = true;
+      else setFallback({ url, to: 'image' });
     });
     return () => {
       cancel();
       // The next picture starts from an empty square, not the last one.
-      target.getContext('bitmaprenderer')?.transferFromImageBitmap(null);
+      if (shown) target.getContext('bitmaprenderer')?.transferFromImageBitmap(null);
     };
   }, [source, made, started, url, pixels]);
 

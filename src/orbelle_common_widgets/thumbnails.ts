@@ -5,6 +5,7 @@
 // go to an image element, as before.
 import { createContext } from 'react';
 import { type ThumbnailAsk, type ThumbnailFailure, readAnswer } from './thumbnail_messages';
+import { webAddressOf } from './web_address';
 
 export type ThumbnailResult = ImageBitmap | ThumbnailFailure;
 
@@ -15,14 +16,6 @@ export type ThumbnailResult = ImageBitmap | ThumbnailFailure;
 export const unreachableBeforeGivingUp = 3;
 
 type _Ask = { readonly origin: string; readonly done: (result: ThumbnailResult) => void };
-
-function _originOf(url: string): string | null {
-  try {
-    return new URL(url, document.baseURI).origin;
-  } catch {
-    return null;
-  }
-}
 
 function _canRun(): boolean {
   return (
@@ -52,12 +45,17 @@ export class ThumbnailSource {
     private readonly _start: () => Worker = _startWorker,
   ) {}
 
-  /** Whether the worker makes this picture; otherwise an image element shows it. */
+  /**
+   * Whether the worker makes this picture: a web address on a fetchable origin not given up on.
+   * Otherwise an image element shows it, which judges the address itself.
+   */
   handles(url: string): boolean {
     if (this._unusable) return false;
-    const origin = _originOf(url);
+    const origin = webAddressOf(url, document.baseURI)?.origin;
     return (
-      origin !== null && this._origins.has(origin) && (this._unreachable.get(origin) ?? 0) < unreachableBeforeGivingUp
+      origin !== undefined &&
+      this._origins.has(origin) &&
+      (this._unreachable.get(origin) ?? 0) < unreachableBeforeGivingUp
     );
   }
 
@@ -67,8 +65,8 @@ export class ThumbnailSource {
    */
   request(url: string, side: number, done: (result: ThumbnailResult) => void): () => void {
     const worker = this._workerOrNull();
-    const origin = _originOf(url);
-    if (worker === null || origin === null) {
+    const address = webAddressOf(url, document.baseURI);
+    if (worker === null || address === null) {
       let cancelled = false;
       queueMicrotask(() => {
         if (!cancelled) done('unreachable');
@@ -79,15 +77,11 @@ export class ThumbnailSource {
     }
     const id = this._nextId;
     this._nextId += 1;
-    this._asks.set(id, { origin, done });
-    this._post(worker, { kind: 'load', id, url: new URL(url, document.baseURI).href, side });
+    this._asks.set(id, { origin: address.origin, done });
+    worker.postMessage({ kind: 'load', id, url: address.href, side } satisfies ThumbnailAsk);
     return () => {
-      if (this._asks.delete(id)) this._post(worker, { kind: 'cancel', id });
+      if (this._asks.delete(id)) worker.postMessage({ kind: 'cancel', id } satisfies ThumbnailAsk);
     };
-  }
-
-  private _post(worker: Worker, ask: ThumbnailAsk): void {
-    worker.postMessage(ask);
   }
 
   private _workerOrNull(): Worker | null {

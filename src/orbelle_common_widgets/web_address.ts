@@ -5,13 +5,19 @@
 const _webSchemes: ReadonlySet<string> = new Set(['http:', 'https:']);
 
 /**
- * Whether `text` is an http or https address. With `base`, a relative address counts by what it
- * resolves to, as the browser would load it; without one it is refused.
+ * The http or https address `text` leads to, or null. With `base`, a relative address counts by
+ * what it resolves to, as the browser would load it; without one it is refused.
  */
-export function isWebAddress(text: string, base?: string): boolean {
+export function webAddressOf(text: string, base?: string): URL | null {
   try {
-    return _webSchemes.has(new URL(text.trim(), base).protocol);
+    const address = new URL(text.trim(), base);
+    return _webSchemes.has(address.protocol) ? address : null;
   } catch {
-    return false;
+    return null;
   }
+}
+
+/** Whether `text` is an http or https address (see `webAddressOf`). */
+export function isWebAddress(text: string, base?: string): boolean {
+  return webAddressOf(text, base) !== null;
 }

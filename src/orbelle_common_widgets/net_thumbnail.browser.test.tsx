@@ -116,12 +116,14 @@ describe('NetThumbnail', () => {
     const screen = await renderThumbnail(source, widePicture, hold);
     await expect.poll(() => waiting.size).toBe(1);
     expect(asked).toEqual([]);
+    expect(screen.container.querySelector('canvas')?.classList.contains('net-image--waiting')).toBe(true);
     held = false;
     for (const start of waiting) start();
     const canvas = screen.container.querySelector('canvas');
     if (canvas === null) throw new Error('no canvas');
     await expect.poll(() => pixelOf(canvas, 2, 2)).toEqual([0, 160, 0, 255]);
     expect(asked).toEqual([widePicture]);
+    expect(canvas.classList.contains('net-image--waiting')).toBe(false);
   });
 });
 

@@ -55,5 +55,7 @@ export function NetThumbnail({ url, side }: NetThumbnailProps) {
 
   if (fellBack === 'broken') return <BrokenImage />;
   if (!made) return <NetImage url={url} fit="cover" />;
-  return <canvas ref={canvas} className="net-image" width={pixels} height={pixels} aria-hidden="true" />;
+  // Held while its list is flung, it shows the same waiting box as a held `NetImage`.
+  const look = started ? 'net-image' : 'net-image net-image--waiting';
+  return <canvas ref={canvas} className={look} width={pixels} height={pixels} aria-hidden="true" />;
 }

@@ -1,9 +1,9 @@
 // The floor under the list's long tasks: a page with no app adds the pictures of the exercises
 // list, in the list's order, at the pace the touch flings bring rows in, as 72 px thumbnails made
-// the app's way (by the build's thumbnail worker, shown on canvases); it keeps as many as the list
-// holds rows and changes a box in every frame, as a scroll does. Its long tasks are the machine's
-// and Chromium's own share of the pictures (their canvases, painting, garbage): the flings meet
-// them too, whatever the rest of the app does.
+// the app's way (squares made by the build's thumbnail worker, shown in image elements); it keeps
+// as many as the list holds rows and changes a box in every frame, as a scroll does. Its long tasks
+// are the machine's and Chromium's own share of the pictures (their decoding, painting, garbage):
+// the flings meet them too, whatever the rest of the app does.
 import { readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { type Browser } from 'playwright';
@@ -58,12 +58,10 @@ export function floorPage(pictures: readonly string[], workerPath: string): stri
   const waiting = new Map();
   let lastId = 0;
   worker.onmessage = (event) => {
-    const { id, bitmap } = event.data;
-    const canvas = waiting.get(id);
+    const { id, picture } = event.data;
+    const image = waiting.get(id);
     waiting.delete(id);
-    if (bitmap === undefined) return;
-    if (canvas === undefined) bitmap.close();
-    else canvas.getContext('bitmaprenderer').transferFromImageBitmap(bitmap);
+    if (image !== undefined && typeof picture === 'string') image.src = picture;
   };
   let frame = 0;
   const move = () => {
@@ -79,17 +77,17 @@ export function floorPage(pictures: readonly string[], workerPath: string): stri
         state.done = true;
         return;
       }
-      // As a row's thumbnail: a canvas the worker's bitmap is put on, its ask cancelled if it
-      // leaves before the answer.
+      // As a row's thumbnail: an image element given the worker's square, its ask cancelled if
+      // it leaves before the answer.
       const id = ++lastId;
-      const canvas = document.createElement('canvas');
-      canvas.width = side;
-      canvas.height = side;
-      canvas.style.cssText = 'display:block;width:72px;height:72px';
-      canvas.dataset.ask = String(id);
-      waiting.set(id, canvas);
+      const image = document.createElement('img');
+      image.alt = '';
+      image.decoding = 'async';
+      image.style.cssText = 'display:block;width:72px;height:72px';
+      image.dataset.ask = String(id);
+      waiting.set(id, image);
       worker.postMessage({ kind: 'load', id, url: pictures[state.added++], side });
-      column.prepend(canvas);
+      column.prepend(image);
       if (column.children.length > ${picturesKept}) {
         const gone = column.lastElementChild;
         const goneId = Number(gone.dataset.ask);

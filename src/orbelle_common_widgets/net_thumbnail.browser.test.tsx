@@ -30,13 +30,26 @@ async function renderThumbnail(source: ThumbnailSource | null, url: string, hold
   );
 }
 
-/** The canvas's pixel at (x, y), as [r, g, b, a]. */
-async function pixelOf(canvas: HTMLCanvasElement, x: number, y: number): Promise<number[]> {
-  const copy = new OffscreenCanvas(canvas.width, canvas.height);
+/** The image the worker made: one showing a blob's address, not the picture's own. */
+function madeImage(container: HTMLElement): HTMLImageElement | null {
+  return container.querySelector<HTMLImageElement>('img[src^="blob:"]');
+}
+
+/** The image's pixel at (x, y) of its own size, as [r, g, b, a], or null before it has loaded. */
+function pixelOf(image: HTMLImageElement, x: number, y: number): number[] | null {
+  if (!image.complete || image.naturalWidth === 0) return null;
+  const copy = new OffscreenCanvas(image.naturalWidth, image.naturalHeight);
   const context = copy.getContext('2d');
   if (context === null) throw new Error('no 2d context');
-  context.drawImage(await createImageBitmap(canvas), 0, 0);
+  context.drawImage(image, 0, 0);
   return [...context.getImageData(x, y, 1, 1).data];
+}
+
+/** The green of the fixture's middle, within what a lossy encoding changes. */
+function isGreen(pixel: number[] | null): boolean {
+  if (pixel === null) return false;
+  const [red = 255, green = 0, blue = 255, alpha = 0] = pixel;
+  return red < 12 && Math.abs(green - 160) < 12 && blue < 12 && alpha === 255;
 }
 
 function ask(source: ThumbnailSource, url: string): Promise<ThumbnailResult> {
@@ -44,25 +57,25 @@ function ask(source: ThumbnailSource, url: string): Promise<ThumbnailResult> {
 }
 
 describe('NetThumbnail', () => {
-  it('draws the centre square of a picture at its side in device pixels, with no image element', async () => {
+  it('shows the centre square of a picture, made at its side in device pixels', async () => {
     const screen = await renderThumbnail(ownSource(), widePicture);
-    const canvas = screen.container.querySelector('canvas');
-    if (canvas === null) throw new Error('no canvas');
-    const side = Math.round(72 * devicePixelRatio);
-    expect([canvas.width, canvas.height]).toEqual([side, side]);
-    expect(canvas.getBoundingClientRect().width).toBe(72);
-    expect(canvas.getAttribute('aria-hidden')).toBe('true');
+    await expect.poll(() => madeImage(screen.container)?.naturalWidth).toBe(Math.round(72 * devicePixelRatio));
+    const image = madeImage(screen.container);
+    if (image === null) throw new Error('no image');
+    expect(image.naturalHeight).toBe(image.naturalWidth);
+    expect(image.getBoundingClientRect().width).toBe(72);
+    expect(image.alt).toBe('');
     // Scaled from the middle 10 x 10, the whole square is green, the edges as well as the centre.
-    await expect.poll(() => pixelOf(canvas, side / 2, side / 2)).toEqual([0, 160, 0, 255]);
-    const [red, green] = await pixelOf(canvas, 1, 1);
-    expect([red, green]).toEqual([0, 160]);
-    expect(screen.container.querySelector('img')).toBeNull();
+    const side = image.naturalWidth;
+    expect(isGreen(pixelOf(image, side / 2, side / 2))).toBe(true);
+    expect(isGreen(pixelOf(image, 1, 1))).toBe(true);
+    expect(isGreen(pixelOf(image, side - 2, side - 2))).toBe(true);
   });
 
   it('shows the broken-image box when the server has no such picture', async () => {
     const screen = await renderThumbnail(ownSource(), `${location.origin}/no-such-picture.png`);
     await expect.element(page.getByRole('img', { name: 'Image not available' })).toBeVisible();
-    expect(screen.container.querySelector('canvas')).toBeNull();
+    expect(madeImage(screen.container)).toBeNull();
   });
 
   it.each([
@@ -71,7 +84,6 @@ describe('NetThumbnail', () => {
   ])('leaves %s to an image element', async (_case, url, source) => {
     const screen = await renderThumbnail(source(), url);
     await expect.poll(() => screen.container.querySelector('img')?.getAttribute('src')).toBe(url);
-    expect(screen.container.querySelector('canvas')).toBeNull();
   });
 
   it('hands a picture the worker could not decode to an image element, which draws it', async () => {
@@ -87,13 +99,12 @@ describe('NetThumbnail', () => {
         return image instanceof HTMLImageElement ? image.naturalWidth : 0;
       })
       .toBe(30);
-    expect(screen.container.querySelector('canvas')).toBeNull();
   });
 
   it('hands an unreachable picture to an image element, which shows the broken box', async () => {
     const screen = await renderThumbnail(ownSource(), `${deadOrigin}/a.png`);
     await expect.element(page.getByRole('img', { name: 'Image not available' })).toBeVisible();
-    expect(screen.container.querySelector('canvas')).toBeNull();
+    expect(madeImage(screen.container)).toBeNull();
   });
 
   it('asks for nothing while its list is flung, and asks once the hold lifts', async () => {
@@ -116,14 +127,14 @@ describe('NetThumbnail', () => {
     const screen = await renderThumbnail(source, widePicture, hold);
     await expect.poll(() => waiting.size).toBe(1);
     expect(asked).toEqual([]);
-    expect(screen.container.querySelector('canvas')?.classList.contains('net-image--waiting')).toBe(true);
+    const box = screen.container.querySelector('img');
+    expect(box?.classList.contains('net-image--waiting')).toBe(true);
+    expect(box?.hasAttribute('src')).toBe(false);
     held = false;
     for (const start of waiting) start();
-    const canvas = screen.container.querySelector('canvas');
-    if (canvas === null) throw new Error('no canvas');
-    await expect.poll(() => pixelOf(canvas, 2, 2)).toEqual([0, 160, 0, 255]);
+    await expect.poll(() => isGreen(pixelOf(madeImage(screen.container) ?? new Image(), 2, 2))).toBe(true);
     expect(asked).toEqual([widePicture]);
-    expect(canvas.classList.contains('net-image--waiting')).toBe(false);
+    expect(madeImage(screen.container)?.classList.contains('net-image--waiting')).toBe(false);
   });
 });
 
@@ -169,13 +180,24 @@ describe('ThumbnailSource', () => {
     expect(source.handles(widePicture)).toBe(false);
   });
 
+  it('answers a picture asked for again with the square it kept, and another side with another', async () => {
+    const source = ownSource();
+    const first = await ask(source, widePicture);
+    const again = await ask(source, widePicture);
+    const otherSide = await new Promise<ThumbnailResult>((resolve) => source.request(widePicture, 9, resolve));
+    expect(again).toEqual(first);
+    expect(otherSide).not.toEqual(first);
+  });
+
   it('calls nothing back for a cancelled ask', async () => {
     const source = ownSource();
     const answers: ThumbnailResult[] = [];
     const cancel = source.request(widePicture, 8, (result) => answers.push(result));
     cancel();
     // A later ask is answered, so the cancelled one would have been by now.
-    expect(await ask(source, widePicture)).toBeInstanceOf(ImageBitmap);
+    expect(await ask(source, widePicture)).toEqual({
+      picture: expect.stringMatching(`blob:${location.origin}/`) as string,
+    });
     expect(answers).toEqual([]);
   });
 });

@@ -11,17 +11,6 @@ export type NetThumbnailProps = {
   readonly side: number;
 };
 
-/** Puts a finished bitmap on the canvas; false when the canvas cannot take it. */
-function _show(canvas: HTMLCanvasElement, bitmap: ImageBitmap): boolean {
-  const context = canvas.getContext('bitmaprenderer');
-  if (context === null) {
-    bitmap.close();
-    return false;
-  }
-  context.transferFromImageBitmap(bitmap);
-  return true;
-}
-
 /** What became of a picture the worker could not make. */
 type _Fallback = { readonly url: string; readonly to: 'broken' | 'image' };
 
@@ -30,7 +19,7 @@ export function NetThumbnail({ url, side }: NetThumbnailProps) {
   const source = useContext(ThumbnailsContext);
   const started = useImageMayLoad();
   const [fallback, setFallback] = useState<_Fallback | null>(null);
-  const canvas = useRef<HTMLCanvasElement>(null);
+  const image = useRef<HTMLImageElement>(null);
   const fellBack = fallback?.url === url ? fallback.to : null;
   // Read as the row is built, like the fling hold: an origin given up on goes to image elements
   // from the next row on.
@@ -38,18 +27,17 @@ export function NetThumbnail({ url, side }: NetThumbnailProps) {
   const pixels = Math.max(1, Math.round(side * (window.devicePixelRatio || 1)));
 
   useEffect(() => {
-    const target = canvas.current;
+    const target = image.current;
     if (!made || !started || target === null) return;
-    let shown = false;
     const cancel = source.request(url, pixels, (result) => {
-      if (typeof result === 'string') setFallback({ url, to: result === 'missing' ? 'broken' : 'image' });
-      else if (_show(target, result)) shown = true;
-      else setFallback({ url, to: 'image' });
+      // Set here, not through a render: the answer costs the list no React work.
+      if (typeof result !== 'string') target.src = result.picture;
+      else setFallback({ url, to: result === 'missing' ? 'broken' : 'image' });
     });
     return () => {
       cancel();
       // The next picture starts from an empty square, not the last one.
-      if (shown) target.getContext('bitmaprenderer')?.transferFromImageBitmap(null);
+      target.removeAttribute('src');
     };
   }, [source, made, started, url, pixels]);
 
@@ -57,5 +45,6 @@ export function NetThumbnail({ url, side }: NetThumbnailProps) {
   if (!made) return <NetImage url={url} fit="cover" />;
   // Held while its list is flung, it shows the same waiting box as a held `NetImage`.
   const look = started ? 'net-image' : 'net-image net-image--waiting';
-  return <canvas ref={canvas} className={look} width={pixels} height={pixels} aria-hidden="true" />;
+  // Without a source yet it draws nothing: an empty alternative text shows no broken-image mark.
+  return <img ref={image} className={look} alt="" decoding="async" />;
 }

@@ -1,7 +1,7 @@
 // What the page and the thumbnail worker say to each other. Both sides read what arrives as
 // unknown and check it: a message is only data.
 
-/** Fetch, decode, crop to a centred square and scale to `side` device pixels. */
+/** Fetch, decode, crop to a centred square, scale to `side` device pixels and encode again as a blob. */
 export type ThumbnailLoad = { readonly kind: 'load'; readonly id: number; readonly url: string; readonly side: number };
 /** The row that asked is gone: the fetch is dropped if it has not finished. */
 export type ThumbnailCancel = { readonly kind: 'cancel'; readonly id: number };
@@ -17,12 +17,27 @@ export type ThumbnailFailure = 'missing' | 'unreachable' | 'undecodable';
 
 const _failures: ReadonlySet<unknown> = new Set<ThumbnailFailure>(['missing', 'unreachable', 'undecodable']);
 
-function _isFailure(value: unknown): value is ThumbnailFailure {
+export function isThumbnailFailure(value: unknown): value is ThumbnailFailure {
   return _failures.has(value);
 }
 
+/** `picture`: the address of the finished square's blob, made by the worker. */
 export type ThumbnailAnswer =
-  { readonly id: number; readonly bitmap: ImageBitmap } | { readonly id: number; readonly failure: ThumbnailFailure };
+  { readonly id: number; readonly picture: string } | { readonly id: number; readonly failure: ThumbnailFailure };
+
+/**
+ * Whether `picture` is the address of a blob made on `origin`, the page's own: an answer can
+ * never point an image element anywhere else.
+ */
+function _isOwnBlob(picture: unknown, origin: string): picture is string {
+  if (typeof picture !== 'string' || !picture.startsWith('blob:')) return false;
+  try {
+    const inner = new URL(picture.slice('blob:'.length));
+    return inner.origin === origin && picture === `blob:${origin}${inner.pathname}`;
+  } catch {
+    return false;
+  }
+}
 
 function _fields(data: unknown): Readonly<Record<string, unknown>> | null {
   return typeof data === 'object' && data !== null ? { ...data } : null;
@@ -39,11 +54,12 @@ export function readAsk(data: unknown): ThumbnailAsk | null {
   return { kind: 'load', id, url, side };
 }
 
-export function readAnswer(data: unknown): ThumbnailAnswer | null {
+/** An answer of the worker of a page on `origin`. */
+export function readAnswer(data: unknown, origin: string): ThumbnailAnswer | null {
   const fields = _fields(data);
   if (fields === null || typeof fields['id'] !== 'number') return null;
-  const { id, bitmap, failure } = fields;
-  if (bitmap instanceof ImageBitmap) return { id, bitmap };
-  if (_isFailure(failure)) return { id, failure };
+  const { id, picture, failure } = fields;
+  if (_isOwnBlob(picture, origin)) return { id, picture };
+  if (isThumbnailFailure(failure)) return { id, failure };
   return null;
 }

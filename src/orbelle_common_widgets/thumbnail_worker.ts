@@ -1,33 +1,68 @@
 // Makes list thumbnails off the page's thread: fetches a picture, decodes it, crops it to a centred
-// square and scales it to the size it is shown at. The page only puts the finished bitmap on
-// screen; a picture's body, its decoding and its full-size copy never touch the thread that
-// scrolls the list.
-import { type ThumbnailAnswer, type ThumbnailFailure, type ThumbnailLoad, readAsk } from './thumbnail_messages';
+// square, scales it to the size it is shown at and encodes that small square again, as a blob the
+// page's image element reads by its address. A picture's body, its decoding and its full-size copy
+// never touch the thread that scrolls the list, and the square's bytes stay out of its heap.
+import {
+  type ThumbnailAnswer,
+  type ThumbnailFailure,
+  type ThumbnailLoad,
+  isThumbnailFailure,
+  readAsk,
+} from './thumbnail_messages';
 
 /**
- * The last thumbnails made, by address and side: a row scrolled back into view gets its copy
- * without a fetch or a decode. About a list's worth of rows, under 5 MB at 72 px on a dense screen.
+ * The last thumbnails made, by address and side, each the blob address of its square: a row
+ * scrolled back into view gets it without a fetch or a decode. A few lists' worth of rows, about
+ * 1 MB of photos at 72 px on a dense screen. An address is revoked once its square is dropped;
+ * an image element that has read it keeps what it read.
  */
-const _keptMax = 32;
-const _kept = new Map<string, ImageBitmap>();
+const _keptMax = 96;
+const _kept = new Map<string, string>();
 const _running = new Map<number, AbortController>();
 
+/**
+ * WebP keeps a photo's look at a tenth of PNG's size, and keeps transparency; a browser that cannot
+ * encode it gives PNG instead.
+ */
+const _encoding: ImageEncodeOptions = { type: 'image/webp', quality: 0.9 };
+
 function _reply(answer: ThumbnailAnswer): void {
-  if ('bitmap' in answer) postMessage(answer, { transfer: [answer.bitmap] });
-  else postMessage(answer);
+  postMessage(answer);
 }
 
-function _keep(key: string, bitmap: ImageBitmap): void {
+function _keep(key: string, picture: string): void {
   _kept.delete(key);
-  _kept.set(key, bitmap);
-  for (const [oldest, old] of _kept) {
+  _kept.set(key, picture);
+  for (const [oldest, address] of _kept) {
     if (_kept.size <= _keptMax) break;
     _kept.delete(oldest);
-    old.close();
+    URL.revokeObjectURL(address);
   }
 }
 
-async function _make(ask: ThumbnailLoad, signal: AbortSignal): Promise<ImageBitmap | ThumbnailFailure> {
+/** The centred square of `full`, `side` pixels wide, encoded, as the address of its blob. */
+async function _square(full: ImageBitmap, side: number): Promise<string | ThumbnailFailure> {
+  const square = Math.min(full.width, full.height);
+  if (square === 0) return 'undecodable';
+  // Cropped by the bitmap, not by drawing part of the picture: a scaled drawing may blend in the
+  // pixels just outside the square.
+  const scaled = await createImageBitmap(full, (full.width - square) / 2, (full.height - square) / 2, square, square, {
+    resizeWidth: side,
+    resizeHeight: side,
+    resizeQuality: 'high',
+  });
+  try {
+    const canvas = new OffscreenCanvas(side, side);
+    const context = canvas.getContext('2d');
+    if (context === null) return 'undecodable';
+    context.drawImage(scaled, 0, 0);
+    return URL.createObjectURL(await canvas.convertToBlob(_encoding));
+  } finally {
+    scaled.close();
+  }
+}
+
+async function _make(ask: ThumbnailLoad, signal: AbortSignal): Promise<string | ThumbnailFailure> {
   let body: Blob;
   try {
     const response = await fetch(ask.url, { signal, credentials: 'same-origin' });
@@ -43,13 +78,7 @@ async function _make(ask: ThumbnailLoad, signal: AbortSignal): Promise<ImageBitm
     return 'undecodable';
   }
   try {
-    const square = Math.min(full.width, full.height);
-    if (square === 0) return 'undecodable';
-    return await createImageBitmap(full, (full.width - square) / 2, (full.height - square) / 2, square, square, {
-      resizeWidth: ask.side,
-      resizeHeight: ask.side,
-      resizeQuality: 'high',
-    });
+    return await _square(full, ask.side);
   } catch {
     return 'undecodable';
   } finally {
@@ -59,26 +88,26 @@ async function _make(ask: ThumbnailLoad, signal: AbortSignal): Promise<ImageBitm
 
 async function _load(ask: ThumbnailLoad): Promise<void> {
   const key = `${ask.side} ${ask.url}`;
-  const kept = _kept.get(key);
-  if (kept !== undefined) {
-    _keep(key, kept);
-    _reply({ id: ask.id, bitmap: await createImageBitmap(kept) });
-    return;
+  let picture = _kept.get(key);
+  let cancelled = false;
+  if (picture === undefined) {
+    const abort = new AbortController();
+    _running.set(ask.id, abort);
+    const made = await _make(ask, abort.signal);
+    _running.delete(ask.id);
+    cancelled = abort.signal.aborted;
+    if (isThumbnailFailure(made)) {
+      if (!cancelled) _reply({ id: ask.id, failure: made });
+      return;
+    }
+    // Another row may have asked for the same square meanwhile: one copy is kept, and the other
+    // dropped before anyone has seen it.
+    picture = _kept.get(key) ?? made;
+    if (picture !== made) URL.revokeObjectURL(made);
   }
-  const abort = new AbortController();
-  _running.set(ask.id, abort);
-  const made = await _make(ask, abort.signal);
-  _running.delete(ask.id);
-  if (abort.signal.aborted) {
-    if (typeof made !== 'string') made.close();
-    return;
-  }
-  if (typeof made === 'string') {
-    _reply({ id: ask.id, failure: made });
-    return;
-  }
-  _keep(key, made);
-  _reply({ id: ask.id, bitmap: await createImageBitmap(made) });
+  // Kept even when the row that asked has gone: it may be scrolled back into view.
+  _keep(key, picture);
+  if (!cancelled) _reply({ id: ask.id, picture });
 }
 
 onmessage = (event: MessageEvent<unknown>) => {

@@ -1,13 +1,17 @@
-// List thumbnails are made by a worker (thumbnail_worker.ts). An image element in a row costs the
-// page's thread the picture's body, its decoding's bookkeeping and the garbage of its full-size
-// copy, and on a phone that shows as stalls in a scrolling list; a finished bitmap costs a
-// transfer. Pictures the worker cannot fetch (a host without CORS headers, no network) or decode
-// go to an image element, as before.
+// List thumbnails are made by a worker (thumbnail_worker.ts). An image element given a row's full
+// picture costs the page's thread the picture's body, its decoding's bookkeeping and the garbage of
+// its full-size copy, and on a phone that shows as stalls in a scrolling list; given the worker's
+// finished square, a few kilobytes at the size it is shown, kept in a blob outside the page's heap,
+// it costs next to nothing. An image element and not a canvas: every canvas is a layer of its own
+// for the compositor, and a dozen of them in a moving list made each frame's layering and painting
+// dearer. Pictures the worker cannot fetch (a host without CORS headers, no network) or decode go
+// to an image element with the full picture, as before.
 import { createContext } from 'react';
 import { type ThumbnailAsk, type ThumbnailFailure, readAnswer } from './thumbnail_messages';
 import { webAddressOf } from './web_address';
 
-export type ThumbnailResult = ImageBitmap | ThumbnailFailure;
+/** `picture`: the address of the finished square's blob, which an image element shows. */
+export type ThumbnailResult = { readonly picture: string } | ThumbnailFailure;
 
 /**
  * After this many unreachable pictures in a row from one origin, its pictures go to image elements
@@ -19,9 +23,7 @@ type _Ask = { readonly origin: string; readonly done: (result: ThumbnailResult) 
 
 function _canRun(): boolean {
   return (
-    typeof Worker === 'function' &&
-    typeof createImageBitmap === 'function' &&
-    typeof ImageBitmapRenderingContext === 'function'
+    typeof Worker === 'function' && typeof createImageBitmap === 'function' && typeof OffscreenCanvas === 'function'
   );
 }
 
@@ -101,17 +103,14 @@ export class ThumbnailSource {
   }
 
   private _answer(data: unknown): void {
-    const answer = readAnswer(data);
+    const answer = readAnswer(data, location.origin);
     if (answer === null) return;
     const ask = this._asks.get(answer.id);
     this._asks.delete(answer.id);
-    if (ask === undefined) {
-      if ('bitmap' in answer) answer.bitmap.close();
-      return;
-    }
-    if ('bitmap' in answer) {
+    if (ask === undefined) return;
+    if ('picture' in answer) {
       this._unreachable.delete(ask.origin);
-      ask.done(answer.bitmap);
+      ask.done({ picture: answer.picture });
       return;
     }
     if (answer.failure === 'unreachable')

@@ -101,6 +101,19 @@ describe('NetThumbnail', () => {
       .toBe(30);
   });
 
+  it('hands the picture to an image element of its own when the square cannot be read', async () => {
+    const gone = URL.createObjectURL(new Blob(['not a picture'], { type: 'image/webp' }));
+    URL.revokeObjectURL(gone);
+    const source = ownSource();
+    source.request = (_url, _side, done) => {
+      queueMicrotask(() => done({ picture: gone }));
+      return () => {};
+    };
+    const screen = await renderThumbnail(source, widePicture);
+    await expect.poll(() => screen.container.querySelector('img')?.getAttribute('src')).toBe(widePicture);
+    await expect.poll(() => screen.container.querySelector('img')?.naturalWidth).toBe(30);
+  });
+
   it('hands an unreachable picture to an image element, which shows the broken box', async () => {
     const screen = await renderThumbnail(ownSource(), `${deadOrigin}/a.png`);
     await expect.element(page.getByRole('img', { name: 'Image not available' })).toBeVisible();

@@ -30,12 +30,18 @@ export function NetThumbnail({ url, side }: NetThumbnailProps) {
     const target = image.current;
     if (!made || !started || target === null) return;
     const cancel = source.request(url, pixels, (result) => {
+      if (typeof result === 'string') {
+        setFallback({ url, to: result === 'missing' ? 'broken' : 'image' });
+        return;
+      }
+      // A square that cannot be read after all leaves the picture to an image element of its own.
+      target.onerror = () => setFallback({ url, to: 'image' });
       // Set here, not through a render: the answer costs the list no React work.
-      if (typeof result !== 'string') target.src = result.picture;
-      else setFallback({ url, to: result === 'missing' ? 'broken' : 'image' });
+      target.src = result.picture;
     });
     return () => {
       cancel();
+      target.onerror = null;
       // The next picture starts from an empty square, not the last one.
       target.removeAttribute('src');
     };

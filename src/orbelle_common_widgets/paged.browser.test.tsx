@@ -133,8 +133,10 @@ describe('PagedContent', () => {
     expect(pagesRequested(backend)).toEqual([1, 2, 3]);
 
     // A further scroll movement near the end asks for page 3 again: the error does not block it.
+    // Moved to a place near the end rather than by a step: page 3 may have been asked for by a
+    // frame that still showed only page 1's rows, and the view be far from the end since.
     const element = await scrollElement();
-    element.scrollTop -= 20;
+    element.scrollTop = element.scrollHeight - element.clientHeight - 20;
     await expect.poll(() => pagesRequested(backend)).toEqual([1, 2, 3, 3]);
     await expect.element(retry).toBeVisible();
 

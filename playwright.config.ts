@@ -11,7 +11,9 @@ export default defineConfig({
   workers: 4,
   timeout: 60_000,
   expect: { timeout: 10_000 },
-  reporter: process.env.CI ? [['list']] : [['list']],
+  reporter: [['list']],
+  // One retry on a CI machine, whose load may stall a frame past a test's patience; none locally,
+  // where a flaky test should show.
   retries: process.env.CI ? 1 : 0,
   use: {
     baseURL: `http://localhost:${port}`,

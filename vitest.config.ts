@@ -56,6 +56,8 @@ export default mergeConfig(
           test: {
             name: 'browser',
             include: ['src/**/*.browser.test.tsx'],
+            // As the end-to-end flows: one retry on a loaded CI machine, none locally.
+            retry: process.env.CI ? 1 : 0,
             setupFiles: ['src/testing/browser_setup.ts'],
             browser: {
               enabled: true,

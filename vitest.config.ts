@@ -58,6 +58,9 @@ export default mergeConfig(
             include: ['src/**/*.browser.test.tsx'],
             // As the end-to-end flows: one retry on a loaded CI machine, none locally.
             retry: process.env.CI ? 1 : 0,
+            // A frame or a storage write can take well over a second on a loaded machine; a
+            // passing wait ends as soon as its condition holds, so only a failure waits longer.
+            expect: { poll: { timeout: 5_000 } },
             setupFiles: ['src/testing/browser_setup.ts'],
             browser: {
               enabled: true,

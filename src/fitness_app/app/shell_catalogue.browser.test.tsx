@@ -79,13 +79,15 @@ describe('FitnessShell over a large catalogue', () => {
     // Until the hidden lists have shown their first rows, and a while longer.
     await expect.poll(() => panel('exercises').querySelector('[role="listitem"]'), _building).not.toBeNull();
     await expect.poll(() => panel('workouts').querySelector('[role="listitem"]'), _building).not.toBeNull();
+    // The home screen gathers up to five pages of exercises for today's card; then nothing more.
+    const exerciseReads = () =>
+      reads(backend).filter((read) => read.startsWith('content?page=') && read.includes('type=exercises'));
+    const fivePages = [1, 2, 3, 4, 5].map((n) => `content?page=${n}&type=exercises`);
+    await expect.poll(exerciseReads).toEqual(fivePages);
     await settle(800);
 
     const sent = reads(backend);
-    expect(sent.filter((read) => read.startsWith('content?page=') && read.includes('type=exercises'))).toEqual(
-      // The home screen gathers up to five pages of exercises for today's card.
-      [1, 2, 3, 4, 5].map((n) => `content?page=${n}&type=exercises`),
-    );
+    expect(exerciseReads()).toEqual(fivePages);
     expect(sent.filter((read) => read.includes('type=workouts'))).toEqual(['content?page=1&type=workouts']);
     expect(sent.filter((read) => read === 'categories')).toHaveLength(1);
     expect(sent.filter((read) => read === 'home')).toHaveLength(1);
@@ -99,8 +101,14 @@ describe('FitnessShell over a large catalogue', () => {
       scroller.scrollTop = step;
       await settle(150);
     }
-    // Several pages down, past the rows the first page holds.
-    expect(scroller.scrollTop).toBeGreaterThan(3000);
+    // Several pages down, past the rows the first page holds, once the pages below have come.
+    await expect
+      .poll(() => {
+        scroller.scrollTop = 3300;
+        return scroller.scrollTop;
+      })
+      .toBeGreaterThan(3000);
+    await settle(150);
     const before = firstRowInView(list, scroller);
 
     await tab('Timer').click();

@@ -134,6 +134,21 @@ const mayCut = [
 
 test.describe.configure({ mode: 'parallel' });
 
+/** Once every running animation that ends has ended (a page's entrance, a fade), however slow the machine. */
+async function transitionsDone(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    const ending = document
+      .getAnimations()
+      .filter(
+        (animation) =>
+          animation.playState === 'running' && animation.effect?.getComputedTiming().iterations !== Infinity,
+      );
+    await Promise.all(ending.map((animation) => animation.finished.catch(() => undefined)));
+  });
+  // And a frame for what the last one changed to be laid out.
+  await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => resolve(undefined))));
+}
+
 for (const look of looks) {
   test(`every screen in ${look.name}: accessible, within the phone, whole words and whole facts`, async ({ page }) => {
     test.setTimeout(240_000);
@@ -150,7 +165,7 @@ for (const look of looks) {
       ).toBeVisible();
       // Let loading spinners give way to content and the page transition settle.
       await expect(app.top.locator('ion-spinner:visible')).toHaveCount(0);
-      await page.waitForTimeout(250);
+      await transitionsDone(page);
 
       const overflow = await overflowWidth(page);
       if (overflow > 1) problems.push(`${screen.name}: the page is ${overflow}px wider than the phone`);

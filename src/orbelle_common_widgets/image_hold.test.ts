@@ -71,6 +71,15 @@ describe('ScrollSpeedHold', () => {
       ],
       true,
     ],
+    [
+      'a fling with a late frame, and a correction just after it',
+      [
+        [0, 0],
+        [1500, 110],
+        [1503, 125],
+      ],
+      true,
+    ],
     ['the first event alone', [[5000, 0]], false],
     [
       'a scroll upwards as fast',

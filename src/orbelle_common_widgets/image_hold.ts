@@ -42,7 +42,7 @@ export const flingViewportsPerSecond = 2.5;
  */
 export const stoppedAfterMs = 300;
 
-/** The speed is that of the last this many milliseconds of movement. */
+/** The speed is that of at least this many milliseconds of movement, where there were as many. */
 const _speedWindowMs = 100;
 
 /**
@@ -71,10 +71,12 @@ export class ScrollSpeedHold implements ImageHold {
     clearTimeout(this._stopTimer);
     this._stopTimer = setTimeout(() => this.stop(), stoppedAfterMs);
     const samples = this._samples.filter((sample) => at - sample.at <= stoppedAfterMs && sample.at < at);
-    this._samples = [...samples.filter((sample) => at - sample.at <= _speedWindowMs), { top, at }];
+    this._samples = [...samples, { top, at }];
     // Measured over a window, not between two events: the list moves its own offset by a few
-    // pixels as rows are measured, and those events alone would read as a stop.
-    const from = samples.find((sample) => at - sample.at <= _speedWindowMs) ?? samples.at(-1);
+    // pixels as rows are measured, and those events alone would read as a stop. So from the last
+    // offset at least a window old, or the oldest there is: after a frame that came late, the
+    // window may hold no more than the last movement.
+    const from = samples.findLast((sample) => at - sample.at >= _speedWindowMs) ?? samples[0];
     if (from === undefined || viewportHeight <= 0) return;
     const viewportsPerSecond = (Math.abs(top - from.top) / viewportHeight) * (1000 / (at - from.at));
     this._set(viewportsPerSecond > flingViewportsPerSecond);

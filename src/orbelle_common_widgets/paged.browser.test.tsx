@@ -9,6 +9,7 @@ import { itemJson, makeTestEngine, pageJson, serveContent } from '../testing/fix
 import { renderInApp } from '../testing/render';
 import { ScreenContextForTests } from './nav';
 import { PagedContent, type PagedContentProps } from './paged';
+import { stoppedAfterMs } from './image_hold';
 import { NetImage } from './pieces';
 
 type Pending = { readonly page: number; readonly url: URL; readonly answer: (answer: FakeAnswer) => void };
@@ -54,6 +55,9 @@ async function scrollToEnd(): Promise<void> {
 }
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 150));
+
+/** The rows in the DOM at one moment of a fling: a viewport of 120 px rows and the overscan. */
+const rowsAroundAStall = 24;
 
 function list(props: Partial<PagedContentProps> & Pick<PagedContentProps, 'api'>): ReactElement {
   return (
@@ -301,6 +305,10 @@ describe('PagedContent', () => {
         {item.title}
       </div>
     );
+    // The page keeps 250 resource entries by default, and the test's own modules take most of
+    // them: without room, the pictures asked for would go unrecorded.
+    performance.clearResourceTimings();
+    performance.setResourceTimingBufferSize(10_000);
     const requested = () =>
       new Set(
         performance
@@ -324,15 +332,21 @@ describe('PagedContent', () => {
     // cannot be told from a jump, and a frame the machine stalls for longer than a stop lets the
     // rows of that moment load: a few pictures of the rows flung past may be asked for, not most.
     const element = await scrollElement();
+    let stalls = 0;
+    let frameAt = performance.now();
     for (let frame = 0; frame < 200 && (idsInView()[0] ?? 0) < 250; frame += 1) {
       element.scrollTop += 1500;
       await new Promise((resolve) => requestAnimationFrame(resolve));
+      if (performance.now() - frameAt > stoppedAfterMs) stalls += 1;
+      frameAt = performance.now();
     }
     await expect.poll(() => document.querySelectorAll('.test-row').length).toBeGreaterThan(3);
     const landed = idsInView();
     const flownPast = Array.from({ length: (landed[0] ?? 0) - 20 - 60 }, (_, index) => 60 + index);
     expect(flownPast.length).toBeGreaterThan(150);
-    const fewOf = (ids: ReadonlySet<number>) => flownPast.filter((id) => ids.has(id)).length < flownPast.length / 10;
+    // Each stall may load the rows then in the DOM: those in view and the overscan around them.
+    const allowed = flownPast.length / 10 + stalls * rowsAroundAStall;
+    const fewOf = (ids: ReadonlySet<number>) => flownPast.filter((id) => ids.has(id)).length < allowed;
     expect(fewOf(requested())).toBe(true);
 
     // Stopped: what is in view loads, what flew by still does not.

@@ -18,6 +18,8 @@ export type PagedContentProps = {
   readonly api: ApiClient;
   /** Builds one row; the list adds no separators of its own. */
   readonly itemBuilder: (item: ContentItem) => ReactNode;
+  /** A class of each row's own box, for the spacing around what `itemBuilder` builds. */
+  readonly rowClassName?: string;
   /** Content type key; none searches over all types. */
   readonly type?: string | null;
   readonly categoryId?: number | null;
@@ -40,6 +42,7 @@ const _noFilters: Readonly<Record<string, string>> = {};
 export function PagedContent({
   api,
   itemBuilder,
+  rowClassName,
   type = null,
   categoryId = null,
   search = null,
@@ -134,6 +137,7 @@ export function PagedContent({
       <VirtualRows
         items={visible}
         itemBuilder={itemBuilder}
+        rowClassName={rowClassName}
         scrollElement={scrollElement}
         aboveElement={headerElement}
       />

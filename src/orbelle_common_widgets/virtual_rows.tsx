@@ -14,6 +14,8 @@ export type VirtualRowsProps = {
   readonly scrollElement: HTMLElement | null;
   /** The block above the rows in the same area, whose changes of size move them. */
   readonly aboveElement: HTMLElement | null;
+  /** A class of each row's own box (its spacing, say), so the row builder need not wrap each row in one more. */
+  readonly rowClassName?: string;
 };
 
 const _firstEstimate = 96;
@@ -61,7 +63,7 @@ function _knownSize(element: HTMLDivElement, instance: Virtualizer<HTMLElement, 
   return instance.itemSizeCache.get(instance.options.getItemKey(index)) ?? instance.measurementsCache[index]?.size;
 }
 
-export function VirtualRows({ items, itemBuilder, scrollElement, aboveElement }: VirtualRowsProps) {
+export function VirtualRows({ items, itemBuilder, scrollElement, aboveElement, rowClassName }: VirtualRowsProps) {
   const [listElement, setListElement] = useState<HTMLDivElement | null>(null);
   const listOffset = useOffsetIn(scrollElement, listElement, aboveElement);
   const [rowKeys] = useState(() => new RowKeys());
@@ -105,21 +107,17 @@ export function VirtualRows({ items, itemBuilder, scrollElement, aboveElement }:
             const item = items[row.index];
             if (item === undefined) return null;
             return (
-              <div
+              <_RowSlot
                 key={row.key}
-                data-index={row.index}
-                ref={rows.measureElement}
-                className="paged__row"
-                role="listitem"
-                aria-setsize={items.length}
-                aria-posinset={row.index + 1}
-              >
-                {isBuilt(row) ? (
-                  <_Row item={item} itemBuilder={itemBuilder} />
-                ) : (
-                  <div className="paged__placeholder" style={{ height: row.size }} aria-busy="true" />
-                )}
-              </div>
+                index={row.index}
+                setSize={items.length}
+                item={item}
+                itemBuilder={itemBuilder}
+                built={isBuilt(row)}
+                size={row.size}
+                className={rowClassName === undefined ? 'paged__row' : `paged__row ${rowClassName}`}
+                measure={rows.measureElement}
+              />
             );
           })}
         </div>
@@ -186,6 +184,65 @@ function useOffsetIn(
   }, [scrollElement, listElement, aboveElement]);
   return offset;
 }
+
+type _RowSlotProps = {
+  readonly index: number;
+  readonly setSize: number;
+  readonly item: ContentItem;
+  readonly itemBuilder: (item: ContentItem) => ReactNode;
+  /** False while the row waits its turn to be built (see staged_rows.ts); it then holds `size`. */
+  readonly built: boolean;
+  readonly size: number;
+  readonly className: string;
+  readonly measure: (element: HTMLDivElement | null) => void;
+};
+
+/**
+ * Compared by hand, as `_sameRow` below. The list renders again whenever its range moves, several
+ * times a frame in a fling; rows whose own props stayed the same are then skipped whole, rather
+ * than having their box's attributes compared again in every commit.
+ */
+function _sameSlot(before: _RowSlotProps, after: _RowSlotProps): boolean {
+  return (
+    before.index === after.index &&
+    before.setSize === after.setSize &&
+    before.item === after.item &&
+    before.itemBuilder === after.itemBuilder &&
+    before.built === after.built &&
+    (after.built || before.size === after.size) &&
+    before.className === after.className &&
+    before.measure === after.measure
+  );
+}
+
+/** One row's box: measured by the virtualizer, and a placeholder of its known height until built. */
+const _RowSlot = memo(function RowSlot({
+  index,
+  setSize,
+  item,
+  itemBuilder,
+  built,
+  size,
+  className,
+  measure,
+}: _RowSlotProps) {
+  return (
+    <div
+      data-index={index}
+      ref={measure}
+      className={className}
+      role="listitem"
+      aria-setsize={setSize}
+      aria-posinset={index + 1}
+    >
+      {built ? (
+        <_Row item={item} itemBuilder={itemBuilder} />
+      ) : (
+        <div className="paged__placeholder" style={{ height: size }} aria-busy="true" />
+      )}
+    </div>
+  );
+}, _sameSlot);
 
 type _RowProps = { readonly item: ContentItem; readonly itemBuilder: (item: ContentItem) => ReactNode };
 

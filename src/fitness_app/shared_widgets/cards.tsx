@@ -36,6 +36,12 @@ import {
 import { Button } from '../../orbelle_common_widgets/buttons';
 import './cards.css';
 
+/**
+ * The spacing around a card in a long list, set on the list's own row box (`rowClassName`) so
+ * each row is one element fewer.
+ */
+export const listRowClass = 'cards__list-row';
+
 export type CardProps = {
   readonly engine: Engine;
   readonly item: ContentItem;
@@ -154,21 +160,13 @@ export function ExerciseCard({ engine, item }: CardProps) {
     <ChunkyCard
       className="exercise-card"
       onTap={open}
-      aside={
-        // The tick is the card's own button: it never opens the exercise.
-        <span className="cards__own-button" onClick={(event) => event.stopPropagation()}>
-          <DoneButton engine={engine} item={item} />
-        </span>
-      }
+      // The tick is the card's own button: the card does not open for a tap on it.
+      aside={<DoneButton engine={engine} item={item} />}
     >
       <div className="cards__row">
         <ItemThumb url={item.imageUrl} size={72} icon={fitnessCenterGlyph} />
         <div className="cards__column cards__column--medium">
-          {muscle !== '' ? (
-            <div className="cards__eyebrow-4">
-              <Eyebrow text={shown(muscle)} />
-            </div>
-          ) : null}
+          {muscle !== '' ? <Eyebrow text={shown(muscle)} className="cards__eyebrow-4" /> : null}
           <_Clamped kind="title" className="t-title-medium" lines={2} text={item.title} />
           {sets !== '' ? (
             // A fact in the numerals style (24, primary): shown whole, on more lines when it needs them.

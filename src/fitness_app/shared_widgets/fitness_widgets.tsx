@@ -52,12 +52,14 @@ export type EyebrowProps = {
   readonly color?: string;
   /** An eyebrow that heads a section is a heading for assistive technology. */
   readonly as?: 'span' | 'h2' | 'h3';
+  /** Its spacing where it sits, so it needs no box of its own around it. */
+  readonly className?: string;
 };
 
 /** A small heading in capitals. */
-export function Eyebrow({ text, color, as: Tag = 'span' }: EyebrowProps) {
+export function Eyebrow({ text, color, as: Tag = 'span', className }: EyebrowProps) {
   return (
-    <Tag className="eyebrow" style={color ? { color } : undefined}>
+    <Tag className={className === undefined ? 'eyebrow' : `eyebrow ${className}`} style={color ? { color } : undefined}>
       {text.toUpperCase()}
     </Tag>
   );

@@ -9,7 +9,7 @@ import { useScreenContext } from '../../../orbelle_common_widgets/nav';
 import { PagedContent } from '../../../orbelle_common_widgets/paged';
 import { type Engine } from '../../../orbelle_common_widgets/state';
 import { push } from '../../app/routes';
-import { ExerciseCard } from '../../shared_widgets/cards';
+import { ExerciseCard, listRowClass } from '../../shared_widgets/cards';
 import { FilterBar } from '../../shared_widgets/fitness_widgets';
 import { ChecklistScreen } from '../../app/screens';
 import { type TodayProgress, progressOf } from '../progress/today_progress';
@@ -43,14 +43,7 @@ function ExerciseList({ engine, categories }: { readonly engine: Engine; readonl
     [categories],
   );
   // One builder for the life of the list: the rows' memo then holds across renders of this screen.
-  const itemBuilder = useCallback(
-    (item: ContentItem) => (
-      <div className="exercises-screen__row">
-        <ExerciseCard engine={engine} item={item} />
-      </div>
-    ),
-    [engine],
-  );
+  const itemBuilder = useCallback((item: ContentItem) => <ExerciseCard engine={engine} item={item} />, [engine]);
 
   return (
     <>
@@ -76,6 +69,7 @@ function ExerciseList({ engine, categories }: { readonly engine: Engine; readonl
         emptyIcon={formatListNumberedGlyph}
         emptyText="No exercises here yet."
         itemBuilder={itemBuilder}
+        rowClassName={listRowClass}
       />
     </>
   );

@@ -41,6 +41,11 @@ export type SearchScreenProps = {
 
 export function SearchScreen({ engine, schedule = _systemSchedule }: SearchScreenProps) {
   const context = useScreenContext();
+  // One builder while the screen stays: a new one at every keystroke would draw every result again.
+  const itemBuilder = useCallback(
+    (item: ContentItem) => <_Result engine={engine} context={context} item={item} />,
+    [engine, context],
+  );
   const [text, setText] = useState('');
   const [query, setQuery] = useState('');
   const input = useRef<HTMLInputElement>(null);
@@ -120,7 +125,7 @@ export function SearchScreen({ engine, schedule = _systemSchedule }: SearchScree
           search={query}
           emptyIcon={searchOffGlyph}
           emptyText={`Nothing matches "${query}".`}
-          itemBuilder={(item) => <_Result engine={engine} context={context} item={item} />}
+          itemBuilder={itemBuilder}
         />
       ) : (
         <IonContent>

@@ -1,5 +1,7 @@
 // "Coach": the business introduces itself, offers a message or its contact details, and lists
 // its trainers. The introduction is the list's header, so it stays in every state of the list.
+import { useCallback } from 'react';
+import { type ContentItem } from '../../../orbelle_api_client';
 import { ContactInfoScreen, EnquiryScreen } from '../../../orbelle_common_widgets/deferred';
 import { Icon } from '../../../orbelle_common_widgets/icons';
 import { callGlyph, groupGlyph, mailGlyph } from '../../../orbelle_common_widgets/icon_glyphs';
@@ -8,7 +10,7 @@ import { PagedContent } from '../../../orbelle_common_widgets/paged';
 import { PageScaffold } from '../../../orbelle_common_widgets/scaffold';
 import { type Engine } from '../../../orbelle_common_widgets/state';
 import { push } from '../../app/routes';
-import { TrainerCard } from '../../shared_widgets/cards';
+import { TrainerCard, listRowClass } from '../../shared_widgets/cards';
 import { Eyebrow, SectionHeader } from '../../shared_widgets/fitness_widgets';
 import { Button } from '../../../orbelle_common_widgets/buttons';
 import './coach_screen.css';
@@ -16,6 +18,8 @@ import './coach_screen.css';
 export type CoachScreenProps = { readonly engine: Engine };
 
 export function CoachScreen({ engine }: CoachScreenProps) {
+  // One builder for the life of the list: a new one would draw every row again.
+  const itemBuilder = useCallback((item: ContentItem) => <TrainerCard engine={engine} item={item} />, [engine]);
   return (
     <PageScaffold title="Coach" content="custom">
       <PagedContent
@@ -24,11 +28,8 @@ export function CoachScreen({ engine }: CoachScreenProps) {
         header={<CoachIntroduction engine={engine} />}
         emptyIcon={groupGlyph}
         emptyText="No trainers are listed yet."
-        itemBuilder={(item) => (
-          <div className="coach-screen__row">
-            <TrainerCard engine={engine} item={item} />
-          </div>
-        )}
+        itemBuilder={itemBuilder}
+        rowClassName={listRowClass}
       />
     </PageScaffold>
   );

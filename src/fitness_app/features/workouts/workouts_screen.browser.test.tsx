@@ -18,7 +18,7 @@ async function openList(items: readonly Json[], categories: readonly Json[] = []
 
 const chip = (name: string) => page.getByRole('button', { name, exact: true });
 const titles = () =>
-  [...document.querySelectorAll('.workouts-screen__row [role="button"]')].map(
+  [...document.querySelectorAll('[role="listitem"] [role="button"]')].map(
     (card) => card.querySelector('.cards__title')?.textContent ?? null,
   );
 

@@ -7,7 +7,7 @@ import { AsyncBody } from '../../../orbelle_common_widgets/async';
 import { useFuture } from '../../../orbelle_common_widgets/hooks';
 import { PagedContent } from '../../../orbelle_common_widgets/paged';
 import { type Engine } from '../../../orbelle_common_widgets/state';
-import { WorkoutCard } from '../../shared_widgets/cards';
+import { WorkoutCard, listRowClass } from '../../shared_widgets/cards';
 import { FilterBar } from '../../shared_widgets/fitness_widgets';
 import './workouts_screen.css';
 
@@ -54,14 +54,7 @@ function ProgrammeList({ engine, categories }: { readonly engine: Engine; readon
   }, [level]);
 
   // One builder for the life of the list, so a change of filter does not redraw every row.
-  const itemBuilder = useCallback(
-    (item: ContentItem) => (
-      <div className="workouts-screen__row">
-        <WorkoutCard engine={engine} item={item} />
-      </div>
-    ),
-    [engine],
-  );
+  const itemBuilder = useCallback((item: ContentItem) => <WorkoutCard engine={engine} item={item} />, [engine]);
 
   return (
     <>
@@ -79,6 +72,7 @@ function ProgrammeList({ engine, categories }: { readonly engine: Engine; readon
         emptyIcon={fitnessCenterGlyph}
         emptyText={level === null ? 'No programmes here yet.' : `No ${level} programmes here yet.`}
         itemBuilder={itemBuilder}
+        rowClassName={listRowClass}
       />
     </>
   );

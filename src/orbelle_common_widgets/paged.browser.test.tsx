@@ -268,13 +268,13 @@ describe('PagedContent', () => {
     const builder = vi.fn(row);
     await renderInApp(engine, list({ api: engine.api, itemBuilder: builder }));
     await expect.element(page.getByText('Item 1', { exact: true })).toBeVisible();
-    await expect.poll(() => document.querySelectorAll('.paged__placeholder').length).toBe(0);
+    await expect.poll(() => document.querySelectorAll('[role="listitem"][aria-busy="true"]').length).toBe(0);
 
     const element = await scrollElement();
     builder.mockClear();
     element.scrollTop = 120 * 150;
     // The rows now in view are drawn in the first frame after the jump, the rest of the window
-    // waits its turn as placeholders of the row height.
+    // waits its turn as empty boxes of the row height.
     await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
     const inView = [...document.querySelectorAll('[role="listitem"]')].filter((item) => {
       const box = item.getBoundingClientRect();
@@ -284,13 +284,43 @@ describe('PagedContent', () => {
     for (const item of inView) expect(item.querySelector('.test-row')).not.toBeNull();
     expect(builder.mock.calls.length).toBeLessThan(document.querySelectorAll('[role="listitem"]').length);
 
-    await expect.poll(() => document.querySelectorAll('.paged__placeholder').length).toBe(0);
+    await expect.poll(() => document.querySelectorAll('[role="listitem"][aria-busy="true"]').length).toBe(0);
     // Every row of the window is drawn, once, in order.
     const numbers = [...document.querySelectorAll('.test-row')].map((rowElement) =>
       Number(rowElement.textContent.replace('Item ', '')),
     );
     expect(numbers[0]).toBeGreaterThan(100);
     expect(numbers).toEqual(numbers.map((_, index) => (numbers[0] ?? 0) + index));
+  });
+
+  it('holds a row that waits to be drawn again at its drawn height, the row box spacing included', async () => {
+    const spacing = document.createElement('style');
+    spacing.textContent = '.test-spaced { padding: 6px 16px; }';
+    document.head.append(spacing);
+    try {
+      const { engine, backend } = makeTestEngine();
+      backend.on('GET', '/api/v1/content', { status: 200, json: pageJson(items(1, 300), 1, 1) });
+      await renderInApp(engine, list({ api: engine.api, rowClassName: 'test-spaced' }));
+      await expect.element(page.getByText('Item 1', { exact: true })).toBeVisible();
+      const waiting = () => [...document.querySelectorAll('[role="listitem"][aria-busy="true"]')];
+      await expect.poll(() => waiting().length).toBe(0);
+      expect(document.querySelector('[role="listitem"]')?.getBoundingClientRect().height).toBe(132);
+
+      // Away and back: the rows near the top were drawn and measured, and those below the
+      // viewport now wait their turn again.
+      const element = await scrollElement();
+      element.scrollTop = 132 * 150;
+      await expect
+        .poll(() => Number(document.querySelector('[role="listitem"]')?.getAttribute('aria-posinset')))
+        .toBeGreaterThan(100);
+      await expect.poll(() => waiting().length).toBe(0);
+      element.scrollTop = 0;
+      await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+      expect(waiting().length).toBeGreaterThan(0);
+      for (const item of waiting()) expect(item.getBoundingClientRect().height).toBe(132);
+    } finally {
+      spacing.remove();
+    }
   });
 
   it('holds back the pictures of rows flung past and loads those in view once the list stops', async () => {

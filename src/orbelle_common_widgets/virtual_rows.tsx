@@ -45,12 +45,8 @@ class _RowSizes {
     // reports every new row once it is laid out, with the frame's own layout.
     if (entry === undefined) return _knownSize(element, instance) ?? this.estimate();
     const size = measureRow(element, entry, instance);
-    // A placeholder's height is itself an estimate; a hidden list measures 0.
-    if (
-      this._count < _settlingRows &&
-      size > 0 &&
-      element.firstElementChild?.classList.contains('paged__placeholder') !== true
-    ) {
+    // A waiting row's height is itself an estimate; a hidden list measures 0.
+    if (this._count < _settlingRows && size > 0 && element.getAttribute('aria-busy') !== 'true') {
       this._sum += size;
       this._count += 1;
     }
@@ -215,7 +211,10 @@ function _sameSlot(before: _RowSlotProps, after: _RowSlotProps): boolean {
   );
 }
 
-/** One row's box: measured by the virtualizer, and a placeholder of its known height until built. */
+/**
+ * One row's box, measured by the virtualizer. Until its row is built it stands empty at the row's
+ * known height, its own spacing included, so that nothing moves when the row is drawn into it.
+ */
 const _RowSlot = memo(function RowSlot({
   index,
   setSize,
@@ -230,16 +229,14 @@ const _RowSlot = memo(function RowSlot({
     <div
       data-index={index}
       ref={measure}
-      className={className}
+      className={built ? className : `${className} paged__row--waiting`}
+      style={built ? undefined : { height: size }}
       role="listitem"
       aria-setsize={setSize}
       aria-posinset={index + 1}
+      aria-busy={built ? undefined : true}
     >
-      {built ? (
-        <_Row item={item} itemBuilder={itemBuilder} />
-      ) : (
-        <div className="paged__placeholder" style={{ height: size }} aria-busy="true" />
-      )}
+      {built ? <_Row item={item} itemBuilder={itemBuilder} /> : null}
     </div>
   );
 }, _sameSlot);

@@ -82,31 +82,24 @@ export function WorkoutCard({ engine, item }: CardProps) {
   const duration = item.extra('duration');
   const schedule = item.extra('schedule');
   return (
-    <ChunkyCard onTap={open}>
-      <div className="cards__row cards__row--top">
-        <ItemThumb url={item.imageUrl} size={96} icon={fitnessCenterGlyph} />
-        <div className="cards__column cards__column--large">
-          {level !== '' ? (
-            <div className="cards__badge">
-              <LevelBadge level={level} />
-            </div>
-          ) : null}
-          <_Clamped kind="title" className="t-title-large" lines={2} text={item.title} />
-          {_present(item.excerpt) ? (
-            <_Clamped
-              kind="excerpt"
-              className="cards__gap-4 t-body-medium cards__muted"
-              lines={2}
-              text={item.excerpt}
-            />
-          ) : null}
-          {duration !== '' || schedule !== '' ? (
-            <div className="cards__gap-10 cards__pills">
-              {duration !== '' ? <Pill icon={timelapseGlyph} text={shown(duration)} /> : null}
-              {schedule !== '' ? <Pill icon={calendarMonthGlyph} text={shown(schedule)} /> : null}
-            </div>
-          ) : null}
-        </div>
+    <ChunkyCard onTap={open} mainClassName="cards__row cards__row--top">
+      <ItemThumb url={item.imageUrl} size={96} icon={fitnessCenterGlyph} />
+      <div className="cards__column cards__column--large">
+        {level !== '' ? (
+          <div className="cards__badge">
+            <LevelBadge level={level} />
+          </div>
+        ) : null}
+        <_Clamped kind="title" className="t-title-large" lines={2} text={item.title} />
+        {_present(item.excerpt) ? (
+          <_Clamped kind="excerpt" className="cards__gap-4 t-body-medium cards__muted" lines={2} text={item.excerpt} />
+        ) : null}
+        {duration !== '' || schedule !== '' ? (
+          <div className="cards__gap-10 cards__pills">
+            {duration !== '' ? <Pill icon={timelapseGlyph} text={shown(duration)} /> : null}
+            {schedule !== '' ? <Pill icon={calendarMonthGlyph} text={shown(schedule)} /> : null}
+          </div>
+        ) : null}
       </div>
     </ChunkyCard>
   );
@@ -159,20 +152,19 @@ export function ExerciseCard({ engine, item }: CardProps) {
   return (
     <ChunkyCard
       className="exercise-card"
+      mainClassName="cards__row"
       onTap={open}
       // The tick is the card's own button: the card does not open for a tap on it.
       aside={<DoneButton engine={engine} item={item} />}
     >
-      <div className="cards__row">
-        <ItemThumb url={item.imageUrl} size={72} icon={fitnessCenterGlyph} />
-        <div className="cards__column cards__column--medium">
-          {muscle !== '' ? <Eyebrow text={shown(muscle)} className="cards__eyebrow-4" /> : null}
-          <_Clamped kind="title" className="t-title-medium" lines={2} text={item.title} />
-          {sets !== '' ? (
-            // A fact in the numerals style (24, primary): shown whole, on more lines when it needs them.
-            <span className="cards__gap-6 cards__fact exercise-card__sets">{shown(sets)}</span>
-          ) : null}
-        </div>
+      <ItemThumb url={item.imageUrl} size={72} icon={fitnessCenterGlyph} />
+      <div className="cards__column cards__column--medium">
+        {muscle !== '' ? <Eyebrow text={shown(muscle)} className="cards__eyebrow-4" /> : null}
+        <_Clamped kind="title" className="t-title-medium" lines={2} text={item.title} />
+        {sets !== '' ? (
+          // A fact in the numerals style (24, primary): shown whole, on more lines when it needs them.
+          <span className="cards__gap-6 cards__fact exercise-card__sets">{shown(sets)}</span>
+        ) : null}
       </div>
     </ChunkyCard>
   );
@@ -220,22 +212,16 @@ export function TrainerCard({ engine, item }: CardProps) {
   const open = useOpenCard(engine, item);
   const specialty = item.extra('specialty');
   return (
-    <ChunkyCard onTap={open}>
-      <div className="cards__row">
-        <ItemThumb url={item.imageUrl} size={72} icon={personGlyph} circular />
-        <div className="cards__column cards__column--large">
-          <_Clamped kind="title" className="t-title-large" lines={2} text={item.title} />
-          {specialty !== '' ? (
-            <div className="cards__gap-4">
-              <Eyebrow text={shown(specialty)} />
-            </div>
-          ) : null}
-          {_present(item.excerpt) ? (
-            <_Clamped kind="excerpt" className="cards__gap-6 t-body-medium" lines={2} text={item.excerpt} />
-          ) : null}
-        </div>
-        <Icon glyph={chevronRightGlyph} color="var(--app-color-on-surface-variant)" className="cards__chevron" />
+    <ChunkyCard onTap={open} mainClassName="cards__row">
+      <ItemThumb url={item.imageUrl} size={72} icon={personGlyph} circular />
+      <div className="cards__column cards__column--large">
+        <_Clamped kind="title" className="t-title-large" lines={2} text={item.title} />
+        {specialty !== '' ? <Eyebrow text={shown(specialty)} className="cards__gap-4" /> : null}
+        {_present(item.excerpt) ? (
+          <_Clamped kind="excerpt" className="cards__gap-6 t-body-medium" lines={2} text={item.excerpt} />
+        ) : null}
       </div>
+      <Icon glyph={chevronRightGlyph} color="var(--app-color-on-surface-variant)" className="cards__chevron" />
     </ChunkyCard>
   );
 }
@@ -244,23 +230,16 @@ export function TrainerCard({ engine, item }: CardProps) {
 export function TipCard({ engine, item }: CardProps) {
   const open = useOpenCard(engine, item);
   return (
-    <ChunkyCard onTap={open}>
-      <div className="cards__row cards__row--top">
-        <ItemThumb url={item.imageUrl} size={72} icon={lightbulbGlyph} />
-        <div className="cards__column cards__column--medium">
-          <_Clamped kind="title" className="t-title-medium" lines={3} text={item.title} />
-          {_present(item.excerpt) ? (
-            <_Clamped
-              kind="excerpt"
-              className="cards__gap-4 t-body-medium cards__muted"
-              lines={2}
-              text={item.excerpt}
-            />
-          ) : null}
-          {item.publishedAt !== null ? (
-            <span className="cards__gap-6 t-body-small cards__date cards__fact">{formatDate(item.publishedAt)}</span>
-          ) : null}
-        </div>
+    <ChunkyCard onTap={open} mainClassName="cards__row cards__row--top">
+      <ItemThumb url={item.imageUrl} size={72} icon={lightbulbGlyph} />
+      <div className="cards__column cards__column--medium">
+        <_Clamped kind="title" className="t-title-medium" lines={3} text={item.title} />
+        {_present(item.excerpt) ? (
+          <_Clamped kind="excerpt" className="cards__gap-4 t-body-medium cards__muted" lines={2} text={item.excerpt} />
+        ) : null}
+        {item.publishedAt !== null ? (
+          <span className="cards__gap-6 t-body-small cards__date cards__fact">{formatDate(item.publishedAt)}</span>
+        ) : null}
       </div>
     </ChunkyCard>
   );

@@ -262,6 +262,8 @@ export type ChunkyCardProps = {
   readonly padding?: Length;
   readonly margin?: Length;
   readonly className?: string;
+  /** The main area's own layout (a row, say), so its content needs no box of its own for it. */
+  readonly mainClassName?: string;
 };
 
 // A tap on one of the card's own controls is theirs, not the card's.
@@ -295,6 +297,7 @@ export function ChunkyCard({
   padding = _cardPadding,
   margin = 0,
   className,
+  mainClassName,
 }: ChunkyCardProps) {
   const mainRef = useRef<HTMLDivElement>(null);
   const tappable = typeof onTap === 'function';
@@ -333,14 +336,15 @@ export function ChunkyCard({
     .filter(Boolean)
     .join(' ');
 
+  const mainClasses = mainClassName === undefined ? 'chunky-card__main' : `chunky-card__main ${mainClassName}`;
   return (
     <div className={classes} style={_cardStyle(margin, padding, fill)} onClick={tappable ? onClick : undefined}>
       {tappable ? (
-        <div ref={mainRef} className="chunky-card__main" role="button" tabIndex={0} onKeyDown={onKeyDown}>
+        <div ref={mainRef} className={mainClasses} role="button" tabIndex={0} onKeyDown={onKeyDown}>
           {children}
         </div>
       ) : (
-        <div className="chunky-card__main">{children}</div>
+        <div className={mainClasses}>{children}</div>
       )}
       {aside ? <div className="chunky-card__aside">{aside}</div> : null}
     </div>

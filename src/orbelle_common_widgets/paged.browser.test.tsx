@@ -315,9 +315,22 @@ describe('PagedContent', () => {
         .toBeGreaterThan(100);
       await expect.poll(() => waiting().length).toBe(0);
       element.scrollTop = 0;
-      await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
-      expect(waiting().length).toBeGreaterThan(0);
-      for (const item of waiting()) expect(item.getBoundingClientRect().height).toBe(132);
+      // Looked at in every frame until the last waiting row is drawn, so a slow machine that
+      // draws them over more frames is seen as well.
+      const heights = await new Promise<number[]>((resolve) => {
+        const seen: number[] = [];
+        let frames = 0;
+        const look = () => {
+          const rows = waiting();
+          for (const item of rows) seen.push(item.getBoundingClientRect().height);
+          frames += 1;
+          if ((seen.length > 0 && rows.length === 0) || frames > 300) resolve(seen);
+          else requestAnimationFrame(look);
+        };
+        requestAnimationFrame(look);
+      });
+      expect(heights.length).toBeGreaterThan(0);
+      expect(new Set(heights)).toEqual(new Set([132]));
     } finally {
       spacing.remove();
     }

@@ -91,6 +91,7 @@ export function VirtualRows({ items, itemBuilder, scrollElement, aboveElement, r
   const imageHold = useFlingHold(scrollElement, viewportHeight);
   const isBuilt = useStagedRows(virtualRows, { top: rows.scrollOffset ?? 0, height: viewportHeight });
   const first = virtualRows[0];
+  const rowClass = rowClassName === undefined ? 'paged__row' : `paged__row ${rowClassName}`;
 
   return (
     <ImageHoldContext value={imageHold}>
@@ -111,7 +112,7 @@ export function VirtualRows({ items, itemBuilder, scrollElement, aboveElement, r
                 itemBuilder={itemBuilder}
                 built={isBuilt(row)}
                 size={row.size}
-                className={rowClassName === undefined ? 'paged__row' : `paged__row ${rowClassName}`}
+                className={rowClass}
                 measure={rows.measureElement}
               />
             );

@@ -15,6 +15,7 @@ import {
 import { bool, list, num, record } from './json';
 import { referenceWorkMs } from './machine_speed';
 import { type Metric, failureReason, median, notAvailable, runsNote } from './report';
+import { recordedRowsDrawn, rowsDrawnNote, rowsDrawnRecorder } from './rows_drawn';
 import { syntheticTotal } from './synthetic_exercises';
 
 /** The virtual list's rows (PagedContent marks each with its index). */
@@ -38,12 +39,13 @@ const afterPageMs = 500;
 
 /**
  * Installed before the app loads: long-task entries (buffered, so none is missed) and, while
- * sampling, the largest number of rows present in any frame.
+ * sampling, the largest number of rows present in any frame and how the rows were drawn.
  */
 const scrollProbe = `(() => {
   const state = { longTasks: [], longTaskSupported: true, pagesArrived: [], maxRows: 0, sampling: false, longFrames: [] };
   Object.defineProperty(window, '__benchScroll', { value: state });
   ${longTaskRecorder('state')}
+  ${rowsDrawnRecorder('state', rowSelector)}
   // What the long frames spent their time on: the scripts they ran and the rendering after them.
   try {
     new PerformanceObserver((entries) => {
@@ -267,6 +269,7 @@ async function scrollOnce(browser: Browser, origin: string, input: ScrollInput):
     const arrivals = list(state['pagesArrived'], 'page arrivals').map((at) => num(at, 'page arrival'));
     const afterPage = (start: number) => arrivals.some((at) => at <= start && start - at <= afterPageMs);
     const maxRows = num(state['maxRows'], 'max rows');
+    const drawn = recordedRowsDrawn(state);
     const reached = finished.lastIndex + 1;
     const complete = finished.setSize >= syntheticTotal && reached >= syntheticTotal;
     const over50 = tasks.filter((task) => task.duration > 50);
@@ -279,7 +282,7 @@ async function scrollOnce(browser: Browser, origin: string, input: ScrollInput):
         : `${steps} ${byWheel ? 'wheel' : 'scrollBy'} steps of ${wheelStep} px`;
     const scrolled =
       `${reached} of ${syntheticTotal} rows reached in ${((finished.now - started.now) / 1000).toFixed(1)} s, ` +
-      `${moves}, ${pagesDuring.length} pages read` +
+      `${moves}, ${pagesDuring.length} pages read, ${rowsDrawnNote(drawn)}` +
       (over50.length > 0 ? `; ${nearPages} of the long tasks within ${afterPageMs} ms after a page arrived` : '');
     const longFrames = list(state['longFrames'], 'long frames')
       .map((entry) => record(entry, 'long frame'))
@@ -293,6 +296,7 @@ async function scrollOnce(browser: Browser, origin: string, input: ScrollInput):
       }));
     const details = {
       reached,
+      drawn,
       longFrames,
       setSize: finished.setSize,
       pagesReadWhileScrolling: pagesDuring.map((served) => served.page),

@@ -1,42 +1,24 @@
-import { createServer, type Server } from 'node:http';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { findChromium } from '../scripts/chromium.mjs';
 import { CdpBrowser, CdpProfile } from './cdp';
+import { useTestBrowser } from './test_browser';
 
 const page = `<!doctype html><meta name="viewport" content="width=device-width"><title>probe</title><script>
   window.seenByPage = window.setFirst ?? null;
   fetch('/api/ping?n=1', { method: 'POST' });
 </script>`;
 
-function serve(): Promise<Server> {
-  const server = createServer((request, response) => {
+describe.skipIf(findChromium() === undefined)('the bench’s own DevTools connection', () => {
+  const started = useTestBrowser((request, response) => {
     if (request.url?.startsWith('/api/')) {
       response.writeHead(204).end();
       return;
     }
     response.writeHead(200, { 'content-type': 'text/html' }).end(page);
   });
-  return new Promise((resolve) => server.listen(0, '127.0.0.1', () => resolve(server)));
-}
-
-describe.skipIf(findChromium() === undefined)('the bench’s own DevTools connection', () => {
-  let browser: CdpBrowser;
-  let server: Server;
-  let origin: string;
-
-  beforeAll(async () => {
-    [browser, server] = await Promise.all([CdpBrowser.launch(), serve()]);
-    const address = server.address();
-    if (address === null || typeof address === 'string') throw new Error('the test server has no port');
-    origin = `http://127.0.0.1:${address.port}`;
-  });
-
-  afterAll(async () => {
-    await browser?.close();
-    server?.close();
-  });
 
   it('opens a phone-sized touch page that runs the init scripts first, and evaluates in it', async () => {
+    const { browser, origin } = started();
     const profile = await CdpProfile.create(browser, ['window.setFirst = "init"']);
     const tab = await profile.newPage();
     await tab.goto(`${origin}/`);
@@ -57,6 +39,7 @@ describe.skipIf(findChromium() === undefined)('the bench’s own DevTools connec
   });
 
   it('reports each page’s own requests', async () => {
+    const { browser, origin } = started();
     const profile = await CdpProfile.create(browser, []);
     const [first, second] = await Promise.all([profile.newPage(), profile.newPage()]);
     const seen: string[] = [];

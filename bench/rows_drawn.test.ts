@@ -1,8 +1,8 @@
-import { createServer, type Server } from 'node:http';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { findChromium } from '../scripts/chromium.mjs';
-import { CdpBrowser, CdpProfile } from './cdp';
+import { CdpProfile } from './cdp';
 import { recordedRowsDrawn, rowsDrawnNote, rowsDrawnRecorder } from './rows_drawn';
+import { useTestBrowser } from './test_browser';
 
 const rowSelector = '[role="list"] [data-index]';
 const state = 'window.__drawn';
@@ -18,31 +18,13 @@ const drawInto = (index: number) =>
   `(() => { const row = document.querySelector('[data-index="${index}"]'); row.removeAttribute('aria-busy');
      row.append(document.createElement('article')); return true; })()`;
 
-function serve(): Promise<Server> {
-  const server = createServer((_request, response) => {
-    response.writeHead(200, { 'content-type': 'text/html' }).end(page);
-  });
-  return new Promise((resolve) => server.listen(0, '127.0.0.1', () => resolve(server)));
-}
-
 describe.skipIf(findChromium() === undefined)('rowsDrawnRecorder', () => {
-  let browser: CdpBrowser;
-  let server: Server;
-  let origin: string;
-
-  beforeAll(async () => {
-    [browser, server] = await Promise.all([CdpBrowser.launch(), serve()]);
-    const address = server.address();
-    if (address === null || typeof address === 'string') throw new Error('the test server has no port');
-    origin = `http://127.0.0.1:${address.port}`;
-  });
-
-  afterAll(async () => {
-    await browser?.close();
-    server?.close();
+  const started = useTestBrowser((_request, response) => {
+    response.writeHead(200, { 'content-type': 'text/html' }).end(page);
   });
 
   it('tells rows drawn where they waited from rows drawn at once, only while sampling', async () => {
+    const { browser, origin } = started();
     const profile = await CdpProfile.create(browser, [probe]);
     const tab = await profile.newPage();
     await tab.goto(`${origin}/`);

@@ -85,11 +85,7 @@ export function WorkoutCard({ engine, item }: CardProps) {
     <ChunkyCard onTap={open} mainClassName="cards__row cards__row--top">
       <ItemThumb url={item.imageUrl} size={96} icon={fitnessCenterGlyph} />
       <div className="cards__column cards__column--large">
-        {level !== '' ? (
-          <div className="cards__badge">
-            <LevelBadge level={level} />
-          </div>
-        ) : null}
+        <_CardBadge level={level} />
         <_Clamped kind="title" className="t-title-large" lines={2} text={item.title} />
         {_present(item.excerpt) ? (
           <_Clamped kind="excerpt" className="cards__gap-4 t-body-medium cards__muted" lines={2} text={item.excerpt} />
@@ -102,6 +98,16 @@ export function WorkoutCard({ engine, item }: CardProps) {
         ) : null}
       </div>
     </ChunkyCard>
+  );
+}
+
+/** A programme's level badge above its title, in the list card and the poster; nothing without a level. */
+function _CardBadge({ level }: { readonly level: string }) {
+  if (level === '') return null;
+  return (
+    <div className="cards__badge">
+      <LevelBadge level={level} />
+    </div>
   );
 }
 
@@ -131,11 +137,7 @@ export function WorkoutPoster({ engine, item }: CardProps) {
       )}
       <div className="workout-poster__layer workout-poster__shade" />
       <div className="workout-poster__layer workout-poster__text">
-        {level !== '' ? (
-          <div className="cards__badge">
-            <LevelBadge level={level} />
-          </div>
-        ) : null}
+        <_CardBadge level={level} />
         <_Clamped kind="title" className="t-title-large workout-poster__title" lines={2} text={item.title} />
         {duration !== '' ? <span className="cards__gap-4 workout-poster__duration">{shown(duration)}</span> : null}
       </div>

@@ -4,6 +4,7 @@ import { measureElement as measureRow, useVirtualizer, type Virtualizer } from '
 import { memo, type ReactNode, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { type ContentItem } from '../orbelle_api_client';
 import { ImageHoldContext, ScrollSpeedHold } from './image_hold';
+import { layOutSoon } from './layout_soon';
 import { RowKeys } from './row_keys';
 import { useStagedRows } from './staged_rows';
 
@@ -92,6 +93,10 @@ export function VirtualRows({ items, itemBuilder, scrollElement, aboveElement, r
   const isBuilt = useStagedRows(virtualRows, { top: rows.scrollOffset ?? 0, height: viewportHeight });
   const first = virtualRows[0];
   const rowClass = rowClassName === undefined ? 'paged__row' : `paged__row ${rowClassName}`;
+  // Rows drawn by this commit are styled and laid out before the frame that paints them.
+  useLayoutEffect(() => {
+    if (listElement) layOutSoon(listElement);
+  });
 
   return (
     <ImageHoldContext value={imageHold}>

@@ -42,8 +42,8 @@ class _RowSizes {
     instance: Virtualizer<HTMLElement, HTMLDivElement>,
   ): number => {
     // A row just attached keeps the size it is known by: reading its layout here would lay out
-    // the page inside React's commit, in the same task as building the rows. The size observer
-    // reports every new row once it is laid out, with the frame's own layout.
+    // the page inside React's commit, in the same task as building the rows (it is laid out in a
+    // task of its own just after). The size observer reports every new row once it is laid out.
     if (entry === undefined) return _knownSize(element, instance) ?? this.estimate();
     const size = measureRow(element, entry, instance);
     // A waiting row's height is itself an estimate; a hidden list measures 0.

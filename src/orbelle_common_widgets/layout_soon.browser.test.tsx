@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { layOutSoon } from './layout_soon';
 
 /** An attached element that counts the reads of its layout. */
@@ -15,8 +15,8 @@ function watchedElement(): { element: HTMLElement; reads: () => number } {
   return { element, reads: () => count };
 }
 
-/** Lets the tasks posted so far run. */
-const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+/** Lets the tasks posted so far run: a timer may fire before a posted message, so it waits a while. */
+const settle = () => new Promise<void>((resolve) => setTimeout(resolve, 50));
 
 afterEach(() => {
   document.body.replaceChildren();
@@ -31,12 +31,14 @@ describe('layOutSoon', () => {
     layOutSoon(last.element);
     expect(last.reads()).toBe(0);
 
-    await nextTask();
+    await vi.waitFor(() => expect(last.reads()).toBe(1));
+    await settle();
     expect([first.reads(), last.reads()]).toEqual([0, 1]);
 
     // A later change of the page gets a task of its own.
     layOutSoon(first.element);
-    await nextTask();
+    await vi.waitFor(() => expect(first.reads()).toBe(1));
+    await settle();
     expect([first.reads(), last.reads()]).toEqual([1, 1]);
   });
 
@@ -44,13 +46,12 @@ describe('layOutSoon', () => {
     const watched = watchedElement();
     layOutSoon(watched.element);
     watched.element.remove();
-    await nextTask();
+    await settle();
     expect(watched.reads()).toBe(0);
 
     // Nothing is left posted: the next call gets its task.
     const again = watchedElement();
     layOutSoon(again.element);
-    await nextTask();
-    expect(again.reads()).toBe(1);
+    await vi.waitFor(() => expect(again.reads()).toBe(1));
   });
 });

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { layOutSoon } from './layout_soon';
+import { holdUntilLaidOut, isHeld, layOutSoon } from './layout_soon';
 
 /** An attached element that counts the reads of its layout. */
 function watchedElement(): { element: HTMLElement; reads: () => number } {
@@ -53,5 +53,37 @@ describe('layOutSoon', () => {
     const again = watchedElement();
     layOutSoon(again.element);
     await vi.waitFor(() => expect(again.reads()).toBe(1));
+  });
+
+  it('keeps a held box at its height, spacing included, until the task shows its content and lays it out', async () => {
+    const box = document.createElement('div');
+    box.style.padding = '6px 16px';
+    box.innerHTML = '<p style="height: 300px; margin: 0">Goblet squat</p>';
+    document.body.append(box);
+    const watched = watchedElement();
+    holdUntilLaidOut(box, 40);
+    layOutSoon(watched.element);
+    expect(isHeld(box)).toBe(true);
+    expect(box.getBoundingClientRect().height).toBe(40);
+
+    await vi.waitFor(() => expect(isHeld(box)).toBe(false));
+    expect(box.getBoundingClientRect().height).toBe(312);
+    expect(box.getAttribute('style')).toBe('padding: 6px 16px;');
+    // One task for both: the held box shown, then the page laid out once.
+    await settle();
+    expect(watched.reads()).toBe(1);
+  });
+
+  it('lays out from a held box when no other element is given, and lets go of one removed meanwhile', async () => {
+    const kept = watchedElement();
+    const removed = document.createElement('div');
+    document.body.append(removed);
+    holdUntilLaidOut(removed, 40);
+    holdUntilLaidOut(kept.element, 40);
+    removed.remove();
+
+    await vi.waitFor(() => expect(kept.reads()).toBe(1));
+    expect([isHeld(kept.element), isHeld(removed)]).toEqual([false, false]);
+    expect(removed.getAttribute('style')).toBe('');
   });
 });

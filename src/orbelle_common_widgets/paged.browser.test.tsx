@@ -10,6 +10,7 @@ import { renderInApp } from '../testing/render';
 import { ScreenContextForTests } from './nav';
 import { PagedContent, type PagedContentProps } from './paged';
 import { stoppedAfterMs } from './image_hold';
+import { isHeld } from './layout_soon';
 import { NetImage } from './pieces';
 
 type Pending = { readonly page: number; readonly url: URL; readonly answer: (answer: FakeAnswer) => void };
@@ -293,7 +294,53 @@ describe('PagedContent', () => {
     expect(numbers).toEqual(numbers.map((_, index) => (numbers[0] ?? 0) + index));
   });
 
-  it('holds a row that waits to be drawn again at its drawn height, the row box spacing included', async () => {
+  it('keeps a row drawn outside the viewport out of layout until its own task, and draws one in view at once', async () => {
+    const { engine, backend } = makeTestEngine();
+    backend.on('GET', '/api/v1/content', { status: 200, json: pageJson(items(1, 300), 1, 1) });
+    await renderInApp(engine, list({ api: engine.api }));
+    await expect.element(page.getByText('Item 1', { exact: true })).toBeVisible();
+    await expect.poll(() => document.querySelectorAll('[role="listitem"][aria-busy="true"]').length).toBe(0);
+
+    // Each row as it is drawn: attached with its content (the rows a jump brings into view), or
+    // its content drawn into the box that waited; outside the list's viewport or not; held or not.
+    const element = await scrollElement();
+    const drawn: { atOnce: boolean; outside: boolean; held: boolean }[] = [];
+    const isRow = (node: Node): node is HTMLElement =>
+      node instanceof HTMLElement && node.getAttribute('role') === 'listitem';
+    const look = (box: HTMLElement, atOnce: boolean) => {
+      const row = box.getBoundingClientRect();
+      const view = element.getBoundingClientRect();
+      drawn.push({ atOnce, outside: row.top >= view.bottom || row.bottom <= view.top, held: isHeld(box) });
+    };
+    const watcher = new MutationObserver((changes) => {
+      for (const change of changes) {
+        if (isRow(change.target) && change.addedNodes.length > 0) look(change.target, false);
+        for (const node of change.addedNodes) if (isRow(node) && node.childElementCount > 0) look(node, true);
+      }
+    });
+    watcher.observe(document.body, { childList: true, subtree: true });
+    try {
+      element.scrollTop = 120 * 150;
+      await expect
+        .poll(() => Number(document.querySelector('[role="listitem"]')?.getAttribute('aria-posinset')))
+        .toBeGreaterThan(100);
+      await expect.poll(() => document.querySelectorAll('[role="listitem"][aria-busy="true"]').length).toBe(0);
+    } finally {
+      watcher.disconnect();
+    }
+    const atOnce = drawn.filter((row) => row.atOnce);
+    expect(atOnce.length).toBeGreaterThan(2);
+    expect(atOnce.filter((row) => row.held)).toEqual([]);
+    const waitedOutside = drawn.filter((row) => !row.atOnce && row.outside);
+    expect(waitedOutside.length).toBeGreaterThan(2);
+    expect(waitedOutside.filter((row) => !row.held)).toEqual([]);
+    // Each shown by its task.
+    await expect
+      .poll(() => [...document.querySelectorAll<HTMLElement>('[role="listitem"]')].some((box) => isHeld(box)))
+      .toBe(false);
+  });
+
+  it('holds a row that waits to be drawn, and one being drawn, at its drawn height, the row box spacing included', async () => {
     const spacing = document.createElement('style');
     spacing.textContent = '.test-spaced { padding: 6px 16px; }';
     document.head.append(spacing);
@@ -316,20 +363,24 @@ describe('PagedContent', () => {
       await expect.poll(() => waiting().length).toBe(0);
       element.scrollTop = 0;
       // Looked at in every frame until the last waiting row is drawn, so a slow machine that
-      // draws them over more frames is seen as well.
-      const heights = await new Promise<number[]>((resolve) => {
-        const seen: number[] = [];
+      // draws them over more frames is seen as well: the waiting rows and those being drawn.
+      type Seen = { waitingSeen: number; heights: number[] };
+      const { waitingSeen, heights } = await new Promise<Seen>((resolve) => {
+        const seen: Seen = { waitingSeen: 0, heights: [] };
         let frames = 0;
         const look = () => {
           const rows = waiting();
-          for (const item of rows) seen.push(item.getBoundingClientRect().height);
+          seen.waitingSeen += rows.length;
+          for (const item of document.querySelectorAll('[role="listitem"]')) {
+            seen.heights.push(item.getBoundingClientRect().height);
+          }
           frames += 1;
-          if ((seen.length > 0 && rows.length === 0) || frames > 300) resolve(seen);
+          if ((seen.waitingSeen > 0 && rows.length === 0) || frames > 300) resolve(seen);
           else requestAnimationFrame(look);
         };
         requestAnimationFrame(look);
       });
-      expect(heights.length).toBeGreaterThan(0);
+      expect(waitingSeen).toBeGreaterThan(0);
       expect(new Set(heights)).toEqual(new Set([132]));
     } finally {
       spacing.remove();

@@ -6,6 +6,9 @@ import { useEffect, useState } from 'react';
 
 export type StagedRow = { readonly key: string | number | bigint; readonly start: number; readonly end: number };
 
+/** Where a row stands: waiting its turn, or built, inside the viewport or outside it. */
+export type RowTurn = 'waiting' | 'inView' | 'outOfView';
+
 /** Rows built per frame outside the viewport: enough to stay ahead of a fling, few enough to stay short. */
 export const rowsPerFrame = 2;
 
@@ -22,12 +25,13 @@ function _distance(row: StagedRow, viewport: Viewport): number {
 }
 
 /**
- * Answers whether a row is to be built now. Call with every render's virtual rows; the answer
- * changes, and the list renders again, as the staged rows are let in frame by frame.
+ * Answers whether a row is to be built now, and where it is. Call with every render's virtual
+ * rows; the answer changes, and the list renders again, as the staged rows are let in frame by frame.
  */
-export function useStagedRows(rows: readonly StagedRow[], viewport: Viewport): (row: StagedRow) => boolean {
+export function useStagedRows(rows: readonly StagedRow[], viewport: Viewport): (row: StagedRow) => RowTurn {
   const [built, setBuilt] = useState<ReadonlySet<StagedRow['key']>>(() => new Set());
-  const isBuilt = (row: StagedRow) => built.has(row.key) || _inView(row, viewport);
+  const turnOf = (row: StagedRow): RowTurn =>
+    _inView(row, viewport) ? 'inView' : built.has(row.key) ? 'outOfView' : 'waiting';
   const waiting = rows.some((row) => !built.has(row.key));
 
   useEffect(() => {
@@ -47,5 +51,5 @@ export function useStagedRows(rows: readonly StagedRow[], viewport: Viewport): (
     return () => cancelAnimationFrame(frame);
   });
 
-  return isBuilt;
+  return turnOf;
 }

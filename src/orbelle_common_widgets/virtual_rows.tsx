@@ -1,12 +1,17 @@
 // The rows of a long list, virtual: only those in or near the viewport exist in the DOM. They sit
 // inside a scroll area that may hold other blocks above them (a list's header).
-import { measureElement as measureRow, useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
+import {
+  measureElement as measureRow,
+  useVirtualizer,
+  type VirtualItem,
+  type Virtualizer,
+} from '@tanstack/react-virtual';
 import { memo, type ReactNode, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { type ContentItem } from '../orbelle_api_client';
 import { ImageHoldContext, ScrollSpeedHold } from './image_hold';
-import { layOutSoon } from './layout_soon';
+import { holdUntilLaidOut, isHeld, layOutSoon } from './layout_soon';
 import { RowKeys } from './row_keys';
-import { useStagedRows } from './staged_rows';
+import { type RowTurn, useStagedRows } from './staged_rows';
 
 export type VirtualRowsProps = {
   readonly items: readonly ContentItem[];
@@ -46,8 +51,8 @@ class _RowSizes {
     // task of its own just after). The size observer reports every new row once it is laid out.
     if (entry === undefined) return _knownSize(element, instance) ?? this.estimate();
     const size = measureRow(element, entry, instance);
-    // A waiting row's height is itself an estimate; a hidden list measures 0.
-    if (this._count < _settlingRows && size > 0 && element.getAttribute('aria-busy') !== 'true') {
+    // A waiting or held row's height is itself an estimate; a hidden list measures 0.
+    if (this._count < _settlingRows && size > 0 && element.getAttribute('aria-busy') !== 'true' && !isHeld(element)) {
       this._sum += size;
       this._count += 1;
     }
@@ -90,13 +95,10 @@ export function VirtualRows({ items, itemBuilder, scrollElement, aboveElement, r
   const virtualRows = rows.getVirtualItems();
   const viewportHeight = rows.scrollRect?.height ?? 0;
   const imageHold = useFlingHold(scrollElement, viewportHeight);
-  const isBuilt = useStagedRows(virtualRows, { top: rows.scrollOffset ?? 0, height: viewportHeight });
+  const turnOf = useStagedRows(virtualRows, { top: rows.scrollOffset ?? 0, height: viewportHeight });
   const first = virtualRows[0];
   const rowClass = rowClassName === undefined ? 'paged__row' : `paged__row ${rowClassName}`;
-  // Rows drawn by this commit are styled and laid out before the frame that paints them.
-  useLayoutEffect(() => {
-    if (listElement) layOutSoon(listElement);
-  });
+  useRowsLaidOutSoon(listElement, virtualRows, turnOf, rows.elementsCache);
 
   return (
     <ImageHoldContext value={imageHold}>
@@ -115,7 +117,7 @@ export function VirtualRows({ items, itemBuilder, scrollElement, aboveElement, r
                 setSize={items.length}
                 item={item}
                 itemBuilder={itemBuilder}
-                built={isBuilt(row)}
+                built={turnOf(row) !== 'waiting'}
                 size={row.size}
                 className={rowClass}
                 measure={rows.measureElement}
@@ -126,6 +128,34 @@ export function VirtualRows({ items, itemBuilder, scrollElement, aboveElement, r
       </div>
     </ImageHoldContext>
   );
+}
+
+/**
+ * After every commit of the list, the rows it drew are styled and laid out in a task of their own,
+ * before the frame that paints them; those drawn outside the viewport keep their content out of a
+ * frame that comes before that task.
+ */
+function useRowsLaidOutSoon(
+  listElement: HTMLElement | null,
+  rows: readonly VirtualItem[],
+  turnOf: (row: VirtualItem) => RowTurn,
+  boxes: ReadonlyMap<VirtualItem['key'], HTMLElement>,
+): void {
+  const waitingKeys = useRef<ReadonlySet<VirtualItem['key']>>(new Set());
+  useLayoutEffect(() => {
+    if (!listElement) return;
+    const waiting = new Set<VirtualItem['key']>();
+    for (const row of rows) {
+      const turn = turnOf(row);
+      if (turn === 'waiting') waiting.add(row.key);
+      else if (turn === 'outOfView' && waitingKeys.current.has(row.key)) {
+        const box = boxes.get(row.key);
+        if (box) holdUntilLaidOut(box, row.size);
+      }
+    }
+    waitingKeys.current = waiting;
+    layOutSoon(listElement);
+  });
 }
 
 /** Holds the rows' images back while the list is flung (see image_hold.ts). */

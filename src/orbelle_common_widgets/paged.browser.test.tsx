@@ -57,6 +57,9 @@ async function scrollToEnd(): Promise<void> {
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 150));
 
+/** The rows that wait, as empty boxes, for their turn to be drawn. */
+const waiting = () => [...document.querySelectorAll('[role="listitem"][aria-busy="true"]')];
+
 /** The rows in the DOM at one moment of a fling: a viewport of 120 px rows and the overscan. */
 const rowsAroundAStall = 24;
 
@@ -269,7 +272,7 @@ describe('PagedContent', () => {
     const builder = vi.fn(row);
     await renderInApp(engine, list({ api: engine.api, itemBuilder: builder }));
     await expect.element(page.getByText('Item 1', { exact: true })).toBeVisible();
-    await expect.poll(() => document.querySelectorAll('[role="listitem"][aria-busy="true"]').length).toBe(0);
+    await expect.poll(() => waiting().length).toBe(0);
 
     const element = await scrollElement();
     builder.mockClear();
@@ -285,7 +288,7 @@ describe('PagedContent', () => {
     for (const item of inView) expect(item.querySelector('.test-row')).not.toBeNull();
     expect(builder.mock.calls.length).toBeLessThan(document.querySelectorAll('[role="listitem"]').length);
 
-    await expect.poll(() => document.querySelectorAll('[role="listitem"][aria-busy="true"]').length).toBe(0);
+    await expect.poll(() => waiting().length).toBe(0);
     // Every row of the window is drawn, once, in order.
     const numbers = [...document.querySelectorAll('.test-row')].map((rowElement) =>
       Number(rowElement.textContent.replace('Item ', '')),
@@ -299,7 +302,7 @@ describe('PagedContent', () => {
     backend.on('GET', '/api/v1/content', { status: 200, json: pageJson(items(1, 300), 1, 1) });
     await renderInApp(engine, list({ api: engine.api }));
     await expect.element(page.getByText('Item 1', { exact: true })).toBeVisible();
-    await expect.poll(() => document.querySelectorAll('[role="listitem"][aria-busy="true"]').length).toBe(0);
+    await expect.poll(() => waiting().length).toBe(0);
 
     // Each row as it is drawn: attached with its content (the rows a jump brings into view), or
     // its content drawn into the box that waited; outside the list's viewport or not; held or not.
@@ -324,7 +327,7 @@ describe('PagedContent', () => {
       await expect
         .poll(() => Number(document.querySelector('[role="listitem"]')?.getAttribute('aria-posinset')))
         .toBeGreaterThan(100);
-      await expect.poll(() => document.querySelectorAll('[role="listitem"][aria-busy="true"]').length).toBe(0);
+      await expect.poll(() => waiting().length).toBe(0);
     } finally {
       watcher.disconnect();
     }
@@ -349,7 +352,6 @@ describe('PagedContent', () => {
       backend.on('GET', '/api/v1/content', { status: 200, json: pageJson(items(1, 300), 1, 1) });
       await renderInApp(engine, list({ api: engine.api, rowClassName: 'test-spaced' }));
       await expect.element(page.getByText('Item 1', { exact: true })).toBeVisible();
-      const waiting = () => [...document.querySelectorAll('[role="listitem"][aria-busy="true"]')];
       await expect.poll(() => waiting().length).toBe(0);
       expect(document.querySelector('[role="listitem"]')?.getBoundingClientRect().height).toBe(132);
 

@@ -9,7 +9,7 @@ import { MemorySecureStore } from '../platform/secure_store';
 import { RecordingShareSheet } from '../platform/share';
 import { noHaptics } from '../platform/haptics';
 import { FakeBackend, type FakeAnswer } from '../testing/fake_backend';
-import { bootstrapJson, itemJson, testAppKey, testBaseUrl } from '../testing/fixtures';
+import { bootstrapJson, itemJson, testAppKey, testBaseUrl, plainDevice } from '../testing/fixtures';
 import { AccountException, AccountService, Member } from './account_service';
 
 const tokenKey = `member_token_${testAppKey}`;
@@ -320,6 +320,7 @@ describe('saved-items synchronisation', () => {
       share: new RecordingShareSheet(),
       haptics: noHaptics,
       secureStore: new MemorySecureStore(secure),
+      ...plainDevice(),
     });
     backend.on('PUT', /^\/api\/v1\/account\/saved\/\d+$/, { status: 204 });
     backend.on('DELETE', /^\/api\/v1\/account\/saved\/\d+$/, { status: 204 });

@@ -12,6 +12,7 @@ import { MemorySecureStore } from '../platform/secure_store';
 import { noHaptics } from '../platform/haptics';
 import { RecordingShareSheet } from '../platform/share';
 import { RecordingLinkOpener } from '../platform/link_opener';
+import { plainDevice } from '../testing/fixtures';
 
 const appKey = 'app_ironhouse2026demo001';
 const token = 'demo-member-token-ironhouse';
@@ -38,6 +39,7 @@ async function signedInEngine(storedToken: string) {
     share: new RecordingShareSheet(),
     haptics: noHaptics,
     secureStore,
+    ...plainDevice(),
   });
   await waitFor(() => engine.accounts.member !== null || api.token === null);
   return { engine, api, secureStore };

@@ -18,7 +18,7 @@ import {
 } from './icon_glyphs';
 import { useListenable } from './hooks';
 import { useScreenContext } from './nav';
-import { type Engine, maxTextScale, minTextScale } from './state';
+import { type Engine, maxTextScale, minTextScale, pickTextScale, textScaleOf } from './state';
 import { Button } from './buttons';
 import { Ripple } from './ripple';
 import './about.css';
@@ -129,7 +129,7 @@ const _minScale = minTextScale;
 const _maxScale = maxTextScale;
 const _step = 0.15;
 
-/** The name of a stored text-size factor (unclamped). */
+/** The name of a text-size factor. */
 export function textSizeLabel(factor: number): string {
   if (factor <= 0.9) return 'Small';
   if (factor < 1.15) return 'Normal';
@@ -154,9 +154,8 @@ const _positions = Array.from({ length: Math.round((_maxScale - _minScale) / _st
 export function ReadingPreferences({ engine }: ReadingPreferencesProps) {
   const prefs = engine.prefs;
   const dark = useListenable(prefs, () => engine.isDark);
-  const factor = useListenable(prefs, () => prefs.getNumber('text_scale', 1));
-  const position = _round(Math.min(_maxScale, Math.max(_minScale, factor)));
-  const label = textSizeLabel(factor);
+  const position = useListenable(prefs, () => _round(textScaleOf(prefs)));
+  const label = textSizeLabel(position);
   const sliderId = useId();
   const fraction = (position - _minScale) / (_maxScale - _minScale);
   const sliderStyle: _SliderStyle = { '--slider-fraction': fraction };
@@ -166,7 +165,7 @@ export function ReadingPreferences({ engine }: ReadingPreferencesProps) {
   const onMove = (value: string) => {
     const next = _round(Number(value));
     if (!Number.isFinite(next) || next === position) return;
-    void prefs.set('text_scale', next);
+    void pickTextScale(prefs, next);
   };
 
   return (

@@ -9,7 +9,7 @@ import { MemorySecureStore } from '../platform/secure_store';
 import { RecordingShareSheet } from '../platform/share';
 import { startSplashId } from '../platform/start_splash';
 import { FakeBackend } from '../testing/fake_backend';
-import { bootstrapJson, testAppKey, testBaseUrl } from '../testing/fixtures';
+import { bootstrapJson, testAppKey, testBaseUrl, plainDevice } from '../testing/fixtures';
 import { AppConfig } from '../orbelle_api_client/config';
 import { earlyThemesGlobal } from '../platform/early_start';
 import { EarlyThemes } from '../platform/early_themes';
@@ -70,6 +70,7 @@ function makeApp(backend: FakeBackend, store: MemoryKeyValueStore, options: Opti
       share: new RecordingShareSheet(),
       haptics: { heavyImpact() {} },
       secureStore,
+      ...plainDevice(),
     },
     api,
     () => {

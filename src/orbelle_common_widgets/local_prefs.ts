@@ -14,6 +14,7 @@ export class LocalPrefs extends ChangeNotifier {
   /** Keys set before the stored copy arrived: they are newer than it, so the load keeps them. */
   private readonly _setBeforeLoad = new Set<string>();
   private _loaded = false;
+  private _phoneTextScale = 1;
 
   constructor(
     readonly store: PrefsStore,
@@ -21,6 +22,17 @@ export class LocalPrefs extends ChangeNotifier {
   ) {
     super();
     this.storageKey = `prefs_${appId}`;
+  }
+
+  /** The phone's own text size (1 at first): the app's until the user picks a size. */
+  get phoneTextScale(): number {
+    return this._phoneTextScale;
+  }
+
+  set phoneTextScale(scale: number) {
+    if (scale === this._phoneTextScale) return;
+    this._phoneTextScale = scale;
+    this.notifyListeners();
   }
 
   /** The stored value as it is, or undefined. */
@@ -90,8 +102,19 @@ function _isFinite(value: JsonValue): boolean {
 export const minTextScale = 0.85;
 export const maxTextScale = 1.6;
 
-/** The stored text scale, within the sizes the app offers; 1 when none or not a number. */
+const _textScaleKey = 'text_scale';
+
+/**
+ * The text size: the one the user picked, or the phone's own until they pick one (a stored value
+ * that is no number counts as none), within the sizes the app offers. The one reader of the key.
+ */
 export function textScaleOf(prefs: LocalPrefs): number {
-  const stored = prefs.getNumber('text_scale', 1);
-  return Math.min(maxTextScale, Math.max(minTextScale, stored));
+  const picked = prefs.getNumber(_textScaleKey, Number.NaN);
+  const scale = Number.isNaN(picked) ? prefs.phoneTextScale : picked;
+  return Math.min(maxTextScale, Math.max(minTextScale, Number.isFinite(scale) ? scale : 1));
+}
+
+/** The user picks a text size: from now on it holds, whatever the phone's is. */
+export function pickTextScale(prefs: LocalPrefs, scale: number): Promise<void> {
+  return prefs.set(_textScaleKey, Math.min(maxTextScale, Math.max(minTextScale, scale)));
 }

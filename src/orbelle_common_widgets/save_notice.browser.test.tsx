@@ -9,7 +9,7 @@ import { createResponseCache } from '../platform/response_cache_device';
 import { MemorySecureStore } from '../platform/secure_store';
 import { RecordingShareSheet } from '../platform/share';
 import { FakeBackend } from '../testing/fake_backend';
-import { bootstrapJson, itemJson, serveContent, testAppKey, testBaseUrl } from '../testing/fixtures';
+import { bootstrapJson, itemJson, serveContent, testAppKey, testBaseUrl, plainDevice } from '../testing/fixtures';
 import { renderInApp } from '../testing/render';
 import { ReadingPreferences } from './about';
 import { SaveFailureNotice, saveFailedText } from './save_notice';
@@ -34,6 +34,7 @@ async function launch(): Promise<{ engine: Engine; api: ApiClient }> {
     share: new RecordingShareSheet(),
     haptics: noHaptics,
     secureStore: new MemorySecureStore(),
+    ...plainDevice(),
   });
   await engine.prefs.load();
   return { engine, api };

@@ -11,6 +11,7 @@ import {
   SavedItems,
   Engine,
   type ScreenContext,
+  pickTextScale,
   textScaleOf,
 } from './state';
 
@@ -142,6 +143,35 @@ describe('textScaleOf', () => {
     const prefs = new LocalPrefs(store, appId);
     await prefs.load();
     expect(textScaleOf(prefs)).toBe(expected);
+  });
+
+  it.each([
+    ['at the phone’s size while the user has picked none', 1.3, null, 1.3],
+    ['at the largest size for a phone set larger than the app goes', 2, null, 1.6],
+    ['at the smallest size for a phone set smaller', 0.5, null, 0.85],
+    ['at the user’s pick, whatever the phone says', 1.3, 1, 1],
+    ['at the phone’s size when the stored pick is no number', 1.15, '"big"', 1.15],
+  ])('starts %s', async (_case, phone, picked, expected) => {
+    const { engine } = makeTestEngine({
+      phoneTextScale: phone,
+      store:
+        picked === null
+          ? undefined
+          : new MemoryKeyValueStore({ [`prefs_${appId}`]: `{"text_scale":${String(picked)}}` }),
+    });
+    await engine.prefsLoaded;
+    expect(textScaleOf(engine.prefs)).toBe(expected);
+  });
+
+  it('holds the user’s pick from then on, within the sizes offered', async () => {
+    const { engine } = makeTestEngine({ phoneTextScale: 1.3 });
+    await engine.prefsLoaded;
+    await pickTextScale(engine.prefs, 1);
+    expect(textScaleOf(engine.prefs)).toBe(1);
+    engine.prefs.phoneTextScale = 1.45;
+    expect(textScaleOf(engine.prefs)).toBe(1);
+    await pickTextScale(engine.prefs, 3);
+    expect(engine.prefs.value('text_scale')).toBe(1.6);
   });
 });
 

@@ -6,7 +6,9 @@ import { type ReactElement } from 'react';
 import { type ApiClient, type AppConfig, type PrefsStore } from '../orbelle_api_client';
 import { AccountService } from '../orbelle_accounts/account_service';
 import { type Haptics } from '../platform/haptics';
+import { type AppFront } from '../platform/app_front';
 import { type LinkOpener } from '../platform/link_opener';
+import { type PhoneTextScale } from '../platform/phone_text_scale';
 import { type SecureStore } from '../platform/secure_store';
 import { type ShareSheet } from '../platform/share';
 import { AdvancedHooks } from './advanced_hooks';
@@ -16,7 +18,7 @@ import { MyRequests, SavedItems } from './stored_lists';
 
 export { AdvancedHooks, type AppBarHookBuilder, type ItemHookBuilder } from './advanced_hooks';
 export { LocalChecklist } from './local_checklist';
-export { LocalPrefs, maxTextScale, minTextScale, textScaleOf } from './local_prefs';
+export { LocalPrefs, maxTextScale, minTextScale, pickTextScale, textScaleOf } from './local_prefs';
 export { MyRequests, SavedItems, type SavedToggleCallback } from './stored_lists';
 
 /** What a screen offers to the code that acts on its behalf. */
@@ -33,6 +35,10 @@ export type EnginePlatform = {
   share: ShareSheet;
   haptics: Haptics;
   secureStore: SecureStore;
+  /** Whether the app is on screen, and when that changes. */
+  front: AppFront;
+  /** The phone's own text size, the app's until the user picks one. */
+  phoneTextScale: PhoneTextScale;
 };
 
 const _openableSchemes: ReadonlySet<string> = new Set(['http:', 'https:', 'tel:', 'mailto:']);
@@ -75,7 +81,7 @@ export class Engine {
     this.saved = new SavedItems(store, config.appId);
     void this.saved.load();
     this.prefs = new LocalPrefs(store, config.appId);
-    this.prefsLoaded = this.prefs.load();
+    this.prefsLoaded = Promise.all([this.prefs.load(), this._readPhoneTextScale()]).then(() => {});
     this.requests = new MyRequests(store, config.appId);
     void this.requests.load();
     this.accounts = new AccountService(api, platform.secureStore);
@@ -86,6 +92,14 @@ export class Engine {
       if (this.accounts.member === null || !this.api.token) return;
       this.accounts.setSaved(id, saved).catch(() => {});
     };
+  }
+
+  private async _readPhoneTextScale(): Promise<void> {
+    try {
+      this.prefs.phoneTextScale = await this.platform.phoneTextScale();
+    } catch {
+      // The normal size, then.
+    }
   }
 
   /** The one instance of a type for this engine, made by `create` on first request. */

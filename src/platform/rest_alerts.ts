@@ -15,7 +15,11 @@ export type RestAlertTiming = 'exact' | 'inexact' | 'on-end';
 export interface RestAlerts {
   /** Asks for permission where the platform asks; true when alerts may be shown. */
   requestPermission(): Promise<boolean>;
+  /** Whether alerts may be shown now, without asking (the user may withdraw it at any time). */
+  allowed(): Promise<boolean>;
   timing(): Promise<RestAlertTiming>;
+  /** Opens the phone's setting that makes alerts exact (Android's "Alarms & reminders"). */
+  openTimingSettings(): Promise<void>;
   /** One alert in `inMs` milliseconds, replacing any earlier one. */
   schedule(inMs: number, origin: RestAlertOrigin): void;
   cancel(): void;
@@ -29,21 +33,33 @@ export const restAlertBody = 'Rest over: time for your next set.';
 
 /** Alerts kept in memory: records what was asked of it, and lets a test tap an alert (tests only). */
 export class MemoryRestAlerts implements RestAlerts {
-  /** What the permission request answers. */
+  /** What the user answers when asked. */
   grant = true;
+  /** The permission as it stands: asked for once, it is what the user answered. */
+  permission: 'prompt' | 'granted' | 'denied' = 'prompt';
   requests = 0;
   timingAnswer: RestAlertTiming = 'exact';
-  /** Every call in order: "schedule 30000 timer", "cancel", "ended workout". */
+  /** Every call in order: "schedule 30000 timer", "cancel", "ended workout", "timing settings". */
   readonly calls: string[] = [];
   private readonly _listeners = new Set<(origin: RestAlertOrigin) => void>();
 
   requestPermission(): Promise<boolean> {
     this.requests += 1;
-    return Promise.resolve(this.grant);
+    if (this.permission === 'prompt') this.permission = this.grant ? 'granted' : 'denied';
+    return Promise.resolve(this.permission === 'granted');
+  }
+
+  allowed(): Promise<boolean> {
+    return Promise.resolve(this.permission === 'granted');
   }
 
   timing(): Promise<RestAlertTiming> {
     return Promise.resolve(this.timingAnswer);
+  }
+
+  openTimingSettings(): Promise<void> {
+    this.calls.push('timing settings');
+    return Promise.resolve();
   }
 
   schedule(inMs: number, origin: RestAlertOrigin): void {

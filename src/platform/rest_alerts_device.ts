@@ -1,10 +1,12 @@
 // Rest alerts on the device. On the phone a local notification is scheduled for the end of the rest
 // on a channel of its own, so it comes with the app closed or the phone locked; on the web the page
 // shows one when it sees a rest end while hidden (through the service worker where there is one, so
-// a tap reaches the app from any state). No failure ever reaches the caller: an alert is a nicety.
+// a tap reaches the app from any state), and a closed page shows none. Every alert alerts, and
+// replaces the one before it in the tray. No failure ever reaches the caller: an alert is a nicety.
 
 import { Capacitor } from '@capacitor/core';
 import { type ActionPerformed, LocalNotifications } from '@capacitor/local-notifications';
+import { type AppFront } from './app_front';
 import { type RestAlertOrigin, type RestAlertTiming, type RestAlerts, restAlertBody } from './rest_alerts';
 
 /** What the worker and the page say to each other about a tapped alert (see public/rest-alert-sw.js). */
@@ -49,17 +51,33 @@ class _Taps {
   }
 }
 
-/** The Android side, through the local-notifications plugin (exported for its tests). */
+/** An alert due at a wall-clock instant, for a rest started at `origin`. */
+type _Pending = { readonly at: number; readonly origin: RestAlertOrigin };
+
+/**
+ * The Android side, through the local-notifications plugin (exported for its tests). The alarm is
+ * set only while the app is out of view (on pause) and taken back when it returns (on resume), so
+ * nothing flashes over the app's own countdown; the rest's end is kept meanwhile.
+ */
 export class CapacitorRestAlerts implements RestAlerts {
   private readonly _title: string;
+  private readonly _front: AppFront;
+  private readonly _wall: () => number;
   private readonly _taps = new _Taps();
   // The plugin's calls are asynchronous; one queue keeps a cancel after its schedule.
   private _queue: Promise<void> = Promise.resolve();
   private _channel: Promise<void> | null = null;
   private _listening = false;
+  private _pending: _Pending | null = null;
 
-  constructor(title: string) {
+  constructor(title: string, front: AppFront, wall: () => number = () => Date.now()) {
     this._title = title;
+    this._front = front;
+    this._wall = wall;
+    front.onChange((inFront) => (inFront ? this._disarm() : this._arm()));
+    // An alarm set by an earlier run belongs to a rest this run knows only from its store: taken
+    // back, and set again from that rest when the app leaves the screen.
+    if (front.inFront()) this._disarm();
   }
 
   async requestPermission(): Promise<boolean> {
@@ -68,6 +86,14 @@ export class CapacitorRestAlerts implements RestAlerts {
       if (display === 'granted') return true;
       if (display === 'denied') return false;
       return (await LocalNotifications.requestPermissions()).display === 'granted';
+    } catch {
+      return false;
+    }
+  }
+
+  async allowed(): Promise<boolean> {
+    try {
+      return (await LocalNotifications.checkPermissions()).display === 'granted';
     } catch {
       return false;
     }
@@ -82,14 +108,51 @@ export class CapacitorRestAlerts implements RestAlerts {
     }
   }
 
+  async openTimingSettings(): Promise<void> {
+    try {
+      await LocalNotifications.changeExactNotificationSetting();
+    } catch {
+      // No such setting on this phone; the notice stays as it is.
+    }
+  }
+
   schedule(inMs: number, origin: RestAlertOrigin): void {
-    const at = new Date(Date.now() + Math.max(0, inMs));
+    this._pending = { at: this._wall() + Math.max(0, inMs), origin };
+    if (!this._front.inFront()) this._arm();
+  }
+
+  cancel(): void {
+    this._pending = null;
+    // Also takes a shown alert off the tray: once the app has seen the end it is stale.
+    this._enqueue(async () => {
+      await LocalNotifications.cancel({ notifications: [{ id: _notificationId }] });
+      await LocalNotifications.removeDeliveredNotificationsById({ ids: [_notificationId] });
+    });
+  }
+
+  ended(): void {
+    // The alarm was the alert; the system showed it.
+    this._pending = null;
+  }
+
+  onOpened(listener: (origin: RestAlertOrigin) => void): () => void {
+    this._listen();
+    return this._taps.add(listener);
+  }
+
+  /** The app left the screen: the alarm for the rest's end. */
+  private _arm(): void {
+    const pending = this._pending;
+    // An end already past was seen, or alerted, when it came.
+    if (pending === null || pending.at <= this._wall()) return;
+    const at = new Date(pending.at);
     this._enqueue(async () => {
       // Revoked in the phone's settings meanwhile: the plugin would ask again, in the middle of a set.
       if ((await LocalNotifications.checkPermissions()).display !== 'granted') return;
       await this._ensureChannel();
       // Exact only when granted: asked for without it, the plugin opens the system settings.
       const exact = (await this.timing()) === 'exact';
+      // The plugin takes an earlier alert of the same id off the tray first, so this one alerts anew.
       await LocalNotifications.schedule({
         notifications: [
           {
@@ -103,25 +166,16 @@ export class CapacitorRestAlerts implements RestAlerts {
             isExactNotification: exact,
             // Fires in Doze too, and wakes the phone (the plugin sets a wake-up alarm only then).
             schedule: { at, allowWhileIdle: true },
-            extra: { origin },
+            extra: { origin: pending.origin },
           },
         ],
       });
     });
   }
 
-  cancel(): void {
-    // Also takes a shown alert off the tray: once the app has seen the end it is stale.
+  /** The app is back on screen: its own countdown shows the end, so the alarm is taken back. */
+  private _disarm(): void {
     this._enqueue(() => LocalNotifications.cancel({ notifications: [{ id: _notificationId }] }));
-  }
-
-  ended(): void {
-    // The scheduled notification is the alert; the system shows it.
-  }
-
-  onOpened(listener: (origin: RestAlertOrigin) => void): () => void {
-    this._listen();
-    return this._taps.add(listener);
   }
 
   private _listen(): void {
@@ -180,8 +234,17 @@ export class WebRestAlerts implements RestAlerts {
     }
   }
 
+  allowed(): Promise<boolean> {
+    return Promise.resolve(typeof Notification !== 'undefined' && Notification.permission === 'granted');
+  }
+
   timing(): Promise<RestAlertTiming> {
     return Promise.resolve('on-end');
+  }
+
+  openTimingSettings(): Promise<void> {
+    // A browser has no such setting: its alerts come when the page sees the end.
+    return Promise.resolve();
   }
 
   schedule(): void {
@@ -203,9 +266,11 @@ export class WebRestAlerts implements RestAlerts {
   }
 
   private async _show(origin: RestAlertOrigin): Promise<void> {
-    const options: NotificationOptions = {
+    // One tag, so a newer alert replaces an older one still shown; renotify, so it alerts anew.
+    const options: NotificationOptions & { readonly renotify: boolean } = {
       body: restAlertBody,
       tag: restAlertTag,
+      renotify: true,
       icon: this._icon,
       data: { origin },
     };
@@ -252,7 +317,7 @@ export class WebRestAlerts implements RestAlerts {
 }
 
 /** The device's rest alerts, titled with the app's name. */
-export function createRestAlerts(title: string): RestAlerts {
-  if (Capacitor.isNativePlatform()) return new CapacitorRestAlerts(title);
+export function createRestAlerts(title: string, front: AppFront): RestAlerts {
+  if (Capacitor.isNativePlatform()) return new CapacitorRestAlerts(title, front);
   return new WebRestAlerts(title, `${import.meta.env.BASE_URL}icons/icon-192.png`);
 }

@@ -7,6 +7,8 @@ import { MemorySecureStore } from '../platform/secure_store';
 import { RecordingLinkOpener } from '../platform/link_opener';
 import { RecordingShareSheet } from '../platform/share';
 import { type Haptics } from '../platform/haptics';
+import { MemoryAppFront } from '../platform/app_front';
+import { fixedPhoneTextScale } from '../platform/phone_text_scale';
 import { FakeBackend } from './fake_backend';
 
 export const testAppKey = 'app_testgym000000000001';
@@ -58,6 +60,11 @@ export function bootstrapJson(more: Json = {}): Json {
   };
 }
 
+/** The platform services a test that does not look at them leaves as on a plain phone. */
+export function plainDevice(): { front: MemoryAppFront; phoneTextScale: ReturnType<typeof fixedPhoneTextScale> } {
+  return { front: new MemoryAppFront(), phoneTextScale: fixedPhoneTextScale() };
+}
+
 export type TestEngine = {
   readonly engine: Engine;
   readonly backend: FakeBackend;
@@ -66,11 +73,12 @@ export type TestEngine = {
   readonly links: RecordingLinkOpener;
   readonly share: RecordingShareSheet;
   readonly haptics: { count: number } & Haptics;
+  readonly front: MemoryAppFront;
 };
 
 /** An engine over a fake backend and in-memory stores, for component and logic tests. */
 export function makeTestEngine(
-  options: { bootstrap?: Json; backend?: FakeBackend; store?: MemoryKeyValueStore } = {},
+  options: { bootstrap?: Json; backend?: FakeBackend; store?: MemoryKeyValueStore; phoneTextScale?: number } = {},
 ): TestEngine {
   const backend = options.backend ?? new FakeBackend();
   const store = options.store ?? new MemoryKeyValueStore();
@@ -86,8 +94,16 @@ export function makeTestEngine(
   const prefs = new PrefsStore(store);
   const api = new ApiClient({ baseUrl: testBaseUrl, appKey: testAppKey }, new StoreCache(prefs), backend);
   const config = AppConfig.fromJson(options.bootstrap ?? bootstrapJson());
-  const engine = new Engine(api, config, prefs, { linkOpener: links.open, share, haptics, secureStore });
-  return { engine, backend, store, secureStore, links, share, haptics };
+  const front = new MemoryAppFront();
+  const engine = new Engine(api, config, prefs, {
+    linkOpener: links.open,
+    share,
+    haptics,
+    secureStore,
+    front,
+    phoneTextScale: fixedPhoneTextScale(options.phoneTextScale),
+  });
+  return { engine, backend, store, secureStore, links, share, haptics, front };
 }
 
 /** Routes the content read to pages of `items`, `perPage` at a time, filtered by type. */

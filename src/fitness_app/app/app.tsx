@@ -6,14 +6,21 @@ import { createKeyValueStore } from '../../platform/kv_store_device';
 import { createSecureStore } from '../../platform/secure_store_device';
 import { createShareSheet } from '../../platform/share_device';
 import { createHaptics } from '../../platform/haptics_device';
+import { appFront } from '../../platform/app_front_device';
+import { createPhoneTextScale } from '../../platform/phone_text_scale_device';
 import { type ThemeBuilder } from '../../orbelle_common_widgets/app';
 import { FitnessShell } from './shell';
+import { restAlertsOf } from '../features/timer/rest_alerts_link';
 import { registerItemScreens } from './screens';
 import { readShellAhead } from './tabs';
 
-/** This app starts dark until the user chooses otherwise, whatever the branding says. */
+/**
+ * This app starts dark until the user chooses otherwise, whatever the branding says. The rest timer
+ * and its alerts start with the engine: a rest kept by an earlier run goes on from the first frame.
+ */
 export function installAdvancedModules(engine: Engine): void {
   engine.defaultDark = true;
+  restAlertsOf(engine);
 }
 
 // The colour system is a large module. The page preloads it; the root waits for it, alongside the
@@ -41,6 +48,8 @@ export function fitnessApp(): OrbelleApp {
       share: createShareSheet(),
       haptics: createHaptics(),
       secureStore: createSecureStore(),
+      front: appFront(),
+      phoneTextScale: createPhoneTextScale(),
     },
     _loadTheme,
     // The shell's first reads need no configuration: they leave with the bootstrap, not after it.

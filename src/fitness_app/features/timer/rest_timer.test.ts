@@ -315,22 +315,22 @@ describe('RestTimer alerts', () => {
       ['schedule 30000 workout', 'ended workout'],
     ],
     [
-      'nothing is cancelled when nothing is due',
+      // One may be left by an earlier run of the app, which this timer knows nothing of.
+      'a reset and a new length withdraw an alert even when none is known to be due; a pause does not',
       (a) => {
         a.timer.reset();
         a.timer.setSeconds(45);
         a.timer.pause();
       },
-      [],
+      ['cancel', 'cancel'],
     ],
     [
-      'a finished rest started again gets a new alert, and a reset after the end cancels nothing',
+      'a finished rest started again gets a new alert',
       (a) => {
         a.timer.startFrom(10);
         a.advance(10_000);
         a.timer.start();
         a.advance(10_000);
-        a.timer.reset();
       },
       ['schedule 10000 timer', 'cancel', 'schedule 10000 timer', 'cancel'],
     ],
@@ -355,6 +355,14 @@ describe('RestTimer alerts', () => {
     r.timer.useAlerts(null);
     r.timer.reset();
     expect(calls).toEqual(['schedule 40000', 'cancel']);
+  });
+
+  it('withdraws whatever the switch had scheduled when it goes off, even with no rest running', () => {
+    const r = rig();
+    const calls: string[] = [];
+    r.timer.useAlerts({ schedule: () => calls.push('schedule'), cancel: () => calls.push('cancel'), ended: () => {} });
+    r.timer.useAlerts(null);
+    expect(calls).toEqual(['cancel']);
   });
 
   it('keeps the rest’s origin through pause and resume, and forgets it on reset', () => {

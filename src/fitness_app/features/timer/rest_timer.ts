@@ -6,7 +6,9 @@
 import { ChangeNotifier } from '../../../orbelle_api_client/observable';
 // Type-only: the timer model must not load the engine (and everything it pulls in) at run time.
 import type { Engine } from '../../../orbelle_common_widgets/state';
+import type { AppFront } from '../../../platform/app_front';
 import { RestClock } from './rest_clock';
+import { keepRest } from './rest_keeper';
 
 export const RestStatus = {
   idle: 'idle',
@@ -32,9 +34,27 @@ export type RestAlertSink = {
   ended(origin: RestOrigin): void;
 };
 
+/**
+ * What a rest is, kept so that it outlives the app: its status, its length, where it was started,
+ * and the time left (paused) or the wall-clock instant it ends (running). The countdown itself runs
+ * on the monotonic clock, which starts again with every run of the app; the wall clock carries the
+ * end across.
+ */
+export type RestSnapshot = {
+  readonly status: RestStatus;
+  readonly totalSeconds: number;
+  readonly origin: RestOrigin;
+  /** Milliseconds left; what counts for a paused rest. */
+  readonly remaining: number;
+  /** Milliseconds since the epoch at which a running rest ends; null unless running. */
+  readonly endsAt: number | null;
+};
+
 export type RestTimerOptions = {
   /** Milliseconds on a monotonic clock. */
   now?: () => number;
+  /** Milliseconds since the epoch: the wall clock, only to carry a rest across runs of the app. */
+  wall?: () => number;
   ticker?: Ticker;
   onFinished?: () => void;
   /** Whether the app is in view (then the end of a rest is seen, and no alert is needed). */
@@ -62,7 +82,7 @@ function _clamp(seconds: number): number {
  *
  * | From                         | Operation          | To                              | Alert          |
  * |------------------------------|--------------------|---------------------------------|----------------|
- * | any                          | setSeconds, reset  | idle, full remaining            | cancelled      |
+ * | any                          | setSeconds, reset  | idle, full remaining            | cancelled, due or not |
  * | idle, paused                 | start              | running, end instant from remaining | scheduled  |
  * | finished                     | start              | running, remaining refilled first | scheduled    |
  * | running                      | start              | running, nothing happens        | unchanged      |
@@ -71,11 +91,15 @@ function _clamp(seconds: number): number {
  * | running                      | pause              | paused (finished if time ran out) | cancelled    |
  * | idle, paused, finished       | pause              | unchanged, nothing happens      | unchanged      |
  * | any                          | startFrom          | running (setSeconds, then start) | rescheduled   |
+ * | idle, never used             | restore            | as kept; a running rest whose end passed meanwhile finished, without haptic | scheduled if running |
  *
  * Alerts go to the sink only while one is given (the user's switch is on); at most one is due.
+ * Stopping the timer withdraws an alert even when none is known to be due: one may be left by an
+ * earlier run of the app.
  */
 export class RestTimer extends ChangeNotifier {
   private readonly _now: () => number;
+  private readonly _wall: () => number;
   private readonly _ticker: Ticker;
   private readonly _onFinished: () => void;
   private readonly _inView: () => boolean;
@@ -83,6 +107,10 @@ export class RestTimer extends ChangeNotifier {
   private _remaining: number = this._total;
   // Both present exactly while running; the end instant is on the monotonic clock.
   private _endsAt: number | null = null;
+  /** The same instant on the wall clock, for the snapshot. */
+  private _endsAtWall: number | null = null;
+  /** Set by the first operation; a timer in use takes no kept rest over. */
+  private _used = false;
   private _cancelTicker: (() => void) | null = null;
   private _status: RestStatus = RestStatus.idle;
   private _origin: RestOrigin = 'timer';
@@ -93,6 +121,7 @@ export class RestTimer extends ChangeNotifier {
   constructor(options: RestTimerOptions = {}) {
     super();
     this._now = options.now ?? (() => performance.now());
+    this._wall = options.wall ?? (() => Date.now());
     this._ticker = options.ticker ?? periodicTicker;
     this._onFinished = options.onFinished ?? (() => {});
     this._inView = options.inView ?? (() => true);
@@ -138,16 +167,73 @@ export class RestTimer extends ChangeNotifier {
    */
   useAlerts(sink: RestAlertSink | null): void {
     if (sink === this._alerts) return;
-    this._dropAlert();
+    this._withdrawAlert();
     this._alerts = sink;
     if (this._status === RestStatus.running) this._scheduleAlert();
   }
 
+  /** The rest as it stands, to keep across runs of the app. */
+  get snapshot(): RestSnapshot {
+    return {
+      status: this._status,
+      totalSeconds: this.totalSeconds,
+      origin: this._origin,
+      remaining: this._remaining,
+      endsAt: this._endsAtWall,
+    };
+  }
+
+  /**
+   * Takes over a rest kept by an earlier run of the app, unless this timer has been used already
+   * (then what the user did since is newer). A running rest goes on to its kept end; one whose end
+   * passed while the app was gone shows as finished, with no haptic and no alert: its alert was the
+   * earlier run's.
+   */
+  restore(kept: RestSnapshot): void {
+    if (this._used || this._status !== RestStatus.idle) return;
+    this._used = true;
+    this._total = _clamp(kept.totalSeconds) * 1000;
+    this._remaining = this._total;
+    this._origin = kept.status === RestStatus.idle ? 'timer' : kept.origin;
+    switch (kept.status) {
+      case RestStatus.idle:
+        break;
+      case RestStatus.paused:
+        this._remaining = Math.min(Math.max(kept.remaining, 0), this._total);
+        this._status = this._remaining > 0 ? RestStatus.paused : RestStatus.finished;
+        break;
+      case RestStatus.finished:
+        this._remaining = 0;
+        this._status = RestStatus.finished;
+        break;
+      case RestStatus.running: {
+        // A wall clock set back meanwhile cannot make the rest longer than it is.
+        const left = kept.endsAt === null ? 0 : Math.min(kept.endsAt - this._wall(), this._total);
+        if (left > 0) {
+          this._remaining = left;
+          this._run();
+          return;
+        }
+        this._remaining = 0;
+        this._status = RestStatus.finished;
+        break;
+      }
+    }
+    this.notifyListeners();
+  }
+
   start(): void {
+    this._used = true;
     if (this._status === RestStatus.running) return;
     // A finished rest starts over from the full length; idle and paused go on from what is left.
     if (this._remaining <= 0) this._remaining = this._total;
+    this._run();
+  }
+
+  /** Counts `_remaining` down from now. */
+  private _run(): void {
     this._endsAt = this._now() + this._remaining;
+    this._endsAtWall = this._wall() + this._remaining;
     this._status = RestStatus.running;
     this._cancelTicker = this._ticker(() => this._tick());
     this._scheduleAlert();
@@ -164,6 +250,7 @@ export class RestTimer extends ChangeNotifier {
   }
 
   pause(): void {
+    this._used = true;
     if (this._status !== RestStatus.running) return;
     // Bring the remaining time up to date first; this finishes the rest if it ran out meanwhile.
     this._tick();
@@ -175,8 +262,9 @@ export class RestTimer extends ChangeNotifier {
   }
 
   reset(): void {
+    this._used = true;
     this._halt();
-    this._dropAlert();
+    this._withdrawAlert();
     this._remaining = this._total;
     this._status = RestStatus.idle;
     this._origin = 'timer';
@@ -184,12 +272,13 @@ export class RestTimer extends ChangeNotifier {
   }
 
   setSeconds(seconds: number): void {
-    this._dropAlert();
+    this._withdrawAlert();
     this._refill(seconds);
     this.notifyListeners();
   }
 
   private _refill(seconds: number): void {
+    this._used = true;
     this._halt();
     this._total = _clamp(seconds) * 1000;
     this._remaining = this._total;
@@ -228,6 +317,12 @@ export class RestTimer extends ChangeNotifier {
     this._alerts?.cancel();
   }
 
+  /** Like `_dropAlert`, but also when none is known to be due. */
+  private _withdrawAlert(): void {
+    this._alertDue = false;
+    this._alerts?.cancel();
+  }
+
   /** Seen in view, the end needs no alert; out of view, the alert is what tells the user. */
   private _endAlert(): void {
     if (!this._alertDue) return;
@@ -241,6 +336,7 @@ export class RestTimer extends ChangeNotifier {
     const cancel = this._cancelTicker;
     this._cancelTicker = null;
     this._endsAt = null;
+    this._endsAtWall = null;
     cancel?.();
   }
 }
@@ -253,30 +349,28 @@ export function formatCountdown(seconds: number): string {
   return `${minutes}:${String(within).padStart(2, '0')}`;
 }
 
-/** Whether the page is on screen; outside a browser (Node tests) it counts as in view. */
-function _pageInView(): boolean {
-  return typeof document === 'undefined' || document.visibilityState !== 'hidden';
-}
-
-/** The app's rest clock: performance.now(), corrected for sleep while the page is hidden. */
-function _appRestClock(): () => number {
+/** The app's rest clock: performance.now(), corrected for sleep while the app is out of view. */
+function _appRestClock(front: AppFront): () => number {
   const clock = new RestClock({ monotonic: () => performance.now(), wall: () => Date.now() });
-  if (typeof document !== 'undefined') {
-    clock.setHidden(!_pageInView());
-    document.addEventListener('visibilitychange', () => clock.setHidden(!_pageInView()));
-  }
+  clock.setHidden(!front.inFront());
+  front.onChange((inFront) => clock.setHidden(!inFront));
   return () => clock.now();
 }
 
-/** The engine's one rest timer; it buzzes through the platform's haptics when a rest ends. */
+/**
+ * The engine's one rest timer, kept across runs of the app; it buzzes through the platform's
+ * haptics when a rest ends.
+ */
 export function restTimerOf(engine: Engine): RestTimer {
-  return engine.service(
-    RestTimer,
-    () =>
-      new RestTimer({
-        now: _appRestClock(),
-        inView: _pageInView,
-        onFinished: () => engine.platform.haptics.heavyImpact(),
-      }),
-  );
+  return engine.service(RestTimer, () => {
+    const front = engine.platform.front;
+    const timer = new RestTimer({
+      now: _appRestClock(front),
+      wall: () => Date.now(),
+      inView: () => front.inFront(),
+      onFinished: () => engine.platform.haptics.heavyImpact(),
+    });
+    keepRest(timer, engine.prefs, engine.prefsLoaded);
+    return timer;
+  });
 }

@@ -9,11 +9,19 @@ import { RestStatus } from './rest_timer';
 import { TimerScreen } from './timer_screen';
 
 async function showTimer(onAlertOpened?: () => void) {
-  const { engine } = makeTestEngine();
+  const { engine, front } = makeTestEngine();
   const fake = installFakeRestTimer(engine);
   const alerts = installMemoryRestAlerts(engine);
   await renderInApp(engine, <TimerScreen engine={engine} onAlertOpened={onAlertOpened} />, { as: 'page' });
-  return Object.assign(fake, { alerts, engine });
+  return Object.assign(fake, {
+    alerts,
+    engine,
+    /** The user leaves the app and comes back to it. */
+    awayAndBack() {
+      front.set(false);
+      front.set(true);
+    },
+  });
 }
 
 const silentNotice = 'The timer makes no sound. Keep the app open: the ring turns solid when your rest is over.';
@@ -152,7 +160,8 @@ describe('TimerScreen', () => {
       await expect.element(alertSwitch()).not.toBeChecked();
       await expect.element(page.getByText(silentNotice)).toBeVisible();
       await button('Resume').click();
-      expect(fake.alerts.calls).toEqual(['schedule 60000 timer', 'cancel']);
+      // Off, the switch withdraws whatever may be scheduled, and nothing more is.
+      expect(fake.alerts.calls).toEqual(['schedule 60000 timer', 'cancel', 'cancel']);
     });
 
     it('go back off when notifications are refused, with a notice on how to allow them', async () => {
@@ -167,13 +176,38 @@ describe('TimerScreen', () => {
       expect(fake.alerts.calls).toEqual([]);
     });
 
-    it('say when the phone may send the alert late', async () => {
+    it('say when the phone may send the alert late, offer the setting, and follow it on return', async () => {
       const fake = await showTimer();
       fake.alerts.timingAnswer = 'inexact';
       await alertSwitch().click();
-      await expect
-        .element(page.getByText(/Your phone may send it a little late: allow Alarms & reminders/))
-        .toBeVisible();
+      await expect.element(page.getByText(/may come a little late/)).toBeVisible();
+      await button('Allow exact alerts').click();
+      expect(fake.alerts.calls).toContain('timing settings');
+
+      // Allowed in the phone's settings; the app comes back to the front.
+      fake.alerts.timingAnswer = 'exact';
+      fake.awayAndBack();
+      await expect.element(page.getByText(alertNotice)).toBeVisible();
+      expect(button('Allow exact alerts').elements()).toHaveLength(0);
+    });
+
+    it('go off, saying why, when notifications were withdrawn while the app was away', async () => {
+      const fake = await showTimer();
+      await alertSwitch().click();
+      await expect.element(alertSwitch()).toBeChecked();
+      await button('Start').click();
+
+      fake.alerts.permission = 'denied';
+      fake.awayAndBack();
+      await expect.element(alertSwitch()).not.toBeChecked();
+      await expect.element(page.getByText(/notifications for this app were turned off in your phone/)).toBeVisible();
+      expect(fake.engine.prefs.getBool(restAlertsPref, false)).toBe(false);
+      expect(fake.alerts.calls.at(-1)).toBe('cancel');
+
+      // Allowed again and turned on again: the reason is gone.
+      fake.alerts.permission = 'granted';
+      await alertSwitch().click();
+      await expect.element(page.getByText(alertNotice)).toBeVisible();
     });
 
     it('bring the Timer tab to the front when tapped, unless the rest came from workout mode', async () => {

@@ -12,8 +12,8 @@ import { Eyebrow, ProgressRing, numerals } from '../../shared_widgets/fitness_wi
 import { FitLine } from '../../shared_widgets/fit_line';
 import { RestStatus, type RestTimer, formatCountdown, restTimerOf } from './rest_timer';
 import { useKeepAwake } from '../../../platform/keep_awake';
-import { type RestAlertTiming } from '../../../platform/rest_alerts';
 import { type RestAlertsLink, restAlertsOf } from './rest_alerts_link';
+import { restAlertNotice } from './rest_alert_notice';
 // The switch's looks are the frame's, shared with the display settings.
 import { Button } from '../../../orbelle_common_widgets/buttons';
 import '../../../orbelle_common_widgets/about.css';
@@ -188,29 +188,15 @@ export function TimerScreen({ engine, onAlertOpened }: TimerScreenProps) {
 
 const _refusedNotice =
   "Notifications are turned off for this app, so it can't alert you. Allow them for it in your phone's settings, then try again.";
-const _silentNotice = 'The timer makes no sound. Keep the app open: the ring turns solid when your rest is over.';
-const _alertNotice = "We'll alert you when your rest is over, even with the app closed or the phone locked.";
-const _lateNotice =
-  " Your phone may send it a little late: allow Alarms & reminders for this app in the phone's settings to have it on time.";
 
 /** The switch row and, under it, what the user can expect at the end of a rest. */
 function RestAlertSwitch({ engine, link }: { readonly engine: Engine; readonly link: RestAlertsLink }) {
   const context = useScreenContext();
   const on = useListenable(engine.prefs, () => link.on);
+  const timing = useListenable(link, () => link.timing);
+  const permissionLost = useListenable(link, () => link.permissionLost);
   const [asking, setAsking] = useState(false);
-  const [timing, setTiming] = useState<RestAlertTiming | null>(null);
-
-  useEffect(() => {
-    if (!on) return;
-    let current = true;
-    link.alerts.timing().then(
-      (answer) => current && setTiming(answer),
-      () => {},
-    );
-    return () => {
-      current = false;
-    };
-  }, [link, on]);
+  const notice = restAlertNotice({ on, timing, permissionLost });
 
   const onChange = (checked: boolean) => {
     if (!checked) {
@@ -240,9 +226,12 @@ function RestAlertSwitch({ engine, link }: { readonly engine: Engine; readonly l
           <span className="switch__handle" aria-hidden="true" />
         </span>
       </label>
-      <p className="timer-screen__notice t-body-small">
-        {on ? _alertNotice + (timing === 'inexact' ? _lateNotice : '') : _silentNotice}
-      </p>
+      <p className="timer-screen__notice t-body-small">{notice.text}</p>
+      {notice.allowExact ? (
+        <Button className="timer-screen__exact" fill="outline" onClick={() => void link.allowExact()}>
+          Allow exact alerts
+        </Button>
+      ) : null}
     </>
   );
 }

@@ -3,30 +3,45 @@ import { AppPage } from './page-models/app';
 
 // Every notification the page shows is recorded, whichever way it is shown (the worker's
 // registration, or the constructor where there is no worker: the suite blocks workers).
+type ShownAlert = {
+  title: string;
+  body: string;
+  /** How the browser treats it: one tag replaces the one before; renotify makes it alert anew. */
+  tag: string;
+  renotify: boolean;
+  silent: boolean;
+  tap: () => void;
+};
+
 declare global {
   interface Window {
-    readonly __shownAlerts: { title: string; body: string; tap: () => void }[];
+    readonly __shownAlerts: ShownAlert[];
   }
 }
 
 function recordAlerts(): void {
-  const shown: { title: string; body: string; tap: () => void }[] = [];
+  const shown: ShownAlert[] = [];
   Object.defineProperty(window, '__shownAlerts', { value: shown });
+  const record = (title: string, options: NotificationOptions | undefined, tap: () => void) =>
+    shown.push({
+      title,
+      body: options?.body ?? '',
+      tag: options?.tag ?? '',
+      renotify: options !== undefined && Reflect.get(options, 'renotify') === true,
+      silent: options?.silent === true,
+      tap,
+    });
   const Native = window.Notification;
   class Recorded extends Native {
     constructor(title: string, options?: NotificationOptions) {
       super(title, options);
-      shown.push({
-        title,
-        body: options?.body ?? '',
-        tap: () => this.onclick?.(new Event('click')),
-      });
+      record(title, options, () => this.onclick?.(new Event('click')));
     }
   }
   window.Notification = Recorded;
   const show = ServiceWorkerRegistration.prototype.showNotification;
   ServiceWorkerRegistration.prototype.showNotification = function (title: string, options?: NotificationOptions) {
-    shown.push({ title, body: options?.body ?? '', tap: () => {} });
+    record(title, options, () => {});
     return show.call(this, title, options);
   };
 }
@@ -85,8 +100,11 @@ test('with alerts on, a rest that ends while the app is hidden shows one notific
   await expect(alertSwitch(page)).not.toBeChecked();
   await alertSwitch(page).click();
   await expect(alertSwitch(page)).toBeChecked();
+  // A page can alert only while it is open, and says so.
   await expect(
-    page.getByText("We'll alert you when your rest is over, even with the app closed or the phone locked."),
+    page.getByText(
+      "We'll alert you when your rest is over while the app is open in the background. Once it is closed, no alert comes.",
+    ),
   ).toBeVisible();
 
   await restThenHide(page);
@@ -95,6 +113,23 @@ test('with alerts on, a rest that ends while the app is hidden shows one notific
     .toEqual([{ title: 'Iron House Gym', body: 'Rest over: time for your next set.' }]);
   await page.clock.runFor(60_000);
   expect(await shownAlerts(page)).toHaveLength(1);
+
+  await setHidden(page, false);
+  await timerTab(page).click();
+  await app.expectTitle('Timer');
+  // A second rest ending unseen alerts again, in place of the first if that is still shown.
+  await page.getByRole('button', { name: 'Start', exact: true }).click();
+  await page.getByRole('tab', { name: 'Home' }).click();
+  await setHidden(page, true);
+  await page.clock.runFor(31_000);
+  await expect.poll(() => shownAlerts(page)).toHaveLength(2);
+  const ways = await page.evaluate(() =>
+    window.__shownAlerts.map(({ tag, renotify, silent }) => ({ tag, renotify, silent })),
+  );
+  expect(ways).toEqual([
+    { tag: 'rest-over', renotify: true, silent: false },
+    { tag: 'rest-over', renotify: true, silent: false },
+  ]);
 
   await setHidden(page, false);
   await app.expectTitle('Iron House Gym');
@@ -116,5 +151,26 @@ test('with alerts off, a rest that ends while the app is hidden shows nothing', 
   await restThenHide(page);
   await setHidden(page, false);
   await expect(page.getByRole('tab', { name: 'Timer, rest over' })).toBeVisible();
+  expect(await shownAlerts(page)).toEqual([]);
+});
+
+test('notifications withdrawn while the app was away turn the switch off, saying why', async ({ page, context }) => {
+  await openWithAlertsAllowed(page, context);
+  await alertSwitch(page).click();
+  await expect(alertSwitch(page)).toBeChecked();
+
+  await setHidden(page, true);
+  await context.clearPermissions();
+  await setHidden(page, false);
+  await expect(alertSwitch(page)).not.toBeChecked();
+  await expect(
+    page.getByText(
+      "Alerts are off: notifications for this app were turned off in your phone's settings. Allow them there, then turn alerts on again.",
+    ),
+  ).toBeVisible();
+
+  // Nothing alerts for a rest that ends unseen now.
+  await restThenHide(page);
+  await setHidden(page, false);
   expect(await shownAlerts(page)).toEqual([]);
 });

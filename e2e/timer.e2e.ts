@@ -65,3 +65,38 @@ test('a rest started on an exercise screen shows its seconds on the Timer badge 
   await page.clock.runFor(31_000);
   await expect(badge(page)).toHaveText('GO');
 });
+
+test('a rest running when the app is closed is still running when it opens again, and over once its time has passed', async ({
+  page,
+}) => {
+  const app = await _openWithFakeClock(page);
+  await timerTab(page).click();
+  await app.expectTitle('Timer');
+  await page.getByRole('button', { name: '90s', exact: true }).click();
+  await page.getByRole('button', { name: 'Start', exact: true }).click();
+  await page.clock.runFor(20_000);
+  await expect(page.getByRole('timer')).toHaveAccessibleName(/^(70|69) seconds of rest left$/);
+
+  // Closed, and opened again 30 s later.
+  await page.goto('about:blank');
+  await page.clock.fastForward(30_000);
+  await app.open();
+  await app.expectTitle('Iron House Gym');
+  await expect(badge(page)).toHaveText(/^(40|39)$/);
+  await timerTab(page).click();
+  await expect(page.getByText('REST', { exact: true })).toBeVisible();
+  await expect(page.getByRole('timer')).toHaveAccessibleName(/^(40|39) seconds of rest left$/);
+  await expect(page.getByRole('button', { name: '90s', exact: true })).toHaveAttribute('aria-pressed', 'true');
+
+  // Closed again until long after its end.
+  await page.goto('about:blank');
+  await page.clock.fastForward(5 * 60_000);
+  await app.open();
+  await expect(badge(page)).toHaveText('GO');
+  await timerTab(page).click();
+  await expect(page.getByText("TIME'S UP")).toBeVisible();
+  await page.getByRole('button', { name: 'Reset', exact: true }).click();
+  await expect(page.getByText('1:30', { exact: true })).toBeVisible();
+  await page.reload();
+  await expect(badge(page)).toHaveCount(0);
+});

@@ -1,5 +1,7 @@
-// Builds the web app and syncs it into the Android project in android/: web assets, plugins, and the
-// app id and name from ORBELLE_ANDROID_APP_ID / ORBELLE_ANDROID_APP_NAME (see capacitor.config.ts).
+// Builds the web app and syncs it into the Android project in android/: web assets, plugins, the
+// app id and name from ORBELLE_ANDROID_APP_ID / ORBELLE_ANDROID_APP_NAME (see capacitor.config.ts),
+// and the version from package.json or ORBELLE_ANDROID_VERSION_CODE / _NAME (android_release.mjs).
+// It refuses a web build: one that names no backend address could reach nothing on the phone.
 // The Capacitor CLI needs Node 22 or newer; on an older Node it runs under a Node 22 taken from the
 // npm package node-<os>-<arch> (cached by npm after the first run).
 //
@@ -9,6 +11,7 @@ import { spawnSync } from 'node:child_process';
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { loadEnv } from 'vite';
+import { androidVersion, phoneBuildProblem } from './android_release.mjs';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 process.chdir(root);
@@ -77,8 +80,16 @@ function applyAppSettings() {
   if (!/^[A-Za-z][A-Za-z0-9_]*(\.[A-Za-z][A-Za-z0-9_]*)+$/.test(appId)) {
     fail(`ORBELLE_ANDROID_APP_ID is not a valid Android application id: ${appId}`);
   }
+  let version;
+  try {
+    version = androidVersion(JSON.parse(readFileSync('package.json', 'utf8')).version, process.env);
+  } catch (error) {
+    fail(error instanceof Error ? error.message : String(error));
+  }
   const gradle = readFileSync(gradlePath, 'utf8');
-  const nextGradle = replaceOrFail(gradlePath, gradle, /applicationId "[^"]*"/, `applicationId "${appId}"`);
+  let nextGradle = replaceOrFail(gradlePath, gradle, /applicationId "[^"]*"/, `applicationId "${appId}"`);
+  nextGradle = replaceOrFail(gradlePath, nextGradle, /versionCode \d+/, `versionCode ${version.code}`);
+  nextGradle = replaceOrFail(gradlePath, nextGradle, /versionName "[^"]*"/, `versionName "${version.name}"`);
   if (nextGradle !== gradle) writeFileSync(gradlePath, nextGradle);
 
   const strings = readFileSync(stringsPath, 'utf8');
@@ -104,6 +115,18 @@ function checkReleaseSettings() {
   ]) {
     if (!manifest.includes(required)) fail(`${manifestPath} must have ${required}.`);
   }
+  // The build's brotli and gzip copies are for the web server; in the APK they would only add weight.
+  const gradle = readFileSync(gradlePath, 'utf8');
+  if (!/ignoreAssetsPattern = '[^']*!\*\.br:!\*\.gz/.test(gradle)) {
+    fail(`${gradlePath} must leave the precompressed copies out: '!*.br:!*.gz' in ignoreAssetsPattern.`);
+  }
+}
+
+/** The build in dist/ must be one made for the phone, also when it is not built here. */
+function checkPhoneBuild() {
+  if (!existsSync('dist/index.html')) fail('dist/ has no build: run without --no-build.');
+  const problem = phoneBuildProblem(readFileSync('dist/index.html', 'utf8'));
+  if (problem !== null) fail(`${problem} Nothing was synced.`);
 }
 
 /** The WebView's own origin is https://localhost, so the backend address must be given, over https. */
@@ -121,11 +144,12 @@ if (!existsSync(cli)) fail('the Capacitor CLI is not installed: run npm ci first
 if (!existsSync('android')) fail('android/ is missing: restore it from git; it carries the release settings.');
 
 checkReleaseSettings();
-applyAppSettings();
 if (build) {
   checkBackendSetting();
   run(process.platform === 'win32' ? 'npm.cmd' : 'npm', ['run', 'build']);
 }
-if (!existsSync('dist/index.html')) fail('dist/ has no build: run without --no-build.');
+// Before anything in android/ is touched.
+checkPhoneBuild();
+applyAppSettings();
 capacitor('sync', 'android');
 console.log('android:sync: done. Build the APK with: cd android && ./gradlew assembleRelease');

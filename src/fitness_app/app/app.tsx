@@ -10,17 +10,22 @@ import { appFront } from '../../platform/app_front_device';
 import { createPhoneTextScale } from '../../platform/phone_text_scale_device';
 import { type ThemeBuilder } from '../../orbelle_common_widgets/app';
 import { FitnessShell } from './shell';
-import { restAlertsOf } from '../features/timer/rest_alerts_link';
+import { restTimerOf } from '../features/timer/rest_timer';
 import { registerItemScreens } from './screens';
 import { readShellAhead } from './tabs';
 
 /**
  * This app starts dark until the user chooses otherwise, whatever the branding says. The rest timer
- * and its alerts start with the engine: a rest kept by an earlier run goes on from the first frame.
+ * starts with the engine, so a rest kept by an earlier run goes on from the first frame; its alerts
+ * follow a moment later, their code kept out of the first screen's script.
  */
 export function installAdvancedModules(engine: Engine): void {
   engine.defaultDark = true;
-  restAlertsOf(engine);
+  restTimerOf(engine);
+  void import('../features/timer/rest_alerts_link').then(
+    ({ restAlertsOf }) => restAlertsOf(engine),
+    () => {},
+  );
 }
 
 // The colour system is a large module. The page preloads it; the root waits for it, alongside the

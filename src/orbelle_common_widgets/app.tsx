@@ -118,10 +118,11 @@ export class OrbelleApp {
   /**
    * The engine for a configuration: the current one while the configuration is the same object,
    * otherwise a new one, with the modules installed. Called once per configuration, never while
-   * rendering. A replaced engine is simply dropped.
+   * rendering. A replaced engine lets go of what its services hold.
    */
   _engineFor(config: AppConfig): Engine {
     if (this._engine !== null && this._engine.config === config) return this._engine;
+    this._engine?.dispose();
     const engine = new Engine(this.api, config, this.store, this.platform);
     this.installModules(engine);
     this._engine = engine;

@@ -36,19 +36,19 @@ const _themeBuilder: ThemeBuilder = (branding, brightness) => {
 
 export function fitnessApp(): OrbelleApp {
   registerItemScreens();
-  return OrbelleApp.fromEnvironment(
-    (engine) => <FitnessShell engine={engine} />,
-    _themeBuilder,
-    installAdvancedModules,
-    createKeyValueStore(),
-    {
+  return OrbelleApp.fromEnvironment({
+    homeBuilder: (engine) => <FitnessShell engine={engine} />,
+    themeBuilder: _themeBuilder,
+    installModules: installAdvancedModules,
+    keyValueStore: createKeyValueStore(),
+    platform: {
       linkOpener: platformLinkOpener,
       share: createShareSheet(),
       haptics: createHaptics(),
       secureStore: createSecureStore(),
     },
-    _loadTheme,
+    prepare: _loadTheme,
     // The shell's first reads need no configuration: they leave with the bootstrap, not after it.
-    readShellAhead,
-  );
+    readAhead: readShellAhead,
+  });
 }

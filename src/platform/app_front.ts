@@ -26,6 +26,11 @@ export class MemoryAppFront implements AppFront {
     return () => this._listeners.delete(listener);
   }
 
+  /** How many listen now. */
+  get listening(): number {
+    return this._listeners.size;
+  }
+
   /** The app comes to the front (true) or is put away (false); a repeat is no change. */
   set(inFront: boolean): void {
     if (inFront === this._inFront) return;

@@ -27,6 +27,8 @@ export interface RestAlerts {
   ended(origin: RestAlertOrigin): void;
   /** Called with the origin when the user taps an alert; answers the operation that stops listening. */
   onOpened(listener: (origin: RestAlertOrigin) => void): () => void;
+  /** Stops following the app's state (its engine was replaced); what is scheduled stays. */
+  dispose(): void;
 }
 
 export const restAlertBody = 'Rest over: time for your next set.';
@@ -77,6 +79,10 @@ export class MemoryRestAlerts implements RestAlerts {
   onOpened(listener: (origin: RestAlertOrigin) => void): () => void {
     this._listeners.add(listener);
     return () => this._listeners.delete(listener);
+  }
+
+  dispose(): void {
+    this.calls.push('dispose');
   }
 
   /** As if the user tapped the alert of a rest started at `origin`. */

@@ -69,12 +69,13 @@ export class CapacitorRestAlerts implements RestAlerts {
   private _channel: Promise<void> | null = null;
   private _listening = false;
   private _pending: _Pending | null = null;
+  private readonly _stopFollowingFront: () => void;
 
   constructor(title: string, front: AppFront, wall: () => number = () => Date.now()) {
     this._title = title;
     this._front = front;
     this._wall = wall;
-    front.onChange((inFront) => (inFront ? this._disarm() : this._arm()));
+    this._stopFollowingFront = front.onChange((inFront) => (inFront ? this._disarm() : this._arm()));
     // An alarm set by an earlier run belongs to a rest this run knows only from its store: taken
     // back, and set again from that rest when the app leaves the screen.
     if (front.inFront()) this._disarm();
@@ -138,6 +139,10 @@ export class CapacitorRestAlerts implements RestAlerts {
   onOpened(listener: (origin: RestAlertOrigin) => void): () => void {
     this._listen();
     return this._taps.add(listener);
+  }
+
+  dispose(): void {
+    this._stopFollowingFront();
   }
 
   /** The app left the screen: the alarm for the rest's end. */
@@ -263,6 +268,10 @@ export class WebRestAlerts implements RestAlerts {
   onOpened(listener: (origin: RestAlertOrigin) => void): () => void {
     this._listen();
     return this._taps.add(listener);
+  }
+
+  dispose(): void {
+    // Nothing follows the app's state here.
   }
 
   private async _show(origin: RestAlertOrigin): Promise<void> {

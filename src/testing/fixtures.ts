@@ -9,6 +9,8 @@ import { RecordingShareSheet } from '../platform/share';
 import { type Haptics } from '../platform/haptics';
 import { MemoryAppFront } from '../platform/app_front';
 import { fixedPhoneTextScale } from '../platform/phone_text_scale';
+import { installFitnessServices } from '../fitness_app/app/services';
+import { type RestTimer } from '../fitness_app/features/timer/rest_timer';
 import { FakeBackend } from './fake_backend';
 
 export const testAppKey = 'app_testgym000000000001';
@@ -76,10 +78,20 @@ export type TestEngine = {
   readonly front: MemoryAppFront;
 };
 
+export type TestEngineOptions = {
+  readonly bootstrap?: Json;
+  readonly backend?: FakeBackend;
+  readonly store?: MemoryKeyValueStore;
+  /** The engine's rest timer; the app's own by default. */
+  readonly restTimer?: RestTimer;
+  /** The phone's own text size; 1 by default. */
+  readonly phoneTextScale?: number;
+  /** What is installed on the new engine; the product's services by default. */
+  readonly install?: (engine: Engine) => void;
+};
+
 /** An engine over a fake backend and in-memory stores, for component and logic tests. */
-export function makeTestEngine(
-  options: { bootstrap?: Json; backend?: FakeBackend; store?: MemoryKeyValueStore; phoneTextScale?: number } = {},
-): TestEngine {
+export function makeTestEngine(options: TestEngineOptions = {}): TestEngine {
   const backend = options.backend ?? new FakeBackend();
   const store = options.store ?? new MemoryKeyValueStore();
   const secureStore = new MemorySecureStore();
@@ -103,6 +115,9 @@ export function makeTestEngine(
     front,
     phoneTextScale: fixedPhoneTextScale(options.phoneTextScale),
   });
+  // The product's services, made as the app's installer makes them at engine start.
+  const install = options.install ?? ((made: Engine) => installFitnessServices(made, { restTimer: options.restTimer }));
+  install(engine);
   return { engine, backend, store, secureStore, links, share, haptics, front };
 }
 

@@ -9,23 +9,18 @@ import { createHaptics } from '../../platform/haptics_device';
 import { appFront } from '../../platform/app_front_device';
 import { createPhoneTextScale } from '../../platform/phone_text_scale_device';
 import { type ThemeBuilder } from '../../orbelle_common_widgets/app';
+import { installFitnessServices } from './services';
 import { FitnessShell } from './shell';
-import { restTimerOf } from '../features/timer/rest_timer';
-import { registerItemScreens } from './screens';
+import { registerItemScreens } from '../navigation/screens';
 import { readShellAhead } from './tabs';
 
 /**
- * This app starts dark until the user chooses otherwise, whatever the branding says. The rest timer
- * starts with the engine, so a rest kept by an earlier run goes on from the first frame; its alerts
- * follow a moment later, their code kept out of the first screen's script.
+ * Runs at engine start: the product's services, and a dark start until the user chooses
+ * otherwise, whatever the branding says.
  */
 export function installAdvancedModules(engine: Engine): void {
   engine.defaultDark = true;
-  restTimerOf(engine);
-  void import('../features/timer/rest_alerts_link').then(
-    ({ restAlertsOf }) => restAlertsOf(engine),
-    () => {},
-  );
+  installFitnessServices(engine);
 }
 
 // The colour system is a large module. The page preloads it; the root waits for it, alongside the
@@ -43,12 +38,12 @@ const _themeBuilder: ThemeBuilder = (branding, brightness) => {
 
 export function fitnessApp(): OrbelleApp {
   registerItemScreens();
-  return OrbelleApp.fromEnvironment(
-    (engine) => <FitnessShell engine={engine} />,
-    _themeBuilder,
-    installAdvancedModules,
-    createKeyValueStore(),
-    {
+  return OrbelleApp.fromEnvironment({
+    homeBuilder: (engine) => <FitnessShell engine={engine} />,
+    themeBuilder: _themeBuilder,
+    installModules: installAdvancedModules,
+    keyValueStore: createKeyValueStore(),
+    platform: {
       linkOpener: platformLinkOpener,
       share: createShareSheet(),
       haptics: createHaptics(),
@@ -56,8 +51,8 @@ export function fitnessApp(): OrbelleApp {
       front: appFront(),
       phoneTextScale: createPhoneTextScale(),
     },
-    _loadTheme,
+    prepare: _loadTheme,
     // The shell's first reads need no configuration: they leave with the bootstrap, not after it.
-    readShellAhead,
-  );
+    readAhead: readShellAhead,
+  });
 }

@@ -27,8 +27,13 @@ export class RestAlertsLink extends ChangeNotifier {
     const follow = () => timer.useAlerts(this.on ? alerts : null);
     engine.prefs.addListener(follow);
     follow();
-    engine.platform.front.onChange((inFront) => {
+    const stopFollowingFront = engine.platform.front.onChange((inFront) => {
       if (inFront) void this.refresh();
+    });
+    engine.onDispose(() => {
+      engine.prefs.removeListener(follow);
+      stopFollowingFront();
+      alerts.dispose();
     });
     void engine.prefsLoaded.then(
       () => this.refresh(),

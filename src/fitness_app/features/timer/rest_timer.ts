@@ -6,7 +6,6 @@
 import { ChangeNotifier } from '../../../orbelle_api_client/observable';
 // Type-only: the timer model must not load the engine (and everything it pulls in) at run time.
 import type { Engine } from '../../../orbelle_common_widgets/state';
-import type { AppFront } from '../../../platform/app_front';
 import { RestClock } from './rest_clock';
 import { keepRest } from './rest_keeper';
 
@@ -350,27 +349,35 @@ export function formatCountdown(seconds: number): string {
 }
 
 /** The app's rest clock: performance.now(), corrected for sleep while the app is out of view. */
-function _appRestClock(front: AppFront): () => number {
+function _appRestClock(engine: Engine): () => number {
+  const front = engine.platform.front;
   const clock = new RestClock({ monotonic: () => performance.now(), wall: () => Date.now() });
   clock.setHidden(!front.inFront());
-  front.onChange((inFront) => clock.setHidden(!inFront));
+  engine.onDispose(front.onChange((inFront) => clock.setHidden(!inFront)));
   return () => clock.now();
 }
 
 /**
- * The engine's one rest timer, kept across runs of the app; it buzzes through the platform's
- * haptics when a rest ends.
+ * Makes the engine's one rest timer, at engine start, kept across runs of the app; it buzzes through
+ * the platform's haptics when a rest ends. `timer` replaces the app's (a test's timer on a
+ * hand-driven clock, which is not kept).
  */
-export function restTimerOf(engine: Engine): RestTimer {
+export function installRestTimer(engine: Engine, timer?: RestTimer): RestTimer {
   return engine.service(RestTimer, () => {
+    if (timer !== undefined) return timer;
     const front = engine.platform.front;
-    const timer = new RestTimer({
-      now: _appRestClock(front),
+    const made = new RestTimer({
+      now: _appRestClock(engine),
       wall: () => Date.now(),
       inView: () => front.inFront(),
       onFinished: () => engine.platform.haptics.heavyImpact(),
     });
-    keepRest(timer, engine.prefs, engine.prefsLoaded);
-    return timer;
+    keepRest(made, engine.prefs, engine.prefsLoaded);
+    return made;
   });
+}
+
+/** The engine's one rest timer, made by `installRestTimer`. */
+export function restTimerOf(engine: Engine): RestTimer {
+  return engine.installed(RestTimer);
 }

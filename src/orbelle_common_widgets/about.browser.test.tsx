@@ -166,6 +166,15 @@ describe('ReadingPreferences', () => {
     expect(engine.prefs.value('text_scale')).toBe(stored);
   });
 
+  it('shows the phone’s own size while the user has picked none, and stores nothing for it', async () => {
+    const { engine } = makeTestEngine({ phoneTextScale: 1.3 });
+    await engine.prefsLoaded;
+    await renderInApp(engine, <ReadingPreferences engine={engine} />);
+    await expect.element(slider()).toHaveAttribute('aria-valuenow', '1.3');
+    await expect.element(slider()).toHaveAttribute('aria-valuetext', 'Large');
+    expect(engine.prefs.value('text_scale')).toBeUndefined();
+  });
+
   it('stores 1.15 exactly for the third position, labelled "Large"', async () => {
     const { engine, store } = makeTestEngine();
     await renderInApp(engine, <ReadingPreferences engine={engine} />);

@@ -83,8 +83,11 @@ describe('the kept rest', () => {
     expect(second.timer.status).toBe(RestStatus.finished);
     expect(second.timer.secondsLeft).toBe(0);
     expect(second.events).toEqual([]);
-    second.timer.start();
-    expect(second.timer.secondsLeft).toBe(30);
+
+    // Its end has been shown: the next start is ready for another rest of the same length.
+    const third = await device.launch();
+    expect(third.timer.status).toBe(RestStatus.idle);
+    expect(third.timer.secondsLeft).toBe(30);
   });
 
   it('keeps a paused rest paused with what was left, and a chosen length', async () => {

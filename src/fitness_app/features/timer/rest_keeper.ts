@@ -28,12 +28,20 @@ export function restSnapshotFromJson(json: unknown): RestSnapshot | null {
   return { status, totalSeconds, origin, remaining, endsAt };
 }
 
-/** Only what a status needs, so that a tick changes nothing kept. */
+/**
+ * Only what a status needs, so that a tick changes nothing kept. A finished rest is kept as ready
+ * again: its end was shown, and the next start should not say "Time's up" for it once more. (A rest
+ * that ends while the app is gone is kept running, and is shown as over on the next start.)
+ */
 export function restSnapshotToJson(snapshot: RestSnapshot): JsonValue {
-  const base = { status: snapshot.status, total: snapshot.totalSeconds, origin: snapshot.origin };
-  if (snapshot.status === 'running') return { ...base, ends_at: snapshot.endsAt };
-  if (snapshot.status === 'paused') return { ...base, remaining: snapshot.remaining };
-  return base;
+  const length = { total: snapshot.totalSeconds };
+  if (snapshot.status === 'running') {
+    return { status: snapshot.status, ...length, origin: snapshot.origin, ends_at: snapshot.endsAt };
+  }
+  if (snapshot.status === 'paused') {
+    return { status: snapshot.status, ...length, origin: snapshot.origin, remaining: snapshot.remaining };
+  }
+  return { status: 'idle', ...length };
 }
 
 /**

@@ -17,6 +17,8 @@ export class RestAlertsLink extends ChangeNotifier {
   private readonly _engine: Engine;
   private _timing: RestAlertTiming | null = null;
   private _permissionLost = false;
+  /** Counts the user's turns of the switch: an answer asked for before one is out of date. */
+  private _turns = 0;
 
   constructor(engine: Engine, alerts: RestAlerts) {
     super();
@@ -57,11 +59,12 @@ export class RestAlertsLink extends ChangeNotifier {
 
   /** Asks again what the platform allows and will do; turns the switch off if alerts are no longer allowed. */
   async refresh(): Promise<void> {
+    const turns = this._turns;
     const [timing, allowed] = await Promise.all([
       this.alerts.timing().catch((): RestAlertTiming | null => null),
       this.alerts.allowed().catch(() => false),
     ]);
-    const lost = this.on && !allowed;
+    const lost = this.on && !allowed && turns === this._turns;
     if (timing === this._timing && !lost) return;
     this._timing = timing;
     if (lost) {
@@ -73,6 +76,7 @@ export class RestAlertsLink extends ChangeNotifier {
 
   /** Asks for permission where needed; answers whether the switch is now on. */
   async turnOn(): Promise<boolean> {
+    this._turns += 1;
     let granted: boolean;
     try {
       granted = await this.alerts.requestPermission();
@@ -88,6 +92,7 @@ export class RestAlertsLink extends ChangeNotifier {
   }
 
   async turnOff(): Promise<void> {
+    this._turns += 1;
     this._clearLost();
     await this._engine.prefs.set(restAlertsPref, false);
   }

@@ -4,6 +4,7 @@ import { readFileSync } from 'node:fs';
 import { basename, dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { SchemaChecker, memberPath } from './json_schema';
+import { jsonErrorOffset } from './json_syntax';
 import { type Json, type SeedItem, type SeedMember, type SeedTenant } from './seed_types';
 
 const TENANTS_DIR = join(dirname(fileURLToPath(import.meta.url)), 'tenants');
@@ -202,10 +203,9 @@ export function readTenantFile(path: string, now: Date): LoadedTenant {
   try {
     value = JSON.parse(sourceText);
   } catch (error) {
-    const message = error instanceof Error ? error.message : String(error);
-    const position = /position (\d+)/.exec(message);
-    const where = position === null ? '' : ` at ${lineAndColumn(sourceText, Number(position[1]))}`;
-    throw new TenantFileError(name, [`it is not valid JSON${where}: ${message}`]);
+    const offset = jsonErrorOffset(sourceText);
+    const where = offset === null ? '' : ` at ${lineAndColumn(sourceText, offset)}`;
+    throw new TenantFileError(name, [`it is not valid JSON${where}: ${error instanceof Error ? error.message : ''}`]);
   }
   return { tenant: parseTenant(value, name, now), sourceText };
 }

@@ -83,7 +83,14 @@ export class SchemaChecker {
   private readonly root: Node;
   private readonly seen = new WeakSet<Node>();
 
-  constructor(root: unknown) {
+  /**
+   * `closed`: an object schema that lists its members but says nothing of others admits no others,
+   * so that a document can be checked to name everything an answer holds.
+   */
+  constructor(
+    root: unknown,
+    private readonly options: { readonly closed?: boolean } = {},
+  ) {
     if (!isNode(root)) throw new TypeError('A schema document must be an object');
     this.root = root;
   }
@@ -231,7 +238,9 @@ export class SchemaChecker {
     if (typeof minProperties === 'number' && Object.keys(value).length < minProperties) {
       problems.push(`${name} must not be empty`);
     }
-    const additional = schema['additionalProperties'];
+    const additional =
+      schema['additionalProperties'] ??
+      (this.options.closed === true && Object.keys(properties).length > 0 ? false : undefined);
     for (const [key, member] of Object.entries(value)) {
       const sub = properties[key];
       if (typeof sub === 'boolean' || isNode(sub)) {

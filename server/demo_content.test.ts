@@ -30,6 +30,18 @@ const DAYS = new RegExp(
 );
 const TIME_SPAN = /^([01]\d|2[0-3]):[0-5]\d – ([01]\d|2[0-3]):[0-5]\d$/;
 
+/** Whether classes come by their first day, then by their start time. */
+function inWeekOrder(classes: Item[]): boolean {
+  const order = classes.map((item) => {
+    const data = dataOf(item);
+    return (
+      WEEKDAYS.indexOf(textOf(data['days']).slice(0, 3)) * 10_000 +
+      Number(textOf(data['time']).slice(0, 5).replace(':', ''))
+    );
+  });
+  return order.every((value, index) => index === 0 || value >= (order[index - 1] ?? 0));
+}
+
 /** What the sets and reps of each kind of exercise look like. */
 const PRESCRIPTION: Record<string, RegExp> = {
   lift: /^\d+(-\d+)?( each side)?$/,
@@ -103,13 +115,14 @@ describe.each([
       expect(textOf(data['days']), String(item['title'])).toMatch(DAYS);
       expect(coaches).toContain(data['trainer']);
     }
-    const order = classes.map((item) => {
-      const data = dataOf(item);
-      return (
-        WEEKDAYS.indexOf(textOf(data['days']).slice(0, 3)) * 10_000 + Number(textOf(data['time']).replace(/:|–.*/g, ''))
-      );
-    });
-    expect(order).toEqual([...order].sort((a, b) => a - b));
+    expect(inWeekOrder(classes)).toBe(true);
+    // Home shows the first three classes of its sections: those are in order too.
+    const home = obj((await get(server.app, '/api/v1/home', key)).json);
+    const sections = arr(home['sections']).map(obj);
+    const shown = sections
+      .filter((section) => section['type'] === 'classes')
+      .flatMap((section) => arr(section['items']));
+    expect(inWeekOrder(shown.slice(0, 3).map(obj))).toBe(true);
   });
 
   it('prices every package in whole naira, says so where it is free and explains one that is unavailable', async () => {

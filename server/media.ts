@@ -171,8 +171,8 @@ function portrait(canvas: Canvas, seed: number, shirt: Rgb): void {
   const cx = w / 2;
   const skin = SKIN[seed % SKIN.length] ?? WHITE;
   const hair = HAIR[(seed >> 4) % HAIR.length] ?? WHITE;
-  const headY = h * 0.4;
-  const r = w * 0.15;
+  const headY = h * 0.42;
+  const r = w * 0.19;
   const style = (seed >> 7) % 4;
   // Long hair falls behind the shoulders; the other styles sit on the head.
   if (style === 3) canvas.fill(roundedRect(cx - r * 1.12, headY - r * 0.9, r * 2.24, r * 2.7, r), hair, 1);
@@ -224,7 +224,8 @@ function drawPicture(input: PictureInput): Buffer {
   // Gallery photos shift the illustration a little, so that they are not copies of the main one.
   const dx = input.variant === 1 ? 0 : ((input.variant % 3) - 1) * 40;
   const draw = ILLUSTRATIONS[illustrationOf(input.type, input.category)] ?? ILLUSTRATIONS['events'];
-  for (const mark of draw?.(width / 2 + dx, height / 2) ?? []) {
+  // A little above the middle: a poster lays its title over the lower part of the picture.
+  for (const mark of draw?.(width / 2 + dx, height * 0.43) ?? []) {
     canvas.fill(mark.shape, mark.paint === 'ink' ? WHITE : secondary, mark.paint === 'ink' ? 0.94 : 1);
   }
   return canvas.png();

@@ -114,13 +114,10 @@ function crossCheck(file: Obj): string[] {
 }
 
 function seedItem(item: Obj, now: Date): SeedItem {
-  const seed: SeedItem = {
+  return {
+    key: text(item['key']),
     type: text(item['type']) ?? '',
     title: text(item['title']) ?? '',
-    image: item['picture'] === 'none' ? null : 'generated',
-  };
-  const optional: Partial<SeedItem> = {
-    key: text(item['key']),
     excerpt: text(item['excerpt']),
     body: text(item['body']),
     category: text(item['category']),
@@ -130,13 +127,12 @@ function seedItem(item: Obj, now: Date): SeedItem {
     endsAt: moment(item['ends_at'], now),
     location: text(item['location']),
     externalUrl: text(item['external_url']),
+    image: item['picture'] === 'none' ? null : 'generated',
     gallery: int(item['gallery']),
+    data: jsonRecord(item['data']),
+    isAvailable: item['is_available'] !== false,
     spotsLeft: int(item['spots_left']),
   };
-  for (const [name, value] of Object.entries(optional)) if (value !== undefined) Reflect.set(seed, name, value);
-  if (isObj(item['data'])) seed.data = jsonRecord(item['data']);
-  if (item['is_available'] === false) seed.isAvailable = false;
-  return seed;
 }
 
 function demoMember(member: Obj, now: Date): SeedMember {

@@ -37,13 +37,17 @@ function demoName(appKey) {
   return null;
 }
 
-/** The tenant files named by ORBELLE_TENANT, resolved against the working folder. */
+/**
+ * The tenant files named by ORBELLE_TENANT, resolved against the folder the command was typed in
+ * (npm runs its scripts in the project's root and names that folder INIT_CWD).
+ */
 export function tenantFiles(env = process.env) {
+  const base = env.INIT_CWD || process.env.INIT_CWD || process.cwd();
   return (env.ORBELLE_TENANT ?? '')
     .split(',')
     .map((path) => path.trim())
     .filter((path) => path !== '')
-    .map((path) => resolve(path));
+    .map((path) => resolve(base, path));
 }
 
 export function buildSettings(env = process.env) {

@@ -39,5 +39,6 @@ describe('the build settings', () => {
   it('reads several tenant files, separated by commas', () => {
     expect(tenantFiles({ ORBELLE_TENANT: ` ${gym} ,, ${gym}` })).toEqual([gym, gym]);
     expect(tenantFiles({})).toEqual([]);
+    expect(tenantFiles({ ORBELLE_TENANT: 'gym.json', INIT_CWD: dir })).toEqual([gym]);
   });
 });

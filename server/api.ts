@@ -32,15 +32,7 @@ export function mediaOrigin(publicUrl: string | null): string {
 
 function imageUrl(row: Row, origin: string): string | null {
   const id = readInt(row, 'id');
-  switch (readTextOrNull(row, 'image')) {
-    case 'generated':
-      return `${origin}/media/items/${id}.png`;
-    case 'missing':
-      // Points at a picture that does not exist, so the app's broken-image placeholder shows.
-      return `${origin}/media/items/${id}-photo.jpg`;
-    default:
-      return null;
-  }
+  return readTextOrNull(row, 'image') === 'generated' ? `${origin}/media/items/${id}.png` : null;
 }
 
 /** The item as it appears in lists; absent values are left out rather than sent as null. */

@@ -36,7 +36,7 @@ CREATE TABLE IF NOT EXISTS items (
   ends_at TEXT,
   location TEXT,
   external_url TEXT,
-  image TEXT CHECK (image IN ('generated', 'missing')),
+  image TEXT CHECK (image IN ('generated')),
   gallery INTEGER NOT NULL DEFAULT 0,
   data_json TEXT NOT NULL DEFAULT '{}',
   is_available INTEGER NOT NULL DEFAULT 1,

@@ -55,14 +55,14 @@ export function androidVersion(packageVersion, env) {
  */
 export function phoneBuildProblem(indexHtml) {
   const policy = /<meta\s+http-equiv="Content-Security-Policy"\s+content="([^"]*)"/i.exec(indexHtml)?.[1];
-  if (policy === undefined) return "the build in dist/ has no Content-Security-Policy; is it this app's build?";
+  if (policy === undefined) return "the build has no Content-Security-Policy; is it this app's build?";
   const connect = policy
     .split(';')
     .map((rule) => rule.trim().split(/\s+/))
     .find(([directive]) => directive === 'connect-src');
   const backends = (connect ?? []).slice(1).filter((source) => source !== "'self'");
   if (!backends.some((source) => /^https:\/\/[^/\s]+$/.test(source))) {
-    return "the build in dist/ was made for the web: it names no backend address, so on the phone it could reach nothing. Build it with ORBELLE_BASE_URL set to the backend's https address.";
+    return "the build was made for the web: it names no backend address, so on the phone it could reach nothing. Build it with ORBELLE_BASE_URL set to the backend's https address.";
   }
   return null;
 }

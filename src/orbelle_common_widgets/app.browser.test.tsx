@@ -4,6 +4,7 @@ import { render } from 'vitest-browser-react';
 import { page } from 'vitest/browser';
 import { ApiClient, PrefsStore, StoreCache } from '../orbelle_api_client';
 import { MemoryKeyValueStore } from '../platform/kv_store';
+import { type PhoneTextScale } from '../platform/phone_text_scale';
 import { RecordingLinkOpener } from '../platform/link_opener';
 import { MemorySecureStore } from '../platform/secure_store';
 import { RecordingShareSheet } from '../platform/share';
@@ -45,6 +46,7 @@ type Options = {
   readonly readAhead?: ReadAhead;
   readonly earlyThemes?: EarlyThemes;
   readonly home?: (engine: Engine) => React.ReactElement;
+  readonly phoneTextScale?: PhoneTextScale;
 };
 
 function makeApp(backend: FakeBackend, store: MemoryKeyValueStore, options: Options = {}) {
@@ -71,6 +73,7 @@ function makeApp(backend: FakeBackend, store: MemoryKeyValueStore, options: Opti
       haptics: { heavyImpact() {} },
       secureStore,
       ...plainDevice(),
+      ...(options.phoneTextScale ? { phoneTextScale: options.phoneTextScale } : {}),
     },
     api,
     prepare: () => {
@@ -218,6 +221,22 @@ describe("the user's display preferences", () => {
     await expect.element(page.getByRole('heading', { name: 'Test Gym home' })).toBeVisible();
     // Dark, at 1.3 times 16 px, from the start: the branding's default would be light at 16 px.
     expect(applied).toEqual(['#0a0a0a 20.8px']);
+  });
+
+  it('start at the phone’s own text size, when it answers later than the configuration', async () => {
+    const root = document.documentElement;
+    const sizes: string[] = [];
+    const observer = new MutationObserver(() => {
+      if (root.style.fontSize !== '' && sizes.at(-1) !== root.style.fontSize) sizes.push(root.style.fontSize);
+    });
+    observer.observe(root, { attributes: true, attributeFilter: ['style'] });
+    onTestFinished(() => observer.disconnect());
+    root.style.fontSize = '';
+    const phoneTextScale = () => new Promise<number>((resolve) => setTimeout(() => resolve(1.45), 100));
+    await renderStrict(makeApp(serve(new FakeBackend()), new MemoryKeyValueStore(), { phoneTextScale }).app);
+
+    await expect.element(page.getByRole('heading', { name: 'Test Gym home' })).toBeVisible();
+    expect(sizes).toEqual(['23.2px']);
   });
 });
 

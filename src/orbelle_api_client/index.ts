@@ -122,6 +122,14 @@ export function cacheKey(appKey: string, url: URL): string {
   return `api_${appKey}_${url.pathname}?${url.search.replace(/^\?/, '')}`;
 }
 
+/**
+ * Whether a cache key is one of the answers a start needs before it can show anything (the
+ * bootstrap) or shows first (the home feed): reads without a query, whatever the base path.
+ */
+export function isStartAnswer(key: string): boolean {
+  return key.startsWith('api_') && /\/api\/v1\/(?:app\/bootstrap|home)\?$/.test(key);
+}
+
 /** The deadline of a content read or an enquiry, for the whole answer. */
 const _timeoutMs = 20_000;
 /** How long after it arrived an answer read ahead still serves the pages built after it. */

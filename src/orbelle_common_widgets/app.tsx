@@ -2,7 +2,14 @@
 // retry, then runs the themed app around the product's home screen, one engine per configuration.
 import { IonApp, IonContent } from '@ionic/react';
 import { type ReactElement, useEffect, useLayoutEffect, useMemo, useState } from 'react';
-import { ApiClient, ApiException, type BuildConfig, PrefsStore, StoreCache } from '../orbelle_api_client';
+import {
+  ApiClient,
+  ApiException,
+  type BuildConfig,
+  isStartAnswer,
+  PrefsStore,
+  StoreCache,
+} from '../orbelle_api_client';
 import { AppConfig, type Branding } from '../orbelle_api_client/config';
 import { EarlyRequestClient, EarlyRequests } from '../platform/early_request';
 import { EarlyThemes } from '../platform/early_themes';
@@ -51,6 +58,16 @@ function _fetchableOrigins(baseUrl: string): ReadonlySet<string> {
   return origins;
 }
 
+/**
+ * The app's response cache. What an offline start needs (the bootstrap, the home feed and the themes
+ * made from the branding) stays however much else is read afterwards.
+ */
+function _appCache(): StoreCache {
+  return new StoreCache(
+    createResponseCache(undefined, undefined, (key) => isStartAnswer(key) || key === ThemeCache.storageKey),
+  );
+}
+
 export class OrbelleApp {
   readonly api: ApiClient;
   /** Themes made on earlier starts, by their inputs: a start with the same branding makes none. */
@@ -76,7 +93,7 @@ export class OrbelleApp {
     /** Themes the page made off the main thread while this code loaded (a first launch). */
     private readonly _earlyThemes: EarlyThemes = EarlyThemes.none(),
   ) {
-    this.api = api ?? new ApiClient(buildConfig, new StoreCache(createResponseCache()), new FetchHttpClient());
+    this.api = api ?? new ApiClient(buildConfig, _appCache(), new FetchHttpClient());
     // Derived from the branding, so kept with the cached answers: never in the way of the user's data.
     this.themes = new ThemeCache(this.api.cache, themeRevision);
     this.thumbnails = new ThumbnailSource(_fetchableOrigins(buildConfig.baseUrl));
@@ -103,7 +120,7 @@ export class OrbelleApp {
       themeBuilder,
       installModules,
       platform,
-      new ApiClient(buildConfig, new StoreCache(createResponseCache()), client),
+      new ApiClient(buildConfig, _appCache(), client),
       prepare,
       themeRevisionFromEnvironment(),
       readAhead,

@@ -1,0 +1,113 @@
+import { type Browser, type BrowserContext, type Page, test, expect } from '@playwright/test';
+import { resolve } from 'node:path';
+import { AppPage } from './page-models/app';
+import { buildEarlierRelease, currentBuild, DeployServer, earlierMark } from './page-models/deploy';
+
+// A new build deployed while the app is installed: the page of the earlier build keeps working,
+// and the next launch opens on the new one.
+
+const appName = 'Iron House Gym';
+const workDir = resolve(`test-results/deploy-${process.env.E2E_PORT ?? '8181'}`);
+const earlierBuild = resolve(workDir, 'earlier');
+
+let server: DeployServer;
+
+test.beforeAll(async () => {
+  test.setTimeout(120_000);
+  await buildEarlierRelease(earlierBuild);
+  server = await DeployServer.start(workDir);
+});
+
+test.afterAll(() => server.stop());
+
+function phoneContext(browser: Browser, serviceWorkers: 'allow' | 'block'): Promise<BrowserContext> {
+  return browser.newContext({
+    baseURL: server.origin,
+    serviceWorkers,
+    viewport: { width: 412, height: 915 },
+    isMobile: true,
+    hasTouch: true,
+  });
+}
+
+/** Whether the page runs the earlier release: its entry script is one of that build's files. */
+function runsEarlierBuild(page: Page): Promise<boolean> {
+  return page.evaluate(
+    (mark) =>
+      [...document.querySelectorAll('script[type="module"]')].some((script) =>
+        script.getAttribute('src')?.includes(mark),
+      ),
+    earlierMark,
+  );
+}
+
+/** Whether the page's service worker has found the new build: it waits, or it has taken over. */
+function newBuildFound(page: Page): Promise<boolean> {
+  return page.evaluate(
+    async () =>
+      (await navigator.serviceWorker.getRegistration())?.waiting != null ||
+      Reflect.get(window, 'controllerChanged') === true,
+  );
+}
+
+async function openSearch(app: AppPage): Promise<void> {
+  await app.page.getByRole('button', { name: 'Search' }).click();
+  await expect(app.top.getByRole('searchbox')).toBeVisible();
+  await expect(app.page.getByText('A new version is ready.')).toHaveCount(0);
+}
+
+test('a page of the earlier build opens a screen it never opened after the deploy, and the next launch runs the new build', async ({
+  browser,
+}) => {
+  server.serve(earlierBuild);
+  const context = await phoneContext(browser, 'allow');
+  await context.addInitScript(() =>
+    navigator.serviceWorker.addEventListener('controllerchange', () => Reflect.set(window, 'controllerChanged', true)),
+  );
+  const first = new AppPage(await context.newPage());
+  await first.open();
+  await first.expectTitle(appName);
+  await first.installServiceWorker();
+  await first.page.close();
+
+  server.serve(currentBuild);
+  // A launch after the deploy: the worker of the earlier build answers, and finds the new one.
+  const second = new AppPage(await context.newPage());
+  await second.open();
+  await second.expectTitle(appName);
+  expect(await runsEarlierBuild(second.page)).toBe(true);
+  await expect
+    .poll(() => newBuildFound(second.page), { message: 'the new build is installed beside the running one' })
+    .toBe(true);
+  // Its screens' code is no longer on the server, yet still on the phone.
+  await openSearch(second);
+  await second.page.close();
+
+  const third = new AppPage(await context.newPage());
+  await third.open();
+  await third.expectTitle(appName);
+  expect(await runsEarlierBuild(third.page)).toBe(false);
+  await openSearch(third);
+  await context.close();
+});
+
+test('without a service worker, a screen whose code has gone offers the reload onto the new build', async ({
+  browser,
+}) => {
+  server.serve(earlierBuild);
+  const context = await phoneContext(browser, 'block');
+  const app = new AppPage(await context.newPage());
+  await app.open();
+  await app.expectTitle(appName);
+  await app.page.waitForLoadState('networkidle');
+
+  server.serve(currentBuild);
+  await app.page.getByRole('button', { name: 'Search' }).click();
+  await expect(app.top.getByRole('status')).toHaveText(/A new version is ready\./);
+  await app.top.getByRole('button', { name: 'Reload' }).click();
+
+  await app.expectTitle(appName);
+  expect(await runsEarlierBuild(app.page)).toBe(false);
+  await openSearch(app);
+  await context.close();
+});

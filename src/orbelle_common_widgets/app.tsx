@@ -2,17 +2,11 @@
 // retry, then runs the themed app around the product's home screen, one engine per configuration.
 import { IonApp, IonContent } from '@ionic/react';
 import { type ReactElement, useEffect, useLayoutEffect, useMemo, useState } from 'react';
-import {
-  ApiClient,
-  ApiException,
-  type BuildConfig,
-  isStartAnswer,
-  PrefsStore,
-  StoreCache,
-} from '../orbelle_api_client';
+import { ApiClient, ApiException, type BuildConfig, PrefsStore, startAnswers, StoreCache } from '../orbelle_api_client';
 import { AppConfig, type Branding } from '../orbelle_api_client/config';
 import { EarlyRequestClient, EarlyRequests } from '../platform/early_request';
 import { EarlyThemes } from '../platform/early_themes';
+import { type EarlyRead } from '../platform/early_start';
 import { FetchHttpClient } from '../platform/http';
 import { createResponseCache } from '../platform/response_cache_device';
 import { dismissStartSplash } from '../platform/start_splash';
@@ -58,11 +52,15 @@ function _fetchableOrigins(baseUrl: string): ReadonlySet<string> {
   return origins;
 }
 
+/** What the frame itself reads at start: the configuration, then the home feed. */
+const _frameStartReads: readonly EarlyRead[] = [{ path: 'app/bootstrap' }, { path: 'home' }];
+
 /**
- * The app's response cache. What an offline start needs (the bootstrap, the home feed and the themes
+ * The app's response cache. What an offline start needs (the answers of `startReads` and the themes
  * made from the branding) stays however much else is read afterwards.
  */
-function _appCache(): StoreCache {
+function _appCache(startReads: readonly EarlyRead[]): StoreCache {
+  const isStartAnswer = startAnswers(startReads);
   return new StoreCache(
     createResponseCache(undefined, undefined, (key) => isStartAnswer(key) || key === ThemeCache.storageKey),
   );
@@ -93,7 +91,7 @@ export class OrbelleApp {
     /** Themes the page made off the main thread while this code loaded (a first launch). */
     private readonly _earlyThemes: EarlyThemes = EarlyThemes.none(),
   ) {
-    this.api = api ?? new ApiClient(buildConfig, _appCache(), new FetchHttpClient());
+    this.api = api ?? new ApiClient(buildConfig, _appCache(_frameStartReads), new FetchHttpClient());
     // Derived from the branding, so kept with the cached answers: never in the way of the user's data.
     this.themes = new ThemeCache(this.api.cache, themeRevision);
     this.thumbnails = new ThumbnailSource(_fetchableOrigins(buildConfig.baseUrl));
@@ -107,6 +105,8 @@ export class OrbelleApp {
     platform: EnginePlatform,
     prepare?: () => Promise<void>,
     readAhead?: ReadAhead,
+    /** The reads the start makes first (the page's first script sends them too); their answers are kept. */
+    startReads: readonly EarlyRead[] = _frameStartReads,
   ): OrbelleApp {
     const buildConfig = buildConfigFromEnvironment();
     const store = new PrefsStore(keyValueStore);
@@ -120,7 +120,7 @@ export class OrbelleApp {
       themeBuilder,
       installModules,
       platform,
-      new ApiClient(buildConfig, _appCache(), client),
+      new ApiClient(buildConfig, _appCache(startReads), client),
       prepare,
       themeRevisionFromEnvironment(),
       readAhead,

@@ -10,6 +10,7 @@ import { type ThemeBuilder } from '../../orbelle_common_widgets/app';
 import { FitnessShell } from './shell';
 import { registerItemScreens } from './screens';
 import { readShellAhead } from './tabs';
+import { earlyReads } from './early_reads';
 
 /** This app starts dark until the user chooses otherwise, whatever the branding says. */
 export function installAdvancedModules(engine: Engine): void {
@@ -45,5 +46,6 @@ export function fitnessApp(): OrbelleApp {
     _loadTheme,
     // The shell's first reads need no configuration: they leave with the bootstrap, not after it.
     readShellAhead,
+    earlyReads,
   );
 }

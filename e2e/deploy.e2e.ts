@@ -7,13 +7,14 @@ import { buildEarlierRelease, currentBuild, DeployServer, earlierMark } from './
 // and the next launch opens on the new one.
 
 const appName = 'Iron House Gym';
-const workDir = resolve(`test-results/deploy-${process.env.E2E_PORT ?? '8181'}`);
-const earlierBuild = resolve(workDir, 'earlier');
-
 let server: DeployServer;
+let earlierBuild = '';
 
 test.beforeAll(async () => {
   test.setTimeout(120_000);
+  // A folder per worker: flows on other ports or in other workers build and serve their own.
+  const workDir = resolve(`test-results/deploy-${process.env.E2E_PORT ?? '8181'}-${test.info().parallelIndex}`);
+  earlierBuild = resolve(workDir, 'earlier');
   await buildEarlierRelease(earlierBuild);
   server = await DeployServer.start(workDir);
 });

@@ -21,14 +21,35 @@ test.beforeAll(async () => {
 
 test.afterAll(() => server.stop());
 
-function phoneContext(browser: Browser, serviceWorkers: 'allow' | 'block'): Promise<BrowserContext> {
-  return browser.newContext({
+async function phoneContext(browser: Browser, serviceWorkers: 'allow' | 'block'): Promise<BrowserContext> {
+  const context = await browser.newContext({
     baseURL: server.origin,
     serviceWorkers,
     viewport: { width: 412, height: 915 },
     isMobile: true,
     hasTouch: true,
   });
+  // A blank frame is the app's root emptied once it has drawn (React unmounts it on an uncaught
+  // fault): noted the moment it happens, however briefly.
+  await context.addInitScript(() => {
+    const watch = () => {
+      const root = document.getElementById('root');
+      if (root === null) return;
+      let drawn = false;
+      new MutationObserver(() => {
+        if (root.childElementCount > 0) drawn = true;
+        else if (drawn) Reflect.set(window, 'blankFrame', true);
+      }).observe(root, { childList: true });
+    };
+    if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', watch);
+    else watch();
+  });
+  return context;
+}
+
+/** Whether the app's root went blank after it had drawn, at any moment so far. */
+function wentBlank(page: Page): Promise<boolean> {
+  return page.evaluate(() => Reflect.get(window, 'blankFrame') === true);
 }
 
 /** Whether the page runs the earlier release: its entry script is one of that build's files. */
@@ -55,6 +76,7 @@ async function openSearch(app: AppPage): Promise<void> {
   await app.page.getByRole('button', { name: 'Search' }).click();
   await expect(app.top.getByRole('searchbox')).toBeVisible();
   await expect(app.page.getByText('A new version is ready.')).toHaveCount(0);
+  expect(await wentBlank(app.page)).toBe(false);
 }
 
 test('a page of the earlier build opens a screen it never opened after the deploy, and the next launch runs the new build', async ({
@@ -105,6 +127,7 @@ test('without a service worker, a screen whose code has gone offers the reload o
   server.serve(currentBuild);
   await app.page.getByRole('button', { name: 'Search' }).click();
   await expect(app.top.getByRole('status')).toHaveText(/A new version is ready\./);
+  expect(await wentBlank(app.page)).toBe(false);
   await app.top.getByRole('button', { name: 'Reload' }).click();
 
   await app.expectTitle(appName);

@@ -89,9 +89,7 @@ export class LruResponseCache implements ResponseCache {
     try {
       await stored;
     } catch {
-      // Out of room below the bound (the platform's quota): free the older half and try once more.
-      await this._evict(index, Math.floor(index.size / 2), this.bounds.maxChars);
-      await this._table.put(key, value, used);
+      await this._putInFreedRoom(index, key, value, used);
     }
     // Stamped before the index was read, the body may rank below entries older than it; the stamp
     // only orders evictions, so it is put right without waiting.
@@ -107,10 +105,14 @@ export class LruResponseCache implements ResponseCache {
     try {
       await this._table.put(key, value, 0);
     } catch {
-      const index = await this._entries();
-      await this._evict(index, Math.floor(index.size / 2), this.bounds.maxChars);
-      await this._table.put(key, value, 0);
+      await this._putInFreedRoom(await this._entries(), key, value, 0);
     }
+  }
+
+  /** Out of room below the bound (the platform's quota): frees the older half and tries once more. */
+  private async _putInFreedRoom(index: Map<string, _Info>, key: string, value: string, used: number): Promise<void> {
+    await this._evict(index, Math.floor(index.size / 2), this.bounds.maxChars);
+    await this._table.put(key, value, used);
   }
 
   /** How many entries are in the eviction order, and their total size. */

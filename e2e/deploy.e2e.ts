@@ -104,6 +104,10 @@ test('a page of the earlier build opens a screen it never opened after the deplo
     .toBe(true);
   // Its screens' code is no longer on the server, yet still on the phone.
   await openSearch(second);
+  await second.page.goBack();
+  await second.top.getByRole('button', { name: 'Start workout' }).click();
+  await expect(second.top.getByRole('heading', { level: 1, name: /^Exercise 1 of \d+$/ })).toBeVisible();
+  expect(await wentBlank(second.page)).toBe(false);
   await second.page.close();
 
   const third = new AppPage(await context.newPage());

@@ -4,9 +4,10 @@ import { type ChildProcess, spawn } from 'node:child_process';
 import { cpSync, mkdirSync, rmSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { build } from 'vite';
+import { buildSettings } from '../../scripts/build_settings.mjs';
 
 /** The build the flows run (`npm run build`): the newer release of a deploy. */
-export const currentBuild = resolve('dist');
+export const currentBuild = resolve(buildSettings().outDir);
 
 /** The part of an earlier release's file names that no file of the current build has. */
 export const earlierMark = '-earlier-';
@@ -53,7 +54,7 @@ export class DeployServer {
       let output = '';
       child.stdout?.on('data', (chunk: Buffer) => {
         output += chunk.toString('utf8');
-        const found = /API: (http:\/\/[^/\s]+)\//.exec(output);
+        const found = /(http:\/\/[^/\s]+)\/api\/v1\//.exec(output);
         if (found?.[1] !== undefined) resolveOrigin(found[1]);
       });
       child.once('exit', (code) => reject(new Error(`the deploy backend stopped (${code}): ${output}`)));

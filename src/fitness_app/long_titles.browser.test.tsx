@@ -97,6 +97,7 @@ const cases: readonly Case[] = [
 
 afterEach(() => {
   for (const toast of document.querySelectorAll('ion-toast')) toast.remove();
+  document.documentElement.style.fontSize = '';
 });
 
 /** The longest run of text in one element of the page, as drawn. */
@@ -111,6 +112,9 @@ function longestText(): number {
 
 describe('a 50,000-character title from the backend', () => {
   it.each(cases)('is capped on $name, which keeps to the screen', async ({ items, screen, prepare, act, line }) => {
+    // The smallest phone at the largest text size, where a long title takes the most room.
+    await page.viewport(320, 640);
+    document.documentElement.style.fontSize = '25.6px';
     const test = makeTestEngine({ bootstrap: bootstrapJson(), restTimer: fakeRestTimer().timer });
     serveContent(test.backend, items);
     await prepare?.(test.engine);
@@ -119,9 +123,9 @@ describe('a 50,000-character title from the backend', () => {
 
     const title = page.getByText(line ?? CAPPED, { exact: true }).first();
     await expect.element(title).toBeVisible();
-    // Nothing on the screen carries the whole text, and the title's box is a few lines, not metres.
+    // Nothing on the screen carries the whole text, and the title's box is a screen or two, not metres.
     expect(longestText()).toBeLessThan(2_100);
-    expect(title.element().getBoundingClientRect().height).toBeLessThan(window.innerHeight * 2);
+    expect(title.element().getBoundingClientRect().height).toBeLessThan(window.innerHeight * 2.5);
     const content = [...document.querySelectorAll<HTMLIonContentElement>('ion-content')].at(-1);
     const scroller = await content?.getScrollElement();
     if (scroller !== undefined) expect(scroller.scrollWidth).toBeLessThanOrEqual(scroller.clientWidth);

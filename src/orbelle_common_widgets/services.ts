@@ -31,8 +31,12 @@ export function formatNaira(kobo: number): string {
   return `${negative ? '-' : ''}₦${naira}${fraction}`;
 }
 
-/** The most characters a card, a row or a heading shows of one text from the backend; the stored text is kept whole. */
-export const shownLimit = 300;
+/**
+ * The most characters a card, a row or a heading shows of one text from the backend (the stored text
+ * is kept whole): a real title fits well within it, and even in the widest letters at the largest
+ * text size on a 320 px phone a heading this long takes about two screens.
+ */
+export const shownLimit = 120;
 
 /** The most characters a lead paragraph (an excerpt on a detail screen) shows. */
 export const paragraphLimit = 2_000;

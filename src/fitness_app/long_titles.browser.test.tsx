@@ -7,13 +7,16 @@ import { EnquiryScreen } from '../orbelle_common_widgets/forms';
 import { shown } from '../orbelle_common_widgets/services';
 import { type Engine } from '../orbelle_common_widgets/state';
 import { bootstrapJson, itemJson, makeTestEngine, serveContent } from '../testing/fixtures';
+import { type FakeBackend } from '../testing/fake_backend';
 import { renderInApp } from '../testing/render';
 import { ExerciseScreen } from './features/exercises/exercise_screen';
+import { HomeScreen } from './features/home/home_screen';
 import { ChecklistScreen } from './features/progress/checklist_screen';
 import { SavedScreen } from './features/saved/saved_screen';
 import { SearchScreen } from './features/search/search_screen';
 import { fakeRestTimer } from './features/timer/fake_rest_timer';
 import { WorkoutModeScreen } from './features/workout_mode/workout_mode_screen';
+import { WorkoutsScreen } from './features/workouts/workouts_screen';
 import { ItemScaffold } from './shared_widgets/item_scaffold';
 
 type Json = Record<string, unknown>;
@@ -34,9 +37,27 @@ type Case = {
   readonly act?: () => Promise<void>;
   /** The title's line, when it says more than the title. */
   readonly line?: string;
+  /** Answers of the backend beyond the content reads. */
+  readonly serve?: (backend: FakeBackend) => void;
 };
 
 const cases: readonly Case[] = [
+  {
+    name: 'the home screen',
+    items: [long(1)],
+    serve: (backend) =>
+      backend.on('GET', '/api/v1/home', {
+        status: 200,
+        json: { featured: [long(2, { type: 'workouts' })], sections: [{ type: 'exercises', items: [long(3)] }] },
+      }),
+    screen: (engine) => <HomeScreen engine={engine} onSelectTab={() => undefined} />,
+  },
+  {
+    name: 'a list of cards',
+    items: [long(1, { type: 'workouts' }), long(2, { type: 'workouts' })],
+    serve: (backend) => backend.on('GET', '/api/v1/categories', { status: 200, json: [{ id: 1, name: 'Strength' }] }),
+    screen: (engine) => <WorkoutsScreen engine={engine} />,
+  },
   {
     name: 'search results',
     items: [long(1), long(2, { type: 'workouts' })],
@@ -111,23 +132,26 @@ function longestText(): number {
 }
 
 describe('a 50,000-character title from the backend', () => {
-  it.each(cases)('is capped on $name, which keeps to the screen', async ({ items, screen, prepare, act, line }) => {
-    // The smallest phone at the largest text size, where a long title takes the most room.
-    await page.viewport(320, 640);
-    document.documentElement.style.fontSize = '25.6px';
-    const test = makeTestEngine({ bootstrap: bootstrapJson(), restTimer: fakeRestTimer().timer });
-    serveContent(test.backend, items);
-    await prepare?.(test.engine);
-    await renderInApp(test.engine, screen(test.engine), { as: 'page' });
-    await act?.();
+  it.each(cases)(
+    'is capped on $name, which keeps to the screen',
+    async ({ items, screen, prepare, act, line, serve }) => {
+      // The smallest phone at the largest text size, where a long title takes the most room.
+      await page.viewport(320, 640);
+      document.documentElement.style.fontSize = '25.6px';
+      const test = makeTestEngine({ bootstrap: bootstrapJson(), restTimer: fakeRestTimer().timer });
+      serveContent(test.backend, items);
+      serve?.(test.backend);
+      await prepare?.(test.engine);
+      await renderInApp(test.engine, screen(test.engine), { as: 'page' });
+      await act?.();
 
-    const title = page.getByText(line ?? CAPPED, { exact: true }).first();
-    await expect.element(title).toBeVisible();
-    // Nothing on the screen carries the whole text, and the title's box is a screen or two, not metres.
-    expect(longestText()).toBeLessThan(2_100);
-    expect(title.element().getBoundingClientRect().height).toBeLessThan(window.innerHeight * 2.5);
-    const content = [...document.querySelectorAll<HTMLIonContentElement>('ion-content')].at(-1);
-    const scroller = await content?.getScrollElement();
-    if (scroller !== undefined) expect(scroller.scrollWidth).toBeLessThanOrEqual(scroller.clientWidth);
-  });
+      const title = page.getByText(line ?? CAPPED, { exact: true }).first();
+      await expect.element(title).toBeVisible();
+      // Nothing on the screen carries the whole text, and the title's box is a screen or two, not metres.
+      expect(longestText()).toBeLessThan(2_100);
+      const box = title.element().getBoundingClientRect();
+      expect(box.height).toBeLessThan(window.innerHeight * 2.5);
+      expect(box.width).toBeLessThanOrEqual(window.innerWidth);
+    },
+  );
 });

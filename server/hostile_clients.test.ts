@@ -109,13 +109,17 @@ describe('clients that ask for files and stop reading', () => {
     await expect.poll(() => openHandles()).toBe(baseline);
   });
 
-  it('cuts a reader that stopped at the idle time, not at twice it', async () => {
+  it('cuts a reader that stopped at the idle time, not at twice it, closing its file', async () => {
+    await expect.poll(() => connections(app)).toBe(0);
+    const baseline = openHandles();
     const started = Date.now();
     const client = nonReader(port, assetRequest);
     await expect.poll(() => connections(app)).toBe(1);
+    await expect.poll(() => openHandles()).toBe(baseline + 3);
     await expect.poll(() => connections(app), { timeout: 10_000 }).toBe(0);
     const elapsed = Date.now() - started;
     client.destroy();
+    await expect.poll(() => openHandles()).toBe(baseline);
     // Node's own socket time-out lets a pending write off once, which cut it at 4 s and more.
     expect(elapsed).toBeGreaterThanOrEqual(2_000);
     expect(elapsed).toBeLessThan(3_600);

@@ -11,6 +11,7 @@ import { PageScaffold } from './scaffold';
 import { type Engine } from './state';
 import { Button } from './buttons';
 import './forms.css';
+import { shown } from './services';
 
 export type EnquiryScreenProps = {
   readonly engine: Engine;
@@ -127,7 +128,7 @@ export function EnquiryScreen({
             void send();
           }}
         >
-          {item ? <p className="enquiry__about t-title-medium">About: {item.title}</p> : null}
+          {item ? <p className="enquiry__about t-title-medium">About: {shown(item.title)}</p> : null}
           <TextField
             label="Your name"
             value={name}

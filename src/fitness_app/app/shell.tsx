@@ -31,6 +31,7 @@ import { push } from '../navigation/routes';
 import { type FitnessTab, fitnessTabs, searchPage } from './tabs';
 import { IconButton } from '../../orbelle_common_widgets/buttons';
 import './shell.css';
+import { shown } from '../../orbelle_common_widgets/services';
 
 export type FitnessShellProps = {
   readonly engine: Engine;
@@ -164,7 +165,7 @@ function TabBar({ tabs, index, ids, timer, onSelectTab }: TabBarProps) {
             ) : (
               <>
                 {selected ? tab.selected : tab.icon}
-                <span className="tab-bar__label">{tab.label}</span>
+                <span className="tab-bar__label">{shown(tab.label)}</span>
               </>
             )}
             <Ripple />

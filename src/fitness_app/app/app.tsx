@@ -10,10 +10,12 @@ import { type ThemeBuilder } from '../../orbelle_common_widgets/app';
 import { FitnessShell } from './shell';
 import { registerItemScreens } from './screens';
 import { readShellAhead } from './tabs';
+import { installHistory } from '../features/history/training_history';
 
-/** This app starts dark until the user chooses otherwise, whatever the branding says. */
+/** This app starts dark until the user chooses otherwise, whatever the branding says; its training log starts with the engine. */
 export function installAdvancedModules(engine: Engine): void {
   engine.defaultDark = true;
+  installHistory(engine);
 }
 
 // The colour system is a large module. The page preloads it; the root waits for it, alongside the

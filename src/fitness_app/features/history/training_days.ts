@@ -1,0 +1,176 @@
+// Calendar sums over the training log: which days count, the streak, the week from Monday, a month's
+// grid, and the words a day is shown and read out with. Day keys are counted as calendar dates
+// (in UTC arithmetic), so a change to or from summer time never makes a day of 23 or 25 hours.
+import { type LoggedDay, type TrainingLog, partsOfDay } from './training_log';
+
+const _dayMs = 86_400_000;
+const _weekdays = ['Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday', 'Sunday'] as const;
+const _months = [
+  'January',
+  'February',
+  'March',
+  'April',
+  'May',
+  'June',
+  'July',
+  'August',
+  'September',
+  'October',
+  'November',
+  'December',
+] as const;
+
+/** A day counts when something was ticked or a workout was finished; a workout only left does not. */
+export function isActiveDay(record: LoggedDay): boolean {
+  return record.ticks.length > 0 || record.workouts.some((workout) => workout.finished);
+}
+
+/** The keys of the days that count. */
+export function activeDaysOf(log: TrainingLog): ReadonlySet<string> {
+  return new Set(log.filter(isActiveDay).map((record) => record.day));
+}
+
+function _serialOf(day: string): number | null {
+  const parts = partsOfDay(day);
+  return parts === null ? null : Date.UTC(parts.year, parts.month - 1, parts.date) / _dayMs;
+}
+
+function _dayOfSerial(serial: number): string {
+  const date = new Date(serial * _dayMs);
+  const month = String(date.getUTCMonth() + 1).padStart(2, '0');
+  const day = String(date.getUTCDate()).padStart(2, '0');
+  return `${date.getUTCFullYear()}-${month}-${day}`;
+}
+
+/** The day `offset` days after `day` (before it when negative). */
+export function addDays(day: string, offset: number): string {
+  const serial = _serialOf(day);
+  return serial === null ? day : _dayOfSerial(serial + offset);
+}
+
+/** 0 for Monday to 6 for Sunday. */
+export function weekdayIndexOf(day: string): number {
+  const serial = _serialOf(day) ?? 0;
+  // 1 January 1970 was a Thursday (3 from Monday).
+  return (((serial + 3) % 7) + 7) % 7;
+}
+
+/** Days in a row up to today, or up to yesterday while nothing counts yet today. */
+export function currentStreak(active: ReadonlySet<string>, today: string): number {
+  let day = active.has(today) ? today : addDays(today, -1);
+  let count = 0;
+  while (active.has(day)) {
+    count += 1;
+    day = addDays(day, -1);
+  }
+  return count;
+}
+
+export function longestStreak(active: ReadonlySet<string>): number {
+  const serials = [...active]
+    .map(_serialOf)
+    .filter((serial): serial is number => serial !== null)
+    .sort((a, b) => a - b);
+  let longest = 0;
+  let run = 0;
+  let previous = Number.NaN;
+  for (const serial of serials) {
+    run = serial === previous + 1 ? run + 1 : 1;
+    longest = Math.max(longest, run);
+    previous = serial;
+  }
+  return longest;
+}
+
+/** The seven days of the week that holds `today`, Monday first. */
+export function weekOf(today: string): readonly string[] {
+  const monday = addDays(today, -weekdayIndexOf(today));
+  return Array.from({ length: 7 }, (_, index) => addDays(monday, index));
+}
+
+export function daysThisWeek(active: ReadonlySet<string>, today: string): number {
+  return weekOf(today).filter((day) => active.has(day)).length;
+}
+
+/** A calendar month: its weeks, Monday first, with null before the first and after the last day. */
+export function monthGrid(year: number, month: number): readonly (readonly (string | null)[])[] {
+  const first = `${year}-${String(month).padStart(2, '0')}-01`;
+  const length = new Date(Date.UTC(year, month, 0)).getUTCDate();
+  const cells: (string | null)[] = Array.from({ length: weekdayIndexOf(first) }, () => null);
+  for (let date = 0; date < length; date += 1) cells.push(addDays(first, date));
+  while (cells.length % 7 !== 0) cells.push(null);
+  return Array.from({ length: cells.length / 7 }, (_, week) => cells.slice(week * 7, week * 7 + 7));
+}
+
+/** "March 2026". */
+export function monthTitle(year: number, month: number): string {
+  return `${_months[month - 1] ?? ''} ${year}`;
+}
+
+/** "Friday 6 March". */
+export function spokenDay(day: string): string {
+  const parts = partsOfDay(day);
+  if (parts === null) return day;
+  return `${_weekdays[weekdayIndexOf(day)] ?? ''} ${parts.date} ${_months[parts.month - 1] ?? ''}`;
+}
+
+/** "Fri", "Sat": the weekday's three letters. */
+export function shortWeekday(day: string): string {
+  return (_weekdays[weekdayIndexOf(day)] ?? '').slice(0, 3);
+}
+
+/** The local midnight that starts a day, for the date formatter. */
+export function dateOfDay(day: string): Date | null {
+  const parts = partsOfDay(day);
+  return parts === null ? null : new Date(parts.year, parts.month - 1, parts.date);
+}
+
+function _counted(count: number, one: string, many: string): string {
+  return `${count} ${count === 1 ? one : many}`;
+}
+
+/** The parts of a day's summary: "3 exercises", "1 programme", "Workout 12 of 20". */
+export function summaryParts(record: LoggedDay): readonly string[] {
+  let exercises = 0;
+  let programmes = 0;
+  let others = 0;
+  for (const tick of record.ticks) {
+    if (tick.id.startsWith('exercises:')) exercises += 1;
+    else if (tick.id.startsWith('workouts:')) programmes += 1;
+    else others += 1;
+  }
+  return [
+    ...(exercises > 0 ? [_counted(exercises, 'exercise', 'exercises')] : []),
+    ...(programmes > 0 ? [_counted(programmes, 'programme', 'programmes')] : []),
+    ...(others > 0 ? [_counted(others, 'other item', 'other items')] : []),
+    ...record.workouts.map((workout) => `Workout ${workout.done} of ${workout.total}`),
+  ];
+}
+
+/** "Friday 6 March: 3 exercises, Workout 12 of 20", or "Friday 6 March: nothing logged". */
+export function spokenSummary(day: string, record: LoggedDay | undefined): string {
+  const parts = record === undefined ? [] : summaryParts(record);
+  return `${spokenDay(day)}: ${parts.length === 0 ? 'nothing logged' : parts.join(', ')}`;
+}
+
+/**
+ * Each calendar date's logging for the calendar, which has one cell a date: a clock set back can
+ * leave two records of one date, and the cell shows both (the records themselves stay apart).
+ */
+export function recordsByDay(log: TrainingLog): ReadonlyMap<string, LoggedDay> {
+  const byDay = new Map<string, LoggedDay>();
+  for (const record of log) {
+    const earlier = byDay.get(record.day);
+    byDay.set(
+      record.day,
+      earlier === undefined
+        ? record
+        : {
+            day: record.day,
+            ticks: [...earlier.ticks, ...record.ticks],
+            workouts: [...earlier.workouts, ...record.workouts],
+          },
+    );
+  }
+  return byDay;
+}

@@ -9,6 +9,9 @@ export { default as menuGlyph } from '@material-symbols/svg-400/outlined/menu.sv
 export { default as searchGlyph } from '@material-symbols/svg-400/outlined/search.svg?react';
 export { default as closeGlyph } from '@material-symbols/svg-400/outlined/close.svg?react';
 export { default as arrowBackGlyph } from '@material-symbols/svg-400/outlined/arrow_back.svg?react';
+export { default as chevronLeftGlyph } from '@material-symbols/svg-400/outlined/chevron_left.svg?react';
+export { default as historyGlyph } from '@material-symbols/svg-400/outlined/history.svg?react';
+export { default as iosShareGlyph } from '@material-symbols/svg-400/outlined/ios_share.svg?react';
 export { default as chevronRightGlyph } from '@material-symbols/svg-400/outlined/chevron_right.svg?react';
 export { default as bookmarkGlyph } from '@material-symbols/svg-400/outlined/bookmark.svg?react';
 export { default as shareGlyph } from '@material-symbols/svg-400/outlined/share.svg?react';

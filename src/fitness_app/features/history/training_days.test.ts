@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import {
   activeDaysOf,
   currentStreak,
+  dayTitle,
   daysThisWeek,
   longestStreak,
   monthGrid,
@@ -87,6 +88,11 @@ describe('training days', () => {
         .flat()
         .filter((cell) => cell !== null),
     ).toHaveLength(28);
+  });
+
+  it('titles a day with its weekday and the date as the app writes dates', () => {
+    expect(dayTitle('2026-03-06')).toBe('Fri 6 Mar 2026');
+    expect(dayTitle('2026-03-01')).toBe('Sun 1 Mar 2026');
   });
 
   it('sums a day up in words', () => {

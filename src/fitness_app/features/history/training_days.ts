@@ -1,6 +1,7 @@
 // Calendar sums over the training log: which days count, the streak, the week from Monday, a month's
 // grid, and the words a day is shown and read out with. Day keys are counted as calendar dates
 // (in UTC arithmetic), so a change to or from summer time never makes a day of 23 or 25 hours.
+import { formatDate } from '../../../orbelle_common_widgets/services';
 import { type LoggedDay, type TrainingLog, partsOfDay } from './training_log';
 
 const _dayMs = 86_400_000;
@@ -123,6 +124,12 @@ export function shortWeekday(day: string): string {
 export function dateOfDay(day: string): Date | null {
   const parts = partsOfDay(day);
   return parts === null ? null : new Date(parts.year, parts.month - 1, parts.date);
+}
+
+/** "Fri 6 Mar 2026": the weekday's three letters before the date as the app writes dates. */
+export function dayTitle(day: string): string {
+  const date = dateOfDay(day);
+  return date === null ? day : `${shortWeekday(day)} ${formatDate(date)}`;
 }
 
 function _counted(count: number, one: string, many: string): string {

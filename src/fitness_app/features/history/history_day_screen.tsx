@@ -1,0 +1,106 @@
+// One logged day: what was ticked, under the titles it had then, each opening its item while the
+// catalogue still has it, and the workouts run that day with their times.
+import { type ContentItem } from '../../../orbelle_api_client';
+import { useFuture } from '../../../orbelle_common_widgets/hooks';
+import { Icon } from '../../../orbelle_common_widgets/icons';
+import { chevronRightGlyph } from '../../../orbelle_common_widgets/icon_glyphs';
+import { useScreenContext } from '../../../orbelle_common_widgets/nav';
+import { Ripple } from '../../../orbelle_common_widgets/ripple';
+import { PageScaffold } from '../../../orbelle_common_widgets/scaffold';
+import { formatTime } from '../../../orbelle_common_widgets/services';
+import { type Engine } from '../../../orbelle_common_widgets/state';
+import { openItem } from '../../app/routes';
+import { SectionHeader } from '../../shared_widgets/fitness_widgets';
+import { loadAll } from '../progress/today_progress';
+import { dayTitle } from './training_days';
+import { type LoggedDay, type LoggedTick, type LoggedWorkout, dateOfStamp } from './training_log';
+import './history_screen.css';
+
+export type HistoryDayScreenProps = { readonly engine: Engine; readonly record: LoggedDay };
+
+/** The items of the catalogue now, by identity, for the types the day's ticks are of. */
+async function _catalogue(engine: Engine, ticks: readonly LoggedTick[]): Promise<ReadonlyMap<string, ContentItem>> {
+  const types = [...new Set(ticks.map((tick) => tick.id.slice(0, tick.id.indexOf(':'))))].filter((type) => type !== '');
+  const lists = await Promise.all(types.map((type) => loadAll(engine.api, type)));
+  return new Map(lists.flat().map((item) => [`${item.type}:${item.id}`, item]));
+}
+
+export function HistoryDayScreen({ engine, record }: HistoryDayScreenProps) {
+  const { snapshot } = useFuture(() => _catalogue(engine, record.ticks));
+  const catalogue = snapshot.data ?? null;
+  return (
+    <PageScaffold title={dayTitle(record.day)}>
+      <div className="history history-day-view">
+        {record.ticks.length > 0 ? (
+          <section aria-label="Ticked">
+            <SectionHeader title="Ticked" />
+            <ul className="history-list">
+              {record.ticks.map((tick) => (
+                <TickRow key={tick.id} engine={engine} tick={tick} catalogue={catalogue} />
+              ))}
+            </ul>
+          </section>
+        ) : null}
+        {record.workouts.length > 0 ? (
+          <section aria-label="Workouts">
+            <SectionHeader title="Workouts" />
+            <ul className="history-list">
+              {record.workouts.map((workout, index) => (
+                <WorkoutRow key={index} workout={workout} />
+              ))}
+            </ul>
+          </section>
+        ) : null}
+      </div>
+    </PageScaffold>
+  );
+}
+
+type _TickRowProps = {
+  readonly engine: Engine;
+  readonly tick: LoggedTick;
+  /** Null while it loads or when it could not be read: every title is then shown plainly. */
+  readonly catalogue: ReadonlyMap<string, ContentItem> | null;
+};
+
+function TickRow({ engine, tick, catalogue }: _TickRowProps) {
+  const context = useScreenContext();
+  const item = catalogue?.get(tick.id);
+  if (item === undefined) {
+    return (
+      <li className="history-entry">
+        <span className="history-entry__text">
+          <span className="t-title-medium">{tick.title}</span>
+          {catalogue !== null ? (
+            <span className="history-entry__note t-body-small">No longer in the catalogue</span>
+          ) : null}
+        </span>
+      </li>
+    );
+  }
+  return (
+    <li className="history-entry">
+      <button type="button" className="history-entry__open" onClick={() => void openItem(context, engine, item)}>
+        <span className="history-entry__text t-title-medium">{tick.title}</span>
+        <Icon glyph={chevronRightGlyph} color="var(--app-color-on-surface-variant)" />
+        <Ripple />
+      </button>
+    </li>
+  );
+}
+
+function WorkoutRow({ workout }: { readonly workout: LoggedWorkout }) {
+  const started = dateOfStamp(workout.started);
+  const ended = dateOfStamp(workout.ended);
+  const times = started !== null && ended !== null ? `${formatTime(started)} to ${formatTime(ended)}` : '';
+  return (
+    <li className="history-entry">
+      <span className="history-entry__text">
+        <span className="t-title-medium">{`Workout ${workout.done} of ${workout.total}`}</span>
+        <span className="history-entry__note t-body-medium">
+          {[workout.finished ? 'Finished' : 'Left early', times].filter((part) => part !== '').join(' · ')}
+        </span>
+      </span>
+    </li>
+  );
+}

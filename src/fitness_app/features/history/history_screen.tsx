@@ -1,7 +1,7 @@
 // "Training history": the streak, this week, a month's calendar and every logged day, newest first,
 // all read from the training log on the phone. A day opens to what was ticked and the workouts run.
 import { IonContent } from '@ionic/react';
-import { memo, useCallback, useMemo, useState } from 'react';
+import { Fragment, memo, useCallback, useMemo, useState } from 'react';
 import { MessageState } from '../../../orbelle_common_widgets/async';
 import { Button, IconButton } from '../../../orbelle_common_widgets/buttons';
 import { useListenable } from '../../../orbelle_common_widgets/hooks';
@@ -257,7 +257,14 @@ const DayRow = memo(function DayRow({ record, onOpen }: _DayRowProps) {
     <li className="history-days__row">
       <button type="button" className="history-day" onClick={() => onOpen(record)}>
         <span className="history-day__date t-title-medium">{dayTitle(record.day)}</span>
-        <span className="history-day__summary t-body-medium">{summaryParts(record).join(' · ')}</span>
+        <span className="history-day__summary t-body-medium">
+          {summaryParts(record).map((part, index) => (
+            <Fragment key={index}>
+              {index > 0 ? ' · ' : ''}
+              <span className="history-day__part">{part}</span>
+            </Fragment>
+          ))}
+        </span>
         <Ripple />
       </button>
     </li>

@@ -4,9 +4,10 @@ import { ContentItem } from '../../../orbelle_api_client';
 import { itemJson, makeTestEngine, serveContent } from '../../../testing/fixtures';
 import { renderInApp } from '../../../testing/render';
 import { registerStandIns } from '../../../testing/stand_in_screens';
-import { TodayProgress } from '../progress/today_progress';
+import { progressOf } from '../progress/today_progress';
+import { MemoryKeyValueStore } from '../../../platform/kv_store';
 import { HistoryScreen } from './history_screen';
-import { TrainingHistory } from './training_history';
+import { historyOf } from './training_history';
 import { type TrainingLog } from './training_log';
 
 afterEach(() => {
@@ -21,17 +22,14 @@ const plan = ContentItem.fromJson(itemJson(7, 'Strength plan', { type: 'workouts
 
 /** An engine whose progress and training log run on a clock the test sets; Friday 6 March 2026 at first. */
 async function rig(options: { stored?: TrainingLog; dark?: boolean } = {}) {
-  const test = makeTestEngine();
+  const stored: Record<string, string> = {};
+  if (options.stored !== undefined) stored['history_testgym'] = JSON.stringify({ version: 1, days: options.stored });
+  let now = new Date(2026, 2, 6, 18, 0);
+  const test = makeTestEngine({ store: new MemoryKeyValueStore(stored), clock: () => now });
   const { engine } = test;
   serveContent(test.backend, [squatJson]);
-  if (options.stored !== undefined) {
-    await test.store.set('history_testgym', JSON.stringify({ version: 1, days: options.stored }));
-  }
-  let now = new Date(2026, 2, 6, 18, 0);
-  const clock = () => now;
-  const progress = engine.service(TodayProgress, () => new TodayProgress(engine, clock));
-  const history = engine.service(TrainingHistory, () => new TrainingHistory(engine.store, 'testgym', clock));
-  history.follow(progress);
+  const progress = progressOf(engine);
+  const history = historyOf(engine);
   await history.load();
   return {
     ...test,

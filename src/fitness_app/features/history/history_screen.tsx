@@ -17,8 +17,10 @@ import { shareText } from '../../../orbelle_common_widgets/pieces';
 import { Ripple } from '../../../orbelle_common_widgets/ripple';
 import { PageScaffold } from '../../../orbelle_common_widgets/scaffold';
 import { type Engine } from '../../../orbelle_common_widgets/state';
-import { push } from '../../app/routes';
-import { BigStat, ChunkyCard, SectionHeader } from '../../shared_widgets/fitness_widgets';
+import { push } from '../../navigation/routes';
+import { ChunkyCard } from '../../shared_widgets/chunky_card';
+import { BigStat } from '../../shared_widgets/figures';
+import { SectionHeader } from '../../shared_widgets/text_styles';
 import { HistoryDayScreen } from './history_day_screen';
 import { logAsCsv } from './history_csv';
 import {

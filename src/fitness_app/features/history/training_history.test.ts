@@ -2,8 +2,8 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { ContentItem } from '../../../orbelle_api_client';
 import { MemoryKeyValueStore } from '../../../platform/kv_store';
 import { itemJson, makeTestEngine } from '../../../testing/fixtures';
-import { TodayProgress } from '../progress/today_progress';
-import { TrainingHistory } from './training_history';
+import { TodayProgress, progressOf } from '../progress/today_progress';
+import { TrainingHistory, historyOf } from './training_history';
 import { type TrainingLog, maxLoggedDays } from './training_log';
 
 const historyKey = 'history_testgym';
@@ -20,12 +20,10 @@ function shape(log: TrainingLog): [string, string[], number][] {
 
 async function rig(stored: Readonly<Record<string, string>> = {}) {
   const store = new MemoryKeyValueStore(stored);
-  const { engine } = makeTestEngine({ store });
   let now = new Date(2026, 2, 6, 18, 0);
-  const clock = () => now;
-  const progress = new TodayProgress(engine, clock);
-  const history = new TrainingHistory(engine.store, engine.config.appId, clock);
-  history.follow(progress);
+  const { engine } = makeTestEngine({ store, clock: () => now });
+  const progress = progressOf(engine);
+  const history = historyOf(engine);
   await history.load();
   await settle();
   return {
@@ -119,7 +117,7 @@ describe('TrainingHistory', () => {
       { started: '2026-03-06T09:05:00', ended: '2026-03-06T09:40:05', done: 12, total: 20, finished: false },
     ]);
 
-    const again = new TrainingHistory(makeTestEngine({ store }).engine.store, 'testgym');
+    const again = historyOf(makeTestEngine({ store }).engine);
     await again.load();
     expect(again.log).toEqual(history.log);
   });
@@ -127,7 +125,7 @@ describe('TrainingHistory', () => {
   it('keeps changes made before the stored log arrived, on top of it', async () => {
     const day = { day: '2026-03-05', ticks: [{ id: 'exercises:1', title: 'Row' }], workouts: [] };
     const store = new MemoryKeyValueStore({ [historyKey]: JSON.stringify({ version: 1, days: [day] }) });
-    const { engine } = makeTestEngine({ store });
+    const { engine } = makeTestEngine({ store, install: () => {} });
     const clock = () => new Date(2026, 2, 6, 8, 0);
     const history = new TrainingHistory(engine.store, 'testgym', clock);
     const progress = new TodayProgress(engine, clock);

@@ -34,6 +34,7 @@ export class TrainingHistory extends ChangeNotifier {
   private _early: _Change[] | null = [];
   /** False when the stored log could not be read, or is of a newer build: it is never written over. */
   private _writable = true;
+  private _loading: Promise<void> | null = null;
 
   constructor(
     readonly store: PrefsStore,
@@ -76,7 +77,13 @@ export class TrainingHistory extends ChangeNotifier {
     return this._change((log) => withWorkout(log, dayKeyOf(now), workout));
   }
 
-  async load(): Promise<void> {
+  /** Reads the stored log once; later calls wait for that same read. */
+  load(): Promise<void> {
+    this._loading ??= this._load();
+    return this._loading;
+  }
+
+  private async _load(): Promise<void> {
     let text: string | null;
     try {
       text = await this.store.read(this.storageKey);
@@ -135,17 +142,20 @@ function _parse(text: string): Parameters<typeof decodeLog>[0] {
   }
 }
 
-/** The engine's one training log, following its today's progress; made by the module installer at start. */
-export function historyOf(engine: Engine): TrainingHistory {
+/**
+ * Makes the engine's training log at engine start, after today's progress, which it follows from
+ * the first tick on; its stored days start loading now.
+ */
+export function installHistory(engine: Engine, now?: () => Date): TrainingHistory {
   return engine.service(TrainingHistory, () => {
-    const history = new TrainingHistory(engine.store, engine.config.appId);
-    history.follow(progressOf(engine));
+    const history = new TrainingHistory(engine.store, engine.config.appId, now);
+    engine.onDispose(history.follow(progressOf(engine)));
     void history.load();
     return history;
   });
 }
 
-/** Makes the engine's training log as the engine starts, so that every tick from the first is logged. */
-export function installHistory(engine: Engine): void {
-  historyOf(engine);
+/** The engine's one training log, made by `installHistory`. */
+export function historyOf(engine: Engine): TrainingHistory {
+  return engine.installed(TrainingHistory);
 }

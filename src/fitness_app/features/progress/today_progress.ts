@@ -132,9 +132,18 @@ export class TodayProgress {
   }
 }
 
-/** The engine's one `TodayProgress`, on the system clock. */
+/**
+ * Makes the engine's one `TodayProgress`, on the system clock (or a test's), at engine start; the checklist it
+ * reads starts loading now rather than when a screen first asks.
+ */
+export function installTodayProgress(engine: Engine, now?: () => Date): TodayProgress {
+  engine.checklist();
+  return engine.service(TodayProgress, () => new TodayProgress(engine, now));
+}
+
+/** The engine's one `TodayProgress`, made by `installTodayProgress`. */
 export function progressOf(engine: Engine): TodayProgress {
-  return engine.service(TodayProgress, () => new TodayProgress(engine));
+  return engine.installed(TodayProgress);
 }
 
 /** The most pages `loadAll` reads of a type. */

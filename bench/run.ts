@@ -25,6 +25,7 @@ import {
   pictureFloorRuns,
 } from './picture_floor';
 import { type Metric, failureReason, formatTable, notAvailable, writeResults } from './report';
+import { historyOpenMetrics, historyOpenPlaceholders } from './history_open';
 import { searchRequestMetrics } from './search_requests';
 import { syntheticTotal } from './synthetic_exercises';
 import { timerRenderMetrics } from './timer_renders';
@@ -108,6 +109,12 @@ const steps: readonly Step[] = [
     timeoutMs: 120_000,
     placeholders: [['renders_per_tick', 'Components rendered per timer tick', '<= 3']],
     run: (browser, backend) => timerRenderMetrics(browser, backend.origin),
+  },
+  {
+    name: 'history open',
+    timeoutMs: 300_000,
+    placeholders: historyOpenPlaceholders,
+    run: (browser, backend) => historyOpenMetrics(browser, backend.origin),
   },
   {
     name: 'search requests',

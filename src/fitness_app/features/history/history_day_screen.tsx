@@ -25,22 +25,31 @@ async function _catalogue(engine: Engine, ticks: readonly LoggedTick[]): Promise
   return new Map(lists.flat().map((item) => [`${item.type}:${item.id}`, item]));
 }
 
+/** The day's ticks under the checklist's headings, exercises first; other types after them. */
+function _groups(ticks: readonly LoggedTick[]): readonly (readonly [string, readonly LoggedTick[]])[] {
+  const headingOf = (tick: LoggedTick) =>
+    tick.id.startsWith('exercises:') ? 'Exercises' : tick.id.startsWith('workouts:') ? 'Programmes' : 'Other';
+  return ['Exercises', 'Programmes', 'Other']
+    .map((heading) => [heading, ticks.filter((tick) => headingOf(tick) === heading)] as const)
+    .filter(([, group]) => group.length > 0);
+}
+
 export function HistoryDayScreen({ engine, record }: HistoryDayScreenProps) {
   const { snapshot } = useFuture(() => _catalogue(engine, record.ticks));
   const catalogue = snapshot.data ?? null;
   return (
     <PageScaffold title={dayTitle(record.day)}>
       <div className="history history-day-view">
-        {record.ticks.length > 0 ? (
-          <section aria-label="Ticked">
-            <SectionHeader title="Ticked" />
+        {_groups(record.ticks).map(([heading, ticks]) => (
+          <section key={heading} aria-label={heading}>
+            <SectionHeader title={heading} />
             <ul className="history-list">
-              {record.ticks.map((tick) => (
+              {ticks.map((tick) => (
                 <TickRow key={tick.id} engine={engine} tick={tick} catalogue={catalogue} />
               ))}
             </ul>
           </section>
-        ) : null}
+        ))}
         {record.workouts.length > 0 ? (
           <section aria-label="Workouts">
             <SectionHeader title="Workouts" />

@@ -107,6 +107,7 @@ describe('HistoryScreen', () => {
         ticks: [
           { id: 'exercises:12', title: 'Back squat' },
           { id: 'exercises:99', title: 'Retired drill' },
+          { id: 'workouts:3', title: 'Old programme' },
         ],
         workouts: [
           { started: '2026-03-04T09:05:00', ended: '2026-03-04T09:40:00', done: 12, total: 20, finished: false },
@@ -119,9 +120,10 @@ describe('HistoryScreen', () => {
       .getByRole('button', { name: /Wed 4 Mar 2026/ })
       .click();
     await expect.element(page.getByRole('heading', { level: 1, name: 'Wed 4 Mar 2026' })).toBeVisible();
-    const ticked = page.getByRole('region', { name: 'Ticked' });
+    const ticked = page.getByRole('region', { name: 'Exercises' });
     await expect.element(ticked.getByText('No longer in the catalogue')).toBeVisible();
     expect(ticked.getByRole('button', { name: 'Retired drill' }).query()).toBeNull();
+    await expect.element(page.getByRole('region', { name: 'Programmes' }).getByText('Old programme')).toBeVisible();
     const workouts = page.getByRole('region', { name: 'Workouts' });
     await expect.element(workouts.getByText('Workout 12 of 20')).toBeVisible();
     await expect.element(workouts.getByText('Left early · 9:05 AM to 9:40 AM')).toBeVisible();

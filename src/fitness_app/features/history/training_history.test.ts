@@ -4,7 +4,7 @@ import { MemoryKeyValueStore } from '../../../platform/kv_store';
 import { itemJson, makeTestEngine } from '../../../testing/fixtures';
 import { TodayProgress, progressOf } from '../progress/today_progress';
 import { TrainingHistory, historyOf } from './training_history';
-import { type TrainingLog, maxLoggedDays } from './training_log';
+import { type TrainingLog, maxLoggedDays, maxLoggedTitle } from './training_log';
 
 const historyKey = 'history_testgym';
 const squat = ContentItem.fromJson(itemJson(12, 'Squat'));
@@ -54,6 +54,10 @@ describe('TrainingHistory', () => {
     await progress.toggle(lunge);
     expect(shape(history.log)).toEqual([['2026-03-06', ['exercises:12', 'workouts:7'], 0]]);
     expect(history.log[0]?.ticks[0]).toEqual({ id: 'exercises:12', title: 'Squat' });
+    // A very long title is kept cut short.
+    await progress.toggle(ContentItem.fromJson(itemJson(14, 'W'.repeat(5000))));
+    expect(history.log[0]?.ticks[2]?.title).toBe(`${'W'.repeat(maxLoggedTitle - 1)}…`);
+    await progress.toggle(ContentItem.fromJson(itemJson(14, 'W')));
 
     // Just before and after midnight, local time.
     setNow(new Date(2026, 2, 6, 23, 59, 59));

@@ -11,6 +11,7 @@ import {
   dayKeyOf,
   decodeLog,
   encodeLog,
+  loggedTitle,
   stampOf,
   withReset,
   withTick,
@@ -108,7 +109,7 @@ export class TrainingHistory extends ChangeNotifier {
   private _onProgress(change: ProgressChange): Promise<void> {
     const { day } = change;
     if (change.kind === 'reset') return this._change((log) => withReset(log, day));
-    const tick = { id: `${change.item.type}:${change.item.id}`, title: change.item.title };
+    const tick = { id: `${change.item.type}:${change.item.id}`, title: loggedTitle(change.item.title) };
     return this._change((log) => withTick(log, day, tick, change.done));
   }
 

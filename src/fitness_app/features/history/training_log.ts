@@ -31,6 +31,13 @@ export const maxLoggedDays = 1200;
 /** Workouts kept per day; a day past it keeps its latest ones. */
 export const maxWorkoutsPerDay = 50;
 export const logFormatVersion = 1;
+/** A title is kept to this many characters, so that a backend's very long one cannot fill the phone's store day after day. */
+export const maxLoggedTitle = 300;
+
+/** The title as the log keeps it: cut at `maxLoggedTitle` with an ellipsis. */
+export function loggedTitle(title: string): string {
+  return title.length <= maxLoggedTitle ? title : `${title.slice(0, maxLoggedTitle - 1)}…`;
+}
 
 const _dayPattern = /^(\d{4})-(\d{2})-(\d{2})$/;
 const _stampPattern = /^(\d{4})-(\d{2})-(\d{2})T(\d{2}):(\d{2}):(\d{2})$/;

@@ -105,6 +105,16 @@ const screens: readonly Screen[] = [
     },
   },
   {
+    name: 'history',
+    title: 'Training history',
+    open: async (app) => {
+      await fromMore("Today's checklist")(app);
+      await app.top.getByRole('checkbox').first().check();
+      await app.top.getByRole('button', { name: 'Back', exact: true }).click();
+      await fromMore('Training history')(app);
+    },
+  },
+  {
     name: 'workout-mode',
     title: 'Exercise 1 of',
     open: async (app) => {

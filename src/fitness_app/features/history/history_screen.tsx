@@ -211,19 +211,23 @@ type _MonthDayProps = {
 
 function MonthDay({ day, record, active, today, onOpen }: _MonthDayProps) {
   const label = `${spokenSummary(day, record)}${day === today ? ', today' : ''}`;
-  const className = _markClass('history-month__day', day, active, today);
-  const date = Number(day.slice(8));
+  // The disc is the look; a logged day's button is the whole cell, a touch target of its own.
+  const disc = (
+    <span className={_markClass('history-month__day', day, active, today)} aria-hidden="true">
+      {Number(day.slice(8))}
+    </span>
+  );
   if (record === undefined) {
     return (
-      <span className={className} role="img" aria-label={label}>
-        {date}
+      <span className="history-month__target" role="img" aria-label={label}>
+        {disc}
       </span>
     );
   }
   return (
-    <button type="button" className={className} aria-label={label} onClick={() => onOpen(record)}>
-      {date}
-      <Ripple unbounded />
+    <button type="button" className="history-month__target" aria-label={label} onClick={() => onOpen(record)}>
+      {disc}
+      <Ripple />
     </button>
   );
 }

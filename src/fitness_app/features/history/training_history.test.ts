@@ -43,7 +43,8 @@ async function rig(stored: Readonly<Record<string, string>> = {}) {
 describe('TrainingHistory', () => {
   const zone = process.env['TZ'];
   afterEach(() => {
-    process.env['TZ'] = zone;
+    if (zone === undefined) delete process.env['TZ'];
+    else process.env['TZ'] = zone;
   });
 
   it('logs ticks by the local day they were made, mirrors unticks and resets today, and never touches past days', async () => {

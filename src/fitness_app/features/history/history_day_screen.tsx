@@ -1,9 +1,11 @@
 // One logged day: what was ticked, under the titles it had then, each opening its item while the
 // catalogue still has it, and the workouts run that day with their times.
 import { type ContentItem } from '../../../orbelle_api_client';
-import { useFuture } from '../../../orbelle_common_widgets/hooks';
+import { useMemo } from 'react';
+import { MessageState } from '../../../orbelle_common_widgets/async';
+import { useFuture, useListenable } from '../../../orbelle_common_widgets/hooks';
 import { Icon } from '../../../orbelle_common_widgets/icons';
-import { chevronRightGlyph } from '../../../orbelle_common_widgets/icon_glyphs';
+import { chevronRightGlyph, historyGlyph } from '../../../orbelle_common_widgets/icon_glyphs';
 import { useScreenContext } from '../../../orbelle_common_widgets/nav';
 import { Ripple } from '../../../orbelle_common_widgets/ripple';
 import { PageScaffold } from '../../../orbelle_common_widgets/scaffold';
@@ -12,15 +14,24 @@ import { type Engine } from '../../../orbelle_common_widgets/state';
 import { openItem } from '../../navigation/routes';
 import { SectionHeader } from '../../shared_widgets/text_styles';
 import { loadAll } from '../progress/today_progress';
-import { dayTitle } from './training_days';
-import { type LoggedDay, type LoggedTick, type LoggedWorkout, dateOfStamp } from './training_log';
+import { dayTitle, recordsByDay } from './training_days';
+import { historyOf } from './training_history';
+import { type LoggedTick, type LoggedWorkout, dateOfStamp } from './training_log';
 import './history_screen.css';
 
-export type HistoryDayScreenProps = { readonly engine: Engine; readonly record: LoggedDay };
+export type HistoryDayScreenProps = {
+  readonly engine: Engine;
+  /** The local calendar day ("2026-03-06"). */
+  readonly day: string;
+};
 
-/** The items of the catalogue now, by identity, for the types the day's ticks are of. */
+/**
+ * The items of the catalogue now, by identity: the checklist's two types, and any other type the
+ * day's ticks are of.
+ */
 async function _catalogue(engine: Engine, ticks: readonly LoggedTick[]): Promise<ReadonlyMap<string, ContentItem>> {
-  const types = [...new Set(ticks.map((tick) => tick.id.slice(0, tick.id.indexOf(':'))))].filter((type) => type !== '');
+  const ticked = ticks.map((tick) => tick.id.slice(0, tick.id.indexOf(':')));
+  const types = [...new Set(['exercises', 'workouts', ...ticked])].filter((type) => type !== '');
   const lists = await Promise.all(types.map((type) => loadAll(engine.api, type)));
   return new Map(lists.flat().map((item) => [`${item.type}:${item.id}`, item]));
 }
@@ -34,12 +45,19 @@ function _groups(ticks: readonly LoggedTick[]): readonly (readonly [string, read
     .filter(([, group]) => group.length > 0);
 }
 
-export function HistoryDayScreen({ engine, record }: HistoryDayScreenProps) {
+export function HistoryDayScreen({ engine, day }: HistoryDayScreenProps) {
+  const history = historyOf(engine);
+  const log = useListenable(history, () => history.log);
+  // Followed while shown: a tick made meanwhile (today, on an item opened from here) shows at once.
+  const record = useMemo(() => recordsByDay(log).get(day) ?? { day, ticks: [], workouts: [] }, [log, day]);
   const { snapshot } = useFuture(() => _catalogue(engine, record.ticks));
   const catalogue = snapshot.data ?? null;
   return (
-    <PageScaffold title={dayTitle(record.day)}>
+    <PageScaffold title={dayTitle(day)}>
       <div className="history history-day-view">
+        {record.ticks.length === 0 && record.workouts.length === 0 ? (
+          <MessageState icon={historyGlyph} message="Nothing is logged on this day now." />
+        ) : null}
         {_groups(record.ticks).map(([heading, ticks]) => (
           <section key={heading} aria-label={heading}>
             <SectionHeader title={heading} />

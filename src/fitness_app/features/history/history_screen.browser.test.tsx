@@ -133,6 +133,20 @@ describe('HistoryScreen', () => {
     await expect.element(page.getByText('Own screen exercises:12')).toBeVisible();
   });
 
+  it("follows today's ticks on today's day view", async () => {
+    const { open, progress } = await rig();
+    await progress.toggle(squat);
+    await open();
+    await days()
+      .getByRole('button', { name: /Fri 6 Mar 2026/ })
+      .click();
+    await expect.element(page.getByRole('heading', { level: 1, name: 'Fri 6 Mar 2026' })).toBeVisible();
+    await progress.toggle(lunge);
+    await expect.element(page.getByRole('region', { name: 'Exercises' }).getByText('Lunge')).toBeVisible();
+    await progress.reset();
+    await expect.element(page.getByText('Nothing is logged on this day now.')).toBeVisible();
+  });
+
   it('marks the active days on the month calendar, goes back to earlier months and opens a day from it', async () => {
     const tick = (id: number) => ({ id: `exercises:${id}`, title: `Exercise ${id}` });
     const stored: TrainingLog = [

@@ -85,7 +85,7 @@ function HistoryBody({ engine, log, today }: HistoryBodyProps) {
   const byDay = useMemo(() => recordsByDay(log), [log]);
   const active = useMemo(() => activeDaysOf(log), [log]);
   const open = useCallback(
-    (record: LoggedDay) => void push(context, <HistoryDayScreen engine={engine} record={record} />),
+    (record: LoggedDay) => void push(context, <HistoryDayScreen engine={engine} day={record.day} />),
     [context, engine],
   );
   const streak = currentStreak(active, today);

@@ -116,6 +116,9 @@ describe('HistoryScreen', () => {
     ];
     const { open } = await rig({ stored });
     await open();
+    // Nothing yesterday or today: no streak to show, though the day is listed.
+    await expect.element(page.getByText('Kept on this phone only.')).toBeVisible();
+    expect(page.getByText(/in a row/).query()).toBeNull();
     await days()
       .getByRole('button', { name: /Wed 4 Mar 2026/ })
       .click();

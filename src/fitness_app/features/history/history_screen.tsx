@@ -84,6 +84,8 @@ function HistoryBody({ engine, log, today }: HistoryBodyProps) {
   const context = useScreenContext();
   const byDay = useMemo(() => recordsByDay(log), [log]);
   const active = useMemo(() => activeDaysOf(log), [log]);
+  // The earliest date, which is not the first recorded where the clock was once set back.
+  const earliest = useMemo(() => [...byDay.keys()].reduce((a, b) => (b < a ? b : a), today), [byDay, today]);
   const open = useCallback(
     (record: LoggedDay) => void push(context, <HistoryDayScreen engine={engine} day={record.day} />),
     [context, engine],
@@ -106,7 +108,7 @@ function HistoryBody({ engine, log, today }: HistoryBodyProps) {
         </div>
       </ChunkyCard>
       <WeekMarks byDay={byDay} active={active} today={today} />
-      <MonthCalendar byDay={byDay} active={active} today={today} oldest={log[0]?.day ?? today} onOpen={open} />
+      <MonthCalendar byDay={byDay} active={active} today={today} oldest={earliest} onOpen={open} />
       <section aria-label="Days">
         <SectionHeader title="Days" />
         <DayRows log={log} onOpen={open} />

@@ -184,11 +184,12 @@ describe('HistoryScreen', () => {
     const { open } = await rig({ stored });
     await open();
     await expect.element(page.getByText('130 days in a row', { exact: true })).toBeVisible();
-    expect(dayRows()).toHaveLength(60);
+    expect(dayRows()).toHaveLength(30);
     expect(dayRows()[0]).toBe('Fri 6 Mar 2026' + '1 exercise');
-    await page.getByRole('button', { name: 'Show earlier days' }).click();
-    await page.getByRole('button', { name: 'Show earlier days' }).click();
-    await expect.poll(() => dayRows().length).toBe(130);
+    for (const shown of [60, 90, 120, 130]) {
+      await page.getByRole('button', { name: 'Show earlier days' }).click();
+      await expect.poll(() => dayRows().length).toBe(shown);
+    }
     expect(dayRows().at(-1)).toBe('Tue 28 Oct 2025' + '1 exercise');
     expect(page.getByRole('button', { name: 'Show earlier days' }).query()).toBeNull();
   });

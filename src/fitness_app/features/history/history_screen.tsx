@@ -42,8 +42,11 @@ import './history_screen.css';
 
 export type HistoryScreenProps = { readonly engine: Engine };
 
-/** Days listed at first and added by each "Show earlier days": a screen's worth many times over. */
-const _daysPerStep = 60;
+/**
+ * Days listed at first and added by each "Show earlier days": more than a screen's worth below the
+ * calendar. The bench measured 60 at 8 to 12 ms more to open, and all 1,100 at once at some 400 ms.
+ */
+const _daysPerStep = 30;
 const _weekLetters = ['M', 'T', 'W', 'T', 'F', 'S', 'S'] as const;
 
 export function HistoryScreen({ engine }: HistoryScreenProps) {

@@ -93,7 +93,14 @@ function HistoryBody({ engine, log, today }: HistoryBodyProps) {
     (record: LoggedDay) => void push(context, <HistoryDayScreen engine={engine} day={record.day} />),
     [context, engine],
   );
-  const streak = currentStreak(active, today);
+  const { streak, thisWeek, longest } = useMemo(
+    () => ({
+      streak: currentStreak(active, today),
+      thisWeek: daysThisWeek(active, today),
+      longest: longestStreak(active),
+    }),
+    [active, today],
+  );
   return (
     <div className="history">
       <ChunkyCard>
@@ -105,8 +112,8 @@ function HistoryBody({ engine, log, today }: HistoryBodyProps) {
             <p className="history__private t-body-small">Kept on this phone only.</p>
           </div>
           <div className="history__stats">
-            <BigStat value={String(daysThisWeek(active, today))} label="This week" />
-            <BigStat value={String(longestStreak(active))} label="Longest streak" />
+            <BigStat value={String(thisWeek)} label="This week" />
+            <BigStat value={String(longest)} label="Longest streak" />
           </div>
         </div>
       </ChunkyCard>

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import {
   activeDaysOf,
+  addDays,
   currentStreak,
   dayTitle,
   daysThisWeek,
@@ -9,6 +10,7 @@ import {
   spokenSummary,
   summaryParts,
   weekOf,
+  weekdayIndexOf,
 } from './training_days';
 import { type LoggedDay } from './training_log';
 
@@ -52,6 +54,18 @@ describe('training days', () => {
     { case: 'nothing logged', days: [], today: '2026-03-06', streak: 0 },
   ])('has a streak $case', ({ days, today, streak }) => {
     expect(currentStreak(new Set(days), today)).toBe(streak);
+  });
+
+  it('steps through a century of calendar days as the calendar does, weekdays included', () => {
+    let day = '1999-12-25';
+    for (let serial = Date.UTC(1999, 11, 25) / 86_400_000; serial < Date.UTC(2101, 0, 5) / 86_400_000; serial += 1) {
+      const date = new Date(serial * 86_400_000);
+      expect(day).toBe(date.toISOString().slice(0, 10));
+      expect(weekdayIndexOf(day)).toBe((date.getUTCDay() + 6) % 7);
+      day = addDays(day, 1);
+    }
+    expect(addDays('2026-03-01', -1)).toBe('2026-02-28');
+    expect(addDays('2026-03-06', -1100)).toBe('2023-03-02');
   });
 
   it('finds the longest streak however the days were recorded', () => {

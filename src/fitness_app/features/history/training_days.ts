@@ -1,10 +1,9 @@
 // Calendar sums over the training log: which days count, the streak, the week from Monday, a month's
 // grid, and the words a day is shown and read out with. Day keys are counted as calendar dates
-// (in UTC arithmetic), so a change to or from summer time never makes a day of 23 or 25 hours.
+// (whole days, no clock), so a change to or from summer time never makes a day of 23 or 25 hours.
 import { formatDate } from '../../../orbelle_common_widgets/services';
 import { type LoggedDay, type TrainingLog, partsOfDay } from './training_log';
 
-const _dayMs = 86_400_000;
 const _weekdays = ['Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday', 'Sunday'] as const;
 const _months = [
   'January',
@@ -31,16 +30,45 @@ export function activeDaysOf(log: TrainingLog): ReadonlySet<string> {
   return new Set(log.filter(isActiveDay).map((record) => record.day));
 }
 
+/** A day key's number of days since 1 January 1970; null when it is no "YYYY-MM-DD" text. */
 function _serialOf(day: string): number | null {
-  const parts = partsOfDay(day);
-  return parts === null ? null : Date.UTC(parts.year, parts.month - 1, parts.date) / _dayMs;
+  if (day.length !== 10 || day[4] !== '-' || day[7] !== '-') return null;
+  const year = Number(day.slice(0, 4));
+  const month = Number(day.slice(5, 7));
+  const date = Number(day.slice(8, 10));
+  if (!Number.isInteger(year) || !Number.isInteger(month) || !Number.isInteger(date)) return null;
+  // Whole-number calendar arithmetic (March-based years), without a Date for every step of a
+  // three-year streak.
+  const y = month <= 2 ? year - 1 : year;
+  const era = Math.floor(y / 400);
+  const yearOfEra = y - era * 400;
+  const dayOfYear = Math.floor((153 * (month + (month > 2 ? -3 : 9)) + 2) / 5) + date - 1;
+  const dayOfEra = yearOfEra * 365 + Math.floor(yearOfEra / 4) - Math.floor(yearOfEra / 100) + dayOfYear;
+  return era * 146_097 + dayOfEra - 719_468;
 }
 
 function _dayOfSerial(serial: number): string {
-  const date = new Date(serial * _dayMs);
-  const month = String(date.getUTCMonth() + 1).padStart(2, '0');
-  const day = String(date.getUTCDate()).padStart(2, '0');
-  return `${date.getUTCFullYear()}-${month}-${day}`;
+  const z = serial + 719_468;
+  const era = Math.floor(z / 146_097);
+  const dayOfEra = z - era * 146_097;
+  const yearOfEra = Math.floor(
+    (dayOfEra - Math.floor(dayOfEra / 1460) + Math.floor(dayOfEra / 36_524) - Math.floor(dayOfEra / 146_096)) / 365,
+  );
+  const dayOfYear = dayOfEra - (365 * yearOfEra + Math.floor(yearOfEra / 4) - Math.floor(yearOfEra / 100));
+  const shifted = Math.floor((5 * dayOfYear + 2) / 153);
+  const date = dayOfYear - Math.floor((153 * shifted + 2) / 5) + 1;
+  const month = shifted < 10 ? shifted + 3 : shifted - 9;
+  const year = yearOfEra + era * 400 + (month <= 2 ? 1 : 0);
+  return `${year}-${String(month).padStart(2, '0')}-${String(date).padStart(2, '0')}`;
+}
+
+function _serialsOf(days: ReadonlySet<string>): Set<number> {
+  const serials = new Set<number>();
+  for (const day of days) {
+    const serial = _serialOf(day);
+    if (serial !== null) serials.add(serial);
+  }
+  return serials;
 }
 
 /** The day `offset` days after `day` (before it when negative). */
@@ -58,20 +86,20 @@ export function weekdayIndexOf(day: string): number {
 
 /** Days in a row up to today, or up to yesterday while nothing counts yet today. */
 export function currentStreak(active: ReadonlySet<string>, today: string): number {
-  let day = active.has(today) ? today : addDays(today, -1);
+  const serials = _serialsOf(active);
+  const start = _serialOf(today);
+  if (start === null) return 0;
+  let serial = serials.has(start) ? start : start - 1;
   let count = 0;
-  while (active.has(day)) {
+  while (serials.has(serial)) {
     count += 1;
-    day = addDays(day, -1);
+    serial -= 1;
   }
   return count;
 }
 
 export function longestStreak(active: ReadonlySet<string>): number {
-  const serials = [...active]
-    .map(_serialOf)
-    .filter((serial): serial is number => serial !== null)
-    .sort((a, b) => a - b);
+  const serials = [..._serialsOf(active)].sort((a, b) => a - b);
   let longest = 0;
   let run = 0;
   let previous = Number.NaN;

@@ -2,6 +2,7 @@
 // and the page's actions. Plain elements in Material's small top app bar layout: Ionic's header,
 // toolbar, title and buttons each drew a shadow tree of their own for the same bar.
 import { type ReactNode } from 'react';
+import { shown } from './services';
 import './app_bar.css';
 
 export type AppBarProps = {
@@ -18,7 +19,7 @@ export function AppBar({ title, leading, actions, className }: AppBarProps) {
     <header className={className ? `app-bar ${className}` : 'app-bar'}>
       {leading ? <div className="app-bar__leading">{leading}</div> : null}
       <div className="app-bar__heading">
-        <h1 className="app-bar__title">{title}</h1>
+        <h1 className="app-bar__title">{shown(title)}</h1>
       </div>
       {actions ? <div className="app-bar__actions">{actions}</div> : null}
     </header>

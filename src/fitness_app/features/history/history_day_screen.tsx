@@ -9,7 +9,7 @@ import { chevronRightGlyph, historyGlyph } from '../../../orbelle_common_widgets
 import { useScreenContext } from '../../../orbelle_common_widgets/nav';
 import { Ripple } from '../../../orbelle_common_widgets/ripple';
 import { PageScaffold } from '../../../orbelle_common_widgets/scaffold';
-import { formatTime } from '../../../orbelle_common_widgets/services';
+import { formatTime, shown } from '../../../orbelle_common_widgets/services';
 import { type Engine } from '../../../orbelle_common_widgets/state';
 import { openItem } from '../../navigation/routes';
 import { SectionHeader } from '../../shared_widgets/text_styles';
@@ -97,7 +97,7 @@ function TickRow({ engine, tick, catalogue }: _TickRowProps) {
     return (
       <li className="history-entry">
         <span className="history-entry__text">
-          <span className="t-title-medium">{tick.title}</span>
+          <span className="t-title-medium">{shown(tick.title)}</span>
           {catalogue !== null ? (
             <span className="history-entry__note t-body-small">No longer in the catalogue</span>
           ) : null}
@@ -108,7 +108,7 @@ function TickRow({ engine, tick, catalogue }: _TickRowProps) {
   return (
     <li className="history-entry">
       <button type="button" className="history-entry__open" onClick={() => void openItem(context, engine, item)}>
-        <span className="history-entry__text t-title-medium">{tick.title}</span>
+        <span className="history-entry__text t-title-medium">{shown(tick.title)}</span>
         <Icon glyph={chevronRightGlyph} color="var(--app-color-on-surface-variant)" />
         <Ripple />
       </button>

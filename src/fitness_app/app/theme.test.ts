@@ -146,7 +146,7 @@ describe('fitnessTheme', () => {
     { primaryColor: argb, secondaryColor: defaults.secondaryColor },
     { primaryColor: defaults.primaryColor, secondaryColor: argb },
   ]);
-  const hex = (argb: number) => hexFromArgb(argb).toLowerCase();
+  const hex = (argb: number): HexColor => `#${hexFromArgb(argb).slice(1).toLowerCase()}`;
 
   function failures(check: (colors: ReturnType<typeof fitnessTheme>['colors'], brightness: Brightness) => string[]) {
     const found: string[] = [];

@@ -188,7 +188,7 @@ function RestRing({ timer }: { readonly timer: RestTimer }) {
           fraction={resting ? timer.fractionLeft : 0}
           size={160}
           strokeWidth={12}
-          color="var(--app-color-secondary)"
+          color="var(--app-color-secondary-graphic)"
         >
           <div className="workout__rest-face" aria-hidden="true">
             {resting ? (

@@ -2,7 +2,11 @@
 // relative import cannot slip past them:
 // - the frame (src/orbelle_*) never imports the fitness product (src/fitness_app);
 // - pure logic imports no React, Ionic or Capacitor package and no UI module of the project,
-//   since it runs in the Node test project. Type-only imports are erased and allowed.
+//   since it runs in the Node test project. Type-only imports are erased and allowed;
+// - the product's own layers point down: app/ (entry, shell, tabs, theme) over features/ over
+//   shared_widgets/ over navigation/. Only navigation's screen registry reaches up into the
+//   features, and only by a lazy import(), which is what lets a feature open another's screen.
+//   Tests compose pieces of every layer and are left out of this rule.
 import { existsSync } from 'node:fs';
 import { dirname, relative, resolve } from 'node:path';
 
@@ -41,6 +45,15 @@ export const pureFiles = [
   'src/fitness_app/app/theme.ts',
   'src/fitness_app/app/early_reads.ts',
 ];
+
+/** The product's layers, top first; a module imports only from its own layer or one below it. */
+const productLayers = ['app', 'features', 'shared_widgets', 'navigation'];
+const lazyRegistry = 'src/fitness_app/navigation/screens.tsx';
+
+function productLayer(path) {
+  const match = /^src\/fitness_app\/([^/]+)\//.exec(path);
+  return match ? productLayers.indexOf(match[1]) : -1;
+}
 
 const uiPackages = [/^react(-dom)?(\/|$)/, /^@ionic\//, /^@capacitor\//, /^@capacitor-community\//, /^@aparajita\//];
 
@@ -81,6 +94,8 @@ const layers = {
       frameImportsProduct: 'The frame (orbelle_*) never imports the fitness product: {{target}}.',
       pureImportsUiPackage:
         'Pure logic must not import React, Ionic or Capacitor ({{target}}): it runs in the Node test project.',
+      productImportsUp:
+        'The product imports down only (app, features, shared_widgets, navigation): {{target}} is above this module.',
       pureImportsUiModule:
         'Pure logic imports only pure modules; {{target}} is UI (or not on the pure list in scripts/eslint_layers.mjs).',
     },
@@ -90,7 +105,8 @@ const layers = {
     const file = projectPath(context.physicalFilename ?? context.filename);
     const inFrame = /^src\/orbelle_[^/]+\//.test(file);
     const pure = isPure(file);
-    if (!inFrame && !pure) return {};
+    const layer = /\.test\.tsx?$/.test(file) ? -1 : productLayer(file);
+    if (!inFrame && !pure && layer < 0) return {};
 
     function check(node, source) {
       if (typeof source !== 'string') return;
@@ -109,6 +125,12 @@ const layers = {
       }
       if (pure && !typeOnly && (target === null || !isPure(target))) {
         context.report({ node, messageId: 'pureImportsUiModule', data: { target: named } });
+        return;
+      }
+      const targetLayer = target === null ? -1 : productLayer(target);
+      const lazyFeature = file === lazyRegistry && node.type === 'ImportExpression' && targetLayer === 1;
+      if (layer >= 0 && targetLayer >= 0 && targetLayer < layer && !typeOnly && !lazyFeature) {
+        context.report({ node, messageId: 'productImportsUp', data: { target: named } });
       }
     }
 

@@ -53,6 +53,31 @@ describe('the layer rules', () => {
       'src/orbelle_api_client/config.ts',
       "import { fitnessTabs } from '../fitness_app/app/tabs';\nexport const x = fitnessTabs;\n",
     ],
+    [
+      'the shell in a feature',
+      'src/fitness_app/features/home/home_screen.tsx',
+      "import { FitnessShell } from '../../app/shell';\nexport const x = FitnessShell;\n",
+    ],
+    [
+      'a feature in a shared widget',
+      'src/fitness_app/shared_widgets/cards.tsx',
+      "import { DoneButton } from '../features/progress/done_today';\nexport const x = DoneButton;\n",
+    ],
+    [
+      'a shared widget in navigation',
+      'src/fitness_app/navigation/routes.tsx',
+      "import { ChunkyCard } from '../shared_widgets/chunky_card';\nexport const x = ChunkyCard;\n",
+    ],
+    [
+      'the app in navigation',
+      'src/fitness_app/navigation/screens.tsx',
+      "import { fitnessTabs } from '../app/tabs';\nexport const x = fitnessTabs;\n",
+    ],
+    [
+      'a feature imported eagerly by the screen registry',
+      'src/fitness_app/navigation/screens.tsx',
+      "import { TipScreen } from '../features/tips/tip_screen';\nexport const x = TipScreen;\n",
+    ],
   ])('rejects %s', async (_case, filePath, code) => {
     expect(await layerErrors(filePath, code)).toHaveLength(1);
   });
@@ -77,6 +102,21 @@ describe('the layer rules', () => {
       'the frame in the product',
       'src/fitness_app/app/shell.tsx',
       "import { PagedContent } from '../../orbelle_common_widgets/paged';\nexport const x = PagedContent;\n",
+    ],
+    [
+      'navigation and shared widgets in a feature',
+      'src/fitness_app/features/home/home_screen.tsx',
+      "import { push } from '../../navigation/routes';\nimport { Eyebrow } from '../../shared_widgets/text_styles';\nexport const x = [push, Eyebrow];\n",
+    ],
+    [
+      'a feature screen loaded lazily by the screen registry',
+      'src/fitness_app/navigation/screens.tsx',
+      "export const load = () => import('../features/tips/tip_screen');\n",
+    ],
+    [
+      'a feature in a shared widget test',
+      'src/fitness_app/shared_widgets/cards.browser.test.tsx',
+      "import { DoneButton } from '../features/progress/done_today';\nexport const x = DoneButton;\n",
     ],
   ])('allows %s', async (_case, filePath, code) => {
     expect(await layerErrors(filePath, code)).toEqual([]);

@@ -2,7 +2,7 @@
 // screens registered so that cards and related rows open them as in the app.
 import { setupIonicReact } from '@ionic/react';
 import '@ionic/react/css/core.css';
-import { registerItemScreens } from '../fitness_app/app/screens';
+import { registerItemScreens } from '../fitness_app/navigation/screens';
 
 setupIonicReact({ mode: 'md', animated: false });
 registerItemScreens();

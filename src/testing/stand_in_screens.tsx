@@ -1,7 +1,7 @@
 // Stand-ins for the six fitness types' own screens, so a test sees where `openItem` went ("Own
 // screen exercises:7") without building the real screens. Registered until the test ends.
 import { afterEach } from 'vitest';
-import { fitnessItemTypes, registerItemScreen } from '../fitness_app/app/routes';
+import { fitnessItemTypes, registerItemScreen } from '../fitness_app/navigation/routes';
 import { PageScaffold } from '../orbelle_common_widgets/scaffold';
 
 let _registered: (() => void)[] = [];

@@ -8,7 +8,7 @@ import { createShareSheet } from '../../platform/share_device';
 import { createHaptics } from '../../platform/haptics_device';
 import { type ThemeBuilder } from '../../orbelle_common_widgets/app';
 import { FitnessShell } from './shell';
-import { registerItemScreens } from './screens';
+import { registerItemScreens } from '../navigation/screens';
 import { readShellAhead } from './tabs';
 
 /** This app starts dark until the user chooses otherwise, whatever the branding says. */

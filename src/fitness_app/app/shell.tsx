@@ -27,7 +27,7 @@ import { Ripple } from '../../orbelle_common_widgets/ripple';
 import { PageActivity } from '../../orbelle_common_widgets/page_activity';
 import { type Engine } from '../../orbelle_common_widgets/state';
 import { RestStatus, type RestTimer, restTimerOf } from '../features/timer/rest_timer';
-import { push } from './routes';
+import { push } from '../navigation/routes';
 import { type FitnessTab, fitnessTabs, searchPage } from './tabs';
 import { IconButton } from '../../orbelle_common_widgets/buttons';
 import './shell.css';

@@ -17,7 +17,7 @@ import {
 } from '../../orbelle_common_widgets/icon_glyphs';
 import { type Engine } from '../../orbelle_common_widgets/state';
 import { HomeScreen, readHomeAhead } from '../features/home/home_screen';
-import { ExercisesScreen, MoreScreen, SearchScreen, TimerScreen, WorkoutsScreen } from './screens';
+import { ExercisesScreen, MoreScreen, SearchScreen, TimerScreen, WorkoutsScreen } from '../navigation/screens';
 
 export type TabPageProps = {
   readonly engine: Engine;

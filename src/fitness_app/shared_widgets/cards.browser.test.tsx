@@ -4,8 +4,10 @@ import { ContentItem } from '../../orbelle_api_client';
 import { PageScaffold } from '../../orbelle_common_widgets/scaffold';
 import { bootstrapJson, itemJson, makeTestEngine } from '../../testing/fixtures';
 import { renderInApp, resolvedColour } from '../../testing/render';
-import { fitnessItemTypes, registerItemScreen } from '../app/routes';
+import { fitnessItemTypes, registerItemScreen } from '../navigation/routes';
+import { DoneButton } from '../features/progress/done_today';
 import { progressOf } from '../features/progress/today_progress';
+import { type Engine } from '../../orbelle_common_widgets/state';
 import {
   ClassCard,
   ExerciseCard,
@@ -110,14 +112,19 @@ describe('WorkoutPoster', () => {
   });
 });
 
+/** An exercise row as its list draws it, with its done tick. */
+function exerciseCard(engine: Engine, exercise: ContentItem) {
+  return <ExerciseCard engine={engine} item={exercise} done={<DoneButton engine={engine} item={exercise} />} />;
+}
+
 describe('ExerciseCard', () => {
   it('shows no prescription without sets and reps, and 4 × 10 in primary with them', async () => {
     const { engine } = makeTestEngine();
     await renderInApp(
       engine,
       <>
-        <ExerciseCard engine={engine} item={item('exercises', 1, 'Plank', { data: { muscle: 'Core' } })} />
-        <ExerciseCard engine={engine} item={item('exercises', 2, 'Squat', { data: { sets: 4, reps: '10' } })} />
+        {exerciseCard(engine, item('exercises', 1, 'Plank', { data: { muscle: 'Core' } }))}
+        {exerciseCard(engine, item('exercises', 2, 'Squat', { data: { sets: 4, reps: '10' } }))}
       </>,
     );
     expect(cardOf('Plank').textContent).toBe('COREPlank');
@@ -129,7 +136,7 @@ describe('ExerciseCard', () => {
   it('ticks the exercise from its done button without opening it', async () => {
     const { engine } = makeTestEngine();
     const squat = item('exercises', 12, 'Squat');
-    await renderInApp(engine, <ExerciseCard engine={engine} item={squat} />, { as: 'page' });
+    await renderInApp(engine, exerciseCard(engine, squat), { as: 'page' });
     await page.getByRole('button', { name: 'Mark as done today' }).click();
     await expect.element(page.getByRole('button', { name: 'Done today. Tap to undo' })).toBeVisible();
     expect(progressOf(engine).isDone(squat)).toBe(true);
@@ -295,7 +302,7 @@ describe('cards at the largest text size', () => {
       engine,
       <div style={{ width: 380, display: 'flex', flexDirection: 'column', gap: 12 }}>
         <WorkoutCard engine={engine} item={rich('workouts', 1)} />
-        <ExerciseCard engine={engine} item={rich('exercises', 2)} />
+        {exerciseCard(engine, rich('exercises', 2))}
         <ClassCard engine={engine} item={rich('classes', 3)} />
         <TrainerCard engine={engine} item={rich('trainers', 4)} />
         <TipCard engine={engine} item={rich('tips', 5)} />

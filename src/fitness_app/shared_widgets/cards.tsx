@@ -1,7 +1,7 @@
 // The list cards, one per content type, and the two package pieces the package card and the
 // package screen share. Every card opens its item when tapped outside its own buttons. One module
 // for the six, because they share the card frame, the open-on-tap handling and the thumbnails.
-import { type KeyboardEvent } from 'react';
+import { type KeyboardEvent, type ReactNode } from 'react';
 import { type ContentItem } from '../../orbelle_api_client';
 import { Icon } from '../../orbelle_common_widgets/icons';
 import {
@@ -21,18 +21,12 @@ import { NetImage } from '../../orbelle_common_widgets/pieces';
 import { Ripple } from '../../orbelle_common_widgets/ripple';
 import { formatDate, formatNaira } from '../../orbelle_common_widgets/services';
 import { type Engine } from '../../orbelle_common_widgets/state';
-import { openEnquiry, openItem } from '../app/routes';
-import {
-  ChunkyCard,
-  DoneButton,
-  Eyebrow,
-  ItemThumb,
-  LevelBadge,
-  Pill,
-  numerals,
-  prescription,
-  shown,
-} from './fitness_widgets';
+import { openEnquiry, openItem } from '../navigation/routes';
+import { ChunkyCard } from './chunky_card';
+import { Eyebrow, numerals } from './text_styles';
+import { ItemThumb } from './item_thumb';
+import { LevelBadge, Pill } from './figures';
+import { prescription, shown } from './fitness_values';
 import { Button } from '../../orbelle_common_widgets/buttons';
 import './cards.css';
 
@@ -146,8 +140,13 @@ export function WorkoutPoster({ engine, item }: CardProps) {
   );
 }
 
+export type ExerciseCardProps = CardProps & {
+  /** The row's done tick, given by the list that knows today's progress. */
+  readonly done: ReactNode;
+};
+
 /** An exercise in the exercises list, with its done-today tick beside it. */
-export function ExerciseCard({ engine, item }: CardProps) {
+export function ExerciseCard({ engine, item, done }: ExerciseCardProps) {
   const open = useOpenCard(engine, item);
   const muscle = item.extra('muscle');
   const sets = prescription(item);
@@ -157,7 +156,7 @@ export function ExerciseCard({ engine, item }: CardProps) {
       mainClassName="cards__row"
       onTap={open}
       // The tick is the card's own button: the card does not open for a tap on it.
-      aside={<DoneButton engine={engine} item={item} />}
+      aside={done}
     >
       <ItemThumb url={item.imageUrl} size={72} icon={fitnessCenterGlyph} />
       <div className="cards__column cards__column--medium">

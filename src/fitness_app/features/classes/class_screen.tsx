@@ -3,8 +3,9 @@ import { type ReactNode } from 'react';
 import { calendarMonthGlyph, personGlyph, scheduleGlyph } from '../../../orbelle_common_widgets/icon_glyphs';
 import { type ContentItem } from '../../../orbelle_api_client';
 import { type Engine } from '../../../orbelle_common_widgets/state';
-import { ItemScaffold } from '../../app/item_scaffold';
-import { InfoTile, gap } from '../../shared_widgets/fitness_widgets';
+import { ItemScaffold } from '../../shared_widgets/item_scaffold';
+import { InfoTile } from '../../shared_widgets/figures';
+import { gap } from '../../shared_widgets/detail_blocks';
 import './class_screen.css';
 import { shown } from '../../shared_widgets/fitness_values';
 

@@ -5,16 +5,13 @@ import { type ContentItem, type TypeDef } from '../../../orbelle_api_client';
 import { Icon } from '../../../orbelle_common_widgets/icons';
 import { playCircleGlyph, timerGlyph } from '../../../orbelle_common_widgets/icon_glyphs';
 import { type Engine, type ScreenContext } from '../../../orbelle_common_widgets/state';
-import { ItemScaffold } from '../../app/item_scaffold';
-import {
-  BigStat,
-  ChunkyCard,
-  DoneToggle,
-  Eyebrow,
-  bodySection,
-  restSecondsOf,
-  gap,
-} from '../../shared_widgets/fitness_widgets';
+import { ItemScaffold } from '../../shared_widgets/item_scaffold';
+import { BigStat } from '../../shared_widgets/figures';
+import { ChunkyCard } from '../../shared_widgets/chunky_card';
+import { DoneToggle } from '../progress/done_today';
+import { Eyebrow } from '../../shared_widgets/text_styles';
+import { bodySection, gap } from '../../shared_widgets/detail_blocks';
+import { restSecondsOf } from '../../shared_widgets/fitness_values';
 import { RestTimerPanel, restTimerOf } from '../timer/timer_screen';
 import { Button } from '../../../orbelle_common_widgets/buttons';
 import './exercise_screen.css';

@@ -8,10 +8,11 @@ import { useFuture, useListenable } from '../../../orbelle_common_widgets/hooks'
 import { useScreenContext } from '../../../orbelle_common_widgets/nav';
 import { PagedContent } from '../../../orbelle_common_widgets/paged';
 import { type Engine } from '../../../orbelle_common_widgets/state';
-import { push } from '../../app/routes';
+import { push } from '../../navigation/routes';
 import { ExerciseCard, listRowClass } from '../../shared_widgets/cards';
-import { FilterBar } from '../../shared_widgets/fitness_widgets';
-import { ChecklistScreen } from '../../app/screens';
+import { FilterBar } from '../../shared_widgets/filter_bar';
+import { DoneButton } from '../progress/done_today';
+import { ChecklistScreen } from '../../navigation/screens';
 import { type TodayProgress, progressOf } from '../progress/today_progress';
 import { Button } from '../../../orbelle_common_widgets/buttons';
 import './exercises_screen.css';
@@ -43,7 +44,12 @@ function ExerciseList({ engine, categories }: { readonly engine: Engine; readonl
     [categories],
   );
   // One builder for the life of the list: the rows' memo then holds across renders of this screen.
-  const itemBuilder = useCallback((item: ContentItem) => <ExerciseCard engine={engine} item={item} />, [engine]);
+  const itemBuilder = useCallback(
+    (item: ContentItem) => (
+      <ExerciseCard engine={engine} item={item} done={<DoneButton engine={engine} item={item} />} />
+    ),
+    [engine],
+  );
 
   return (
     <>

@@ -21,9 +21,10 @@ import {
 import { useScreenContext } from '../../../orbelle_common_widgets/nav';
 import { Ripple } from '../../../orbelle_common_widgets/ripple';
 import { type Engine, type ScreenContext } from '../../../orbelle_common_widgets/state';
-import { push } from '../../app/routes';
+import { push } from '../../navigation/routes';
 import { ClassCard, TipCard, WorkoutPoster } from '../../shared_widgets/cards';
-import { ChunkyCard, Eyebrow, SectionHeader } from '../../shared_widgets/fitness_widgets';
+import { ChunkyCard } from '../../shared_widgets/chunky_card';
+import { Eyebrow, SectionHeader } from '../../shared_widgets/text_styles';
 import {
   ChecklistScreen,
   ClassesScreen,
@@ -31,7 +32,7 @@ import {
   PackagesScreen,
   TipsScreen,
   WorkoutModeScreen,
-} from '../../app/screens';
+} from '../../navigation/screens';
 import { ProgressSummary } from '../progress/progress_summary';
 import { loadAll, progressOf } from '../progress/today_progress';
 import { pendingWorkout, resumeFrom } from '../workout_mode/workout_resume';

@@ -4,9 +4,10 @@ import { type ReactNode } from 'react';
 import { blockGlyph } from '../../../orbelle_common_widgets/icon_glyphs';
 import { type ContentItem } from '../../../orbelle_api_client';
 import { type Engine } from '../../../orbelle_common_widgets/state';
-import { ItemScaffold } from '../../app/item_scaffold';
+import { ItemScaffold } from '../../shared_widgets/item_scaffold';
 import { PackageActions, PriceText } from '../../shared_widgets/cards';
-import { Pill, bodySection, gap } from '../../shared_widgets/fitness_widgets';
+import { Pill } from '../../shared_widgets/figures';
+import { bodySection, gap } from '../../shared_widgets/detail_blocks';
 import './package_screen.css';
 import { shown } from '../../shared_widgets/fitness_values';
 

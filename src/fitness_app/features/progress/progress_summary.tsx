@@ -1,7 +1,8 @@
 // The ring with today's count of exercises done, on the checklist and on the home screen's today card.
 import { Icon } from '../../../orbelle_common_widgets/icons';
 import { checkGlyph } from '../../../orbelle_common_widgets/icon_glyphs';
-import { Eyebrow, ProgressRing, numerals } from '../../shared_widgets/fitness_widgets';
+import { Eyebrow, numerals } from '../../shared_widgets/text_styles';
+import { ProgressRing } from '../../shared_widgets/figures';
 import './progress_summary.css';
 
 export type ProgressSummaryProps = {

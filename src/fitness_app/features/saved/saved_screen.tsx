@@ -14,9 +14,12 @@ import { PageScaffold } from '../../../orbelle_common_widgets/scaffold';
 import { useScrollElement } from '../../../orbelle_common_widgets/scroll_element';
 import { type Engine } from '../../../orbelle_common_widgets/state';
 import { VirtualRows } from '../../../orbelle_common_widgets/virtual_rows';
-import { openItem } from '../../app/routes';
+import { openItem } from '../../navigation/routes';
 import { ClassCard, ExerciseCard, PackageCard, TipCard, TrainerCard, WorkoutCard } from '../../shared_widgets/cards';
-import { ChunkyCard, Eyebrow, ItemThumb } from '../../shared_widgets/fitness_widgets';
+import { ChunkyCard } from '../../shared_widgets/chunky_card';
+import { Eyebrow } from '../../shared_widgets/text_styles';
+import { DoneButton } from '../progress/done_today';
+import { ItemThumb } from '../../shared_widgets/item_thumb';
 import { IconButton } from '../../../orbelle_common_widgets/buttons';
 import './saved_screen.css';
 
@@ -28,7 +31,7 @@ function _cardOf(engine: Engine, item: ContentItem): ReactElement | null {
     case 'workouts':
       return <WorkoutCard engine={engine} item={item} />;
     case 'exercises':
-      return <ExerciseCard engine={engine} item={item} />;
+      return <ExerciseCard engine={engine} item={item} done={<DoneButton engine={engine} item={item} />} />;
     case 'classes':
       return <ClassCard engine={engine} item={item} />;
     case 'trainers':

@@ -16,8 +16,10 @@ import { PagedContent } from '../../../orbelle_common_widgets/paged';
 import { PageScaffold } from '../../../orbelle_common_widgets/scaffold';
 import { formatNaira } from '../../../orbelle_common_widgets/services';
 import { type Engine, type ScreenContext } from '../../../orbelle_common_widgets/state';
-import { openItem } from '../../app/routes';
-import { ChunkyCard, Eyebrow, prescription } from '../../shared_widgets/fitness_widgets';
+import { openItem } from '../../navigation/routes';
+import { ChunkyCard } from '../../shared_widgets/chunky_card';
+import { Eyebrow } from '../../shared_widgets/text_styles';
+import { prescription } from '../../shared_widgets/fitness_values';
 import { IconButton } from '../../../orbelle_common_widgets/buttons';
 import './search_screen.css';
 

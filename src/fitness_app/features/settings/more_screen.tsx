@@ -18,8 +18,8 @@ import { useScreenContext } from '../../../orbelle_common_widgets/nav';
 import { Ripple } from '../../../orbelle_common_widgets/ripple';
 import { PageScaffold } from '../../../orbelle_common_widgets/scaffold';
 import { type Engine } from '../../../orbelle_common_widgets/state';
-import { push } from '../../app/routes';
-import { SectionHeader } from '../../shared_widgets/fitness_widgets';
+import { push } from '../../navigation/routes';
+import { SectionHeader } from '../../shared_widgets/text_styles';
 import {
   ChecklistScreen,
   ClassesScreen,
@@ -27,7 +27,7 @@ import {
   PackagesScreen,
   SavedScreen,
   TipsScreen,
-} from '../../app/screens';
+} from '../../navigation/screens';
 import './more_screen.css';
 
 export type MoreScreenProps = { readonly engine: Engine };

@@ -4,8 +4,9 @@ import { type ContentItem } from '../../../orbelle_api_client';
 import { HtmlBody } from '../../../orbelle_common_widgets/pieces';
 import { formatDate } from '../../../orbelle_common_widgets/services';
 import { type Engine } from '../../../orbelle_common_widgets/state';
-import { ItemScaffold } from '../../app/item_scaffold';
-import { Eyebrow, gap } from '../../shared_widgets/fitness_widgets';
+import { ItemScaffold } from '../../shared_widgets/item_scaffold';
+import { Eyebrow } from '../../shared_widgets/text_styles';
+import { gap } from '../../shared_widgets/detail_blocks';
 import './tip_screen.css';
 import { shown } from '../../shared_widgets/fitness_values';
 

@@ -9,9 +9,9 @@ import { useScreenContext } from '../../../orbelle_common_widgets/nav';
 import { PagedContent } from '../../../orbelle_common_widgets/paged';
 import { PageScaffold } from '../../../orbelle_common_widgets/scaffold';
 import { type Engine } from '../../../orbelle_common_widgets/state';
-import { push } from '../../app/routes';
+import { push } from '../../navigation/routes';
 import { TrainerCard, listRowClass } from '../../shared_widgets/cards';
-import { Eyebrow, SectionHeader } from '../../shared_widgets/fitness_widgets';
+import { Eyebrow, SectionHeader } from '../../shared_widgets/text_styles';
 import { Button } from '../../../orbelle_common_widgets/buttons';
 import './coach_screen.css';
 

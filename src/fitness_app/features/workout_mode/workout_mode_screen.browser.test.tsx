@@ -8,7 +8,7 @@ import { type Engine } from '../../../orbelle_common_widgets/state';
 import { MemoryKeyValueStore } from '../../../platform/kv_store';
 import { itemJson, makeTestEngine } from '../../../testing/fixtures';
 import { renderInApp } from '../../../testing/render';
-import { push } from '../../app/routes';
+import { push } from '../../navigation/routes';
 import { progressOf } from '../progress/today_progress';
 import { installFakeRestTimer } from '../timer/fake_rest_timer';
 import { RestStatus } from '../timer/rest_timer';

@@ -15,14 +15,10 @@ import {
 import { useBack, useBackGuard, useScreenContext } from '../../../orbelle_common_widgets/nav';
 import { PageScaffold } from '../../../orbelle_common_widgets/scaffold';
 import { type Engine } from '../../../orbelle_common_widgets/state';
-import {
-  ChunkyCard,
-  Eyebrow,
-  ProgressRing,
-  numerals,
-  prescription,
-  restSecondsOf,
-} from '../../shared_widgets/fitness_widgets';
+import { ChunkyCard } from '../../shared_widgets/chunky_card';
+import { Eyebrow, numerals } from '../../shared_widgets/text_styles';
+import { ProgressRing } from '../../shared_widgets/figures';
+import { prescription, restSecondsOf } from '../../shared_widgets/fitness_values';
 import { progressOf } from '../progress/today_progress';
 import { forgetWorkout, rememberWorkout } from './workout_resume';
 import { FitLine } from '../../shared_widgets/fit_line';

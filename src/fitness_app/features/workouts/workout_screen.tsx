@@ -4,8 +4,10 @@ import { type ReactNode } from 'react';
 import { calendarMonthGlyph, timelapseGlyph } from '../../../orbelle_common_widgets/icon_glyphs';
 import { type ContentItem } from '../../../orbelle_api_client';
 import { type Engine } from '../../../orbelle_common_widgets/state';
-import { ItemScaffold } from '../../app/item_scaffold';
-import { DoneToggle, InfoTile, LevelBadge, bodySection, gap } from '../../shared_widgets/fitness_widgets';
+import { ItemScaffold } from '../../shared_widgets/item_scaffold';
+import { DoneToggle } from '../progress/done_today';
+import { InfoTile, LevelBadge } from '../../shared_widgets/figures';
+import { bodySection, gap } from '../../shared_widgets/detail_blocks';
 import './workout_screen.css';
 import { shown } from '../../shared_widgets/fitness_values';
 

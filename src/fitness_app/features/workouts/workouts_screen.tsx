@@ -8,7 +8,7 @@ import { useFuture } from '../../../orbelle_common_widgets/hooks';
 import { PagedContent } from '../../../orbelle_common_widgets/paged';
 import { type Engine } from '../../../orbelle_common_widgets/state';
 import { WorkoutCard, listRowClass } from '../../shared_widgets/cards';
-import { FilterBar } from '../../shared_widgets/fitness_widgets';
+import { FilterBar } from '../../shared_widgets/filter_bar';
 import './workouts_screen.css';
 
 const _levels: readonly (readonly [string | null, string])[] = [

@@ -17,8 +17,8 @@ import { SaveButton } from '../../orbelle_common_widgets/save_button';
 import { IconButton } from '../../orbelle_common_widgets/buttons';
 import { PageScaffold } from '../../orbelle_common_widgets/scaffold';
 import { type Engine, type ScreenContext } from '../../orbelle_common_widgets/state';
-import { SectionHeader } from '../shared_widgets/fitness_widgets';
-import { openItem } from './routes';
+import { SectionHeader } from './text_styles';
+import { openItem } from '../navigation/routes';
 import './item_scaffold.css';
 
 export type ItemScaffoldProps = {

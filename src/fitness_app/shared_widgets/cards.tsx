@@ -24,6 +24,7 @@ import { type Engine } from '../../orbelle_common_widgets/state';
 import { openEnquiry, openItem } from '../navigation/routes';
 import { ChunkyCard } from './chunky_card';
 import { Eyebrow, numerals } from './text_styles';
+import { FitLine } from './fit_line';
 import { ItemThumb } from './item_thumb';
 import { LevelBadge, Pill } from './figures';
 import { prescription, shown } from './fitness_values';
@@ -287,9 +288,10 @@ export type PriceTextProps = {
 export function PriceText({ item, size }: PriceTextProps) {
   if (item.priceKobo === null) return <span className="t-title-medium price-text">Ask for price</span>;
   return (
-    <span className="price-text" style={numerals(size, 'var(--app-color-primary)')}>
+    // One unit on one line: shrunk to the width it is given rather than broken at a comma.
+    <FitLine className="price-text" style={numerals(size, 'var(--app-color-primary)')}>
       {formatNaira(item.priceKobo)}
-    </span>
+    </FitLine>
   );
 }
 
@@ -311,9 +313,9 @@ export function PackageActions({ engine, item }: CardProps) {
     <div className="package-actions">
       {enquiry ? (
         <Button onClick={() => void openEnquiry(context, engine, item, typeDef.enquiryLabel)}>
-          {/* Icon and label wrap as one, so the icon never stays behind on a line of its own. */}
+          {/* The icon stays beside the label, however many lines the label takes. */}
           <span className="package-actions__label">
-            <Icon glyph={mailGlyph} size={20} className="package-actions__icon" />
+            <Icon glyph={mailGlyph} size={20} />
             {typeDef.enquiryLabel}
           </span>
         </Button>
@@ -321,7 +323,7 @@ export function PackageActions({ engine, item }: CardProps) {
       {chat ? (
         <Button fill="outline" onClick={() => void engine.whatsapp(context, _chatMessage(item))}>
           <span className="package-actions__label">
-            <Icon glyph={chatGlyph} size={20} className="package-actions__icon" />
+            <Icon glyph={chatGlyph} size={20} />
             WhatsApp
           </span>
         </Button>

@@ -215,6 +215,6 @@ export function fitnessTheme(branding: BrandColors, brightness: Brightness): App
     colors,
     typography: _typeScale,
     radius: 14,
-    fontFamily: '"Inter", Roboto, system-ui, sans-serif',
+    fontFamily: '"Inter", "Inter fallback", Roboto, system-ui, sans-serif',
   };
 }

@@ -56,30 +56,30 @@ function makeApp(backend: FakeBackend, store: MemoryKeyValueStore, options: Opti
     counts.themesMade += 1;
     return plainTheme(brightness);
   };
-  const app = new OrbelleApp(
-    { baseUrl: testBaseUrl, appKey: testAppKey },
-    prefs,
-    options.home ?? ((engine) => <h1>{engine.config.appName} home</h1>),
+  const app = new OrbelleApp({
+    buildConfig: { baseUrl: testBaseUrl, appKey: testAppKey },
+    store: prefs,
+    homeBuilder: options.home ?? ((engine) => <h1>{engine.config.appName} home</h1>),
     themeBuilder,
-    (engine) => {
+    installModules: (engine) => {
       counts.engines.push(engine);
       void engine.api.categories();
     },
-    {
+    platform: {
       linkOpener: new RecordingLinkOpener().open,
       share: new RecordingShareSheet(),
       haptics: { heavyImpact() {} },
       secureStore,
     },
     api,
-    () => {
+    prepare: () => {
       counts.prepared += 1;
       return prepare();
     },
-    'test-revision',
-    options.readAhead,
-    options.earlyThemes,
-  );
+    themeRevision: 'test-revision',
+    ...(options.readAhead ? { readAhead: options.readAhead } : {}),
+    ...(options.earlyThemes ? { earlyThemes: options.earlyThemes } : {}),
+  });
   return { app, counts };
 }
 

@@ -52,65 +52,84 @@ function _fetchableOrigins(baseUrl: string): ReadonlySet<string> {
   return origins;
 }
 
+/** What the product gives the frame. */
+export type OrbelleProduct = {
+  /** The product's first screen, on the engine of the configuration in use. */
+  readonly homeBuilder: HomeBuilder;
+  readonly themeBuilder: ThemeBuilder;
+  /** Run on each new engine before any screen sees it. */
+  readonly installModules: ModuleInstaller;
+  /** Loads what `themeBuilder` needs; run only when a theme must be made, alongside the bootstrap. */
+  readonly prepare?: () => Promise<void>;
+  readonly readAhead?: ReadAhead;
+};
+
+export type OrbelleAppOptions = OrbelleProduct & {
+  readonly buildConfig: BuildConfig;
+  readonly store: PrefsStore;
+  readonly platform: EnginePlatform;
+  /** The backend's client; one over `fetch` and the response cache unless given. */
+  readonly api?: ApiClient;
+  /** The revision of the theme code; kept themes of another one are remade. */
+  readonly themeRevision?: string;
+  /** Themes the page made off the main thread while this code loaded (a first launch). */
+  readonly earlyThemes?: EarlyThemes;
+};
+
 export class OrbelleApp {
+  readonly buildConfig: BuildConfig;
+  readonly store: PrefsStore;
+  readonly homeBuilder: HomeBuilder;
+  readonly themeBuilder: ThemeBuilder;
+  readonly installModules: ModuleInstaller;
+  readonly platform: EnginePlatform;
+  readonly prepare: () => Promise<void>;
+  readonly readAhead: ReadAhead;
   readonly api: ApiClient;
   /** Themes made on earlier starts, by their inputs: a start with the same branding makes none. */
   readonly themes: ThemeCache;
   /** Makes the lists' thumbnails off the page's thread, from this page's origin and the backend's. */
   readonly thumbnails: ThumbnailSource;
+  private readonly _earlyThemes: EarlyThemes;
   /** The current bootstrap operation; kept here so that a second mount takes it over. */
   private _operation: Promise<Engine> | null = null;
   private _engine: Engine | null = null;
   private _firstFrameHold: Promise<void> = Promise.resolve();
 
-  constructor(
-    readonly buildConfig: BuildConfig,
-    readonly store: PrefsStore,
-    readonly homeBuilder: HomeBuilder,
-    readonly themeBuilder: ThemeBuilder,
-    readonly installModules: ModuleInstaller,
-    readonly platform: EnginePlatform,
-    api?: ApiClient,
-    /** Loads what `themeBuilder` needs; run only when a theme must be made, alongside the bootstrap. */
-    readonly prepare: () => Promise<void> = () => Promise.resolve(),
-    themeRevision = '',
-    readonly readAhead: ReadAhead = () => [],
-    /** Themes the page made off the main thread while this code loaded (a first launch). */
-    private readonly _earlyThemes: EarlyThemes = EarlyThemes.none(),
-  ) {
-    this.api = api ?? new ApiClient(buildConfig, new StoreCache(createResponseCache()), new FetchHttpClient());
+  constructor(options: OrbelleAppOptions) {
+    this.buildConfig = options.buildConfig;
+    this.store = options.store;
+    this.homeBuilder = options.homeBuilder;
+    this.themeBuilder = options.themeBuilder;
+    this.installModules = options.installModules;
+    this.platform = options.platform;
+    this.prepare = options.prepare ?? (() => Promise.resolve());
+    this.readAhead = options.readAhead ?? (() => []);
+    this._earlyThemes = options.earlyThemes ?? EarlyThemes.none();
+    this.api =
+      options.api ?? new ApiClient(this.buildConfig, new StoreCache(createResponseCache()), new FetchHttpClient());
     // Derived from the branding, so kept with the cached answers: never in the way of the user's data.
-    this.themes = new ThemeCache(this.api.cache, themeRevision);
-    this.thumbnails = new ThumbnailSource(_fetchableOrigins(buildConfig.baseUrl));
+    this.themes = new ThemeCache(this.api.cache, options.themeRevision ?? '');
+    this.thumbnails = new ThumbnailSource(_fetchableOrigins(this.buildConfig.baseUrl));
   }
 
+  /** The app as the page runs it: settings from the build, the page's early reads and themes. */
   static fromEnvironment(
-    homeBuilder: HomeBuilder,
-    themeBuilder: ThemeBuilder,
-    installModules: ModuleInstaller,
-    keyValueStore: KeyValueStore,
-    platform: EnginePlatform,
-    prepare?: () => Promise<void>,
-    readAhead?: ReadAhead,
+    product: OrbelleProduct & { readonly keyValueStore: KeyValueStore; readonly platform: EnginePlatform },
   ): OrbelleApp {
     const buildConfig = buildConfigFromEnvironment();
-    const store = new PrefsStore(keyValueStore);
+    const store = new PrefsStore(product.keyValueStore);
     void store.dropLegacyCache();
     // The page's first script may already have sent the start's first reads; the client takes them.
     const client = new EarlyRequestClient(new FetchHttpClient(), EarlyRequests.take());
-    return new OrbelleApp(
+    return new OrbelleApp({
+      ...product,
       buildConfig,
       store,
-      homeBuilder,
-      themeBuilder,
-      installModules,
-      platform,
-      new ApiClient(buildConfig, new StoreCache(createResponseCache()), client),
-      prepare,
-      themeRevisionFromEnvironment(),
-      readAhead,
-      EarlyThemes.take(),
-    );
+      api: new ApiClient(buildConfig, new StoreCache(createResponseCache()), client),
+      themeRevision: themeRevisionFromEnvironment(),
+      earlyThemes: EarlyThemes.take(),
+    });
   }
 
   async _fetch(): Promise<AppConfig> {
@@ -120,10 +139,11 @@ export class OrbelleApp {
   /**
    * The engine for a configuration: the current one while the configuration is the same object,
    * otherwise a new one, with the modules installed. Called once per configuration, never while
-   * rendering. A replaced engine is simply dropped.
+   * rendering. A replaced engine lets go of what its services hold.
    */
   _engineFor(config: AppConfig): Engine {
     if (this._engine !== null && this._engine.config === config) return this._engine;
+    this._engine?.dispose();
     const engine = new Engine(this.api, config, this.store, this.platform);
     this.installModules(engine);
     this._engine = engine;

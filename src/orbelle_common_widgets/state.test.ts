@@ -308,6 +308,21 @@ describe('Engine', () => {
     expect(engine.isDark).toBe(expected);
   });
 
+  it('gives a service only once installed, and lets go of what it holds once when disposed', () => {
+    const { engine } = makeTestEngine();
+    class Clock {
+      readonly ticks = 0;
+    }
+    expect(() => engine.installed(Clock)).toThrow('No Clock is installed on this engine.');
+    const clock = engine.service(Clock, () => new Clock());
+    expect(engine.installed(Clock)).toBe(clock);
+    const release = vi.fn();
+    engine.onDispose(release);
+    engine.dispose();
+    engine.dispose();
+    expect(release).toHaveBeenCalledTimes(1);
+  });
+
   describe('open', () => {
     it.each([
       ['https://testgym.example/classes', true],

@@ -55,6 +55,7 @@ export class Engine {
   readonly checklists: Map<string, LocalChecklist>;
   readonly hooks: AdvancedHooks;
   private readonly _services: Map<ServiceType<object>, object>;
+  private readonly _disposers: (() => void)[] = [];
   readonly api: ApiClient;
   readonly config: AppConfig;
   readonly linkOpener: LinkOpener;
@@ -95,6 +96,26 @@ export class Engine {
     const made = create();
     this._services.set(type, made);
     return made;
+  }
+
+  /**
+   * The instance a module installer made for this engine. A screen reads services here and never
+   * makes them, so that nothing is started while it renders.
+   */
+  installed<T extends object>(type: ServiceType<T>): T {
+    const existing = this._services.get(type);
+    if (existing instanceof type) return existing;
+    throw new Error(`No ${type.name} is installed on this engine.`);
+  }
+
+  /** Runs `release` once this engine is replaced (a listener a service added, say). */
+  onDispose(release: () => void): void {
+    this._disposers.push(release);
+  }
+
+  /** Lets go of what the installed services hold; the app calls it for an engine it replaces. */
+  dispose(): void {
+    for (const release of this._disposers.splice(0)) release();
   }
 
   /** The "done_today" checklist, made and loaded on first use. */

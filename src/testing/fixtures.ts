@@ -7,6 +7,8 @@ import { MemorySecureStore } from '../platform/secure_store';
 import { RecordingLinkOpener } from '../platform/link_opener';
 import { RecordingShareSheet } from '../platform/share';
 import { type Haptics } from '../platform/haptics';
+import { installFitnessServices } from '../fitness_app/app/services';
+import { type RestTimer } from '../fitness_app/features/timer/rest_timer';
 import { FakeBackend } from './fake_backend';
 
 export const testAppKey = 'app_testgym000000000001';
@@ -68,10 +70,18 @@ export type TestEngine = {
   readonly haptics: { count: number } & Haptics;
 };
 
+export type TestEngineOptions = {
+  readonly bootstrap?: Json;
+  readonly backend?: FakeBackend;
+  readonly store?: MemoryKeyValueStore;
+  /** The engine's rest timer; the app's own by default. */
+  readonly restTimer?: RestTimer;
+  /** What is installed on the new engine; the product's services by default. */
+  readonly install?: (engine: Engine) => void;
+};
+
 /** An engine over a fake backend and in-memory stores, for component and logic tests. */
-export function makeTestEngine(
-  options: { bootstrap?: Json; backend?: FakeBackend; store?: MemoryKeyValueStore } = {},
-): TestEngine {
+export function makeTestEngine(options: TestEngineOptions = {}): TestEngine {
   const backend = options.backend ?? new FakeBackend();
   const store = options.store ?? new MemoryKeyValueStore();
   const secureStore = new MemorySecureStore();
@@ -87,6 +97,9 @@ export function makeTestEngine(
   const api = new ApiClient({ baseUrl: testBaseUrl, appKey: testAppKey }, new StoreCache(prefs), backend);
   const config = AppConfig.fromJson(options.bootstrap ?? bootstrapJson());
   const engine = new Engine(api, config, prefs, { linkOpener: links.open, share, haptics, secureStore });
+  // The product's services, made as the app's installer makes them at engine start.
+  const install = options.install ?? ((made: Engine) => installFitnessServices(made, { restTimer: options.restTimer }));
+  install(engine);
   return { engine, backend, store, secureStore, links, share, haptics };
 }
 

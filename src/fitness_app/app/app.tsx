@@ -7,13 +7,18 @@ import { createSecureStore } from '../../platform/secure_store_device';
 import { createShareSheet } from '../../platform/share_device';
 import { createHaptics } from '../../platform/haptics_device';
 import { type ThemeBuilder } from '../../orbelle_common_widgets/app';
+import { installFitnessServices } from './services';
 import { FitnessShell } from './shell';
 import { registerItemScreens } from '../navigation/screens';
 import { readShellAhead } from './tabs';
 
-/** This app starts dark until the user chooses otherwise, whatever the branding says. */
+/**
+ * Runs at engine start: the product's services, and a dark start until the user chooses
+ * otherwise, whatever the branding says.
+ */
 export function installAdvancedModules(engine: Engine): void {
   engine.defaultDark = true;
+  installFitnessServices(engine);
 }
 
 // The colour system is a large module. The page preloads it; the root waits for it, alongside the
@@ -31,19 +36,19 @@ const _themeBuilder: ThemeBuilder = (branding, brightness) => {
 
 export function fitnessApp(): OrbelleApp {
   registerItemScreens();
-  return OrbelleApp.fromEnvironment(
-    (engine) => <FitnessShell engine={engine} />,
-    _themeBuilder,
-    installAdvancedModules,
-    createKeyValueStore(),
-    {
+  return OrbelleApp.fromEnvironment({
+    homeBuilder: (engine) => <FitnessShell engine={engine} />,
+    themeBuilder: _themeBuilder,
+    installModules: installAdvancedModules,
+    keyValueStore: createKeyValueStore(),
+    platform: {
       linkOpener: platformLinkOpener,
       share: createShareSheet(),
       haptics: createHaptics(),
       secureStore: createSecureStore(),
     },
-    _loadTheme,
+    prepare: _loadTheme,
     // The shell's first reads need no configuration: they leave with the bootstrap, not after it.
-    readShellAhead,
-  );
+    readAhead: readShellAhead,
+  });
 }

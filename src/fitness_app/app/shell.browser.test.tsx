@@ -7,7 +7,7 @@ import { IconButton } from '../../orbelle_common_widgets/buttons';
 import { type Engine } from '../../orbelle_common_widgets/state';
 import { makeTestEngine } from '../../testing/fixtures';
 import { renderInApp, resolvedColour } from '../../testing/render';
-import { installFakeRestTimer } from '../features/timer/fake_rest_timer';
+import { fakeRestTimer } from '../features/timer/fake_rest_timer';
 import { RestStatus } from '../features/timer/rest_timer';
 import { FitnessShell } from './shell';
 import { type FitnessTab, type TabPageProps, fitnessTabs } from './tabs';
@@ -179,8 +179,8 @@ describe('FitnessShell', () => {
   });
 
   it('badges the Timer tab with the seconds of a running rest on any tab, GO at its end, nothing when paused or reset', async () => {
-    const { engine } = makeTestEngine();
-    const fake = installFakeRestTimer(engine);
+    const fake = fakeRestTimer();
+    const { engine } = makeTestEngine({ restTimer: fake.timer });
     await showShell(engine);
     await expect.element(tab('Timer')).toBeVisible();
     expect(badge().elements()).toHaveLength(0);
@@ -226,8 +226,8 @@ describe('FitnessShell', () => {
   });
 
   it('pauses the shared timer when it is torn down', async () => {
-    const { engine } = makeTestEngine();
-    const fake = installFakeRestTimer(engine);
+    const fake = fakeRestTimer();
+    const { engine } = makeTestEngine({ restTimer: fake.timer });
     const screen = await showShell(engine);
     fake.timer.startFrom(30);
     await expect.element(badge()).toHaveTextContent('30');
@@ -237,8 +237,8 @@ describe('FitnessShell', () => {
   });
 
   it('redraws only the badge on a tick: not the shell, its app bar or the tab pages', async () => {
-    const { engine } = makeTestEngine();
-    const fake = installFakeRestTimer(engine);
+    const fake = fakeRestTimer();
+    const { engine } = makeTestEngine({ restTimer: fake.timer });
     let appBarBuilds = 0;
     // The app bar runs its builders on every render of the shell or of the bar itself.
     engine.hooks.appBarBuilders.push(() => {

@@ -114,7 +114,9 @@ describe('WorkoutPoster', () => {
 
 /** An exercise row as its list draws it, with its done tick. */
 function exerciseCard(engine: Engine, exercise: ContentItem) {
-  return <ExerciseCard engine={engine} item={exercise} done={<DoneButton engine={engine} item={exercise} />} />;
+  return (
+    <ExerciseCard engine={engine} item={exercise} done={<DoneButton progress={progressOf(engine)} item={exercise} />} />
+  );
 }
 
 describe('ExerciseCard', () => {

@@ -3,7 +3,7 @@ import { page } from 'vitest/browser';
 import { bootstrapJson, itemJson, makeTestEngine, serveContent } from '../../../testing/fixtures';
 import { renderInApp } from '../../../testing/render';
 import { RestStatus } from '../timer/rest_timer';
-import { installFakeRestTimer } from '../timer/fake_rest_timer';
+import { fakeRestTimer } from '../timer/fake_rest_timer';
 import { ExerciseScreen } from './exercise_screen';
 
 type Json = Record<string, unknown>;
@@ -11,8 +11,8 @@ type Json = Record<string, unknown>;
 const exercise = (more: Json = {}) => itemJson(12, 'Goblet squat', { type: 'exercises', ...more });
 
 async function openExercise(json: Json, bootstrap?: Json) {
-  const test = makeTestEngine(bootstrap ? { bootstrap } : {});
-  const rest = installFakeRestTimer(test.engine);
+  const rest = fakeRestTimer();
+  const test = makeTestEngine(bootstrap ? { bootstrap, restTimer: rest.timer } : { restTimer: rest.timer });
   serveContent(test.backend, [json]);
   await renderInApp(test.engine, <ExerciseScreen engine={test.engine} id={12} />, { as: 'page' });
   await expect.element(page.getByRole('heading', { level: 2, name: 'Goblet squat' })).toBeVisible();

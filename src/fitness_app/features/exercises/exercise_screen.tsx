@@ -9,6 +9,7 @@ import { ItemScaffold } from '../../shared_widgets/item_scaffold';
 import { BigStat } from '../../shared_widgets/figures';
 import { ChunkyCard } from '../../shared_widgets/chunky_card';
 import { DoneToggle } from '../progress/done_today';
+import { progressOf } from '../progress/today_progress';
 import { Eyebrow } from '../../shared_widgets/text_styles';
 import { bodySection, gap } from '../../shared_widgets/detail_blocks';
 import { restSecondsOf } from '../../shared_widgets/fitness_values';
@@ -85,7 +86,7 @@ function _blocks(engine: Engine, context: ScreenContext, item: ContentItem, type
       gap(10),
     );
   }
-  blocks.push(<DoneToggle engine={engine} item={item} />, gap(24), <Eyebrow text="Rest timer" as="h2" />);
+  blocks.push(<DoneToggle progress={progressOf(engine)} item={item} />, gap(24), <Eyebrow text="Rest timer" as="h2" />);
   blocks.push(
     <div className="exercise-screen__wide exercise-screen__timer-card">
       <ChunkyCard>

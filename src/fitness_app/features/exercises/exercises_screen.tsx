@@ -44,11 +44,12 @@ function ExerciseList({ engine, categories }: { readonly engine: Engine; readonl
     [categories],
   );
   // One builder for the life of the list: the rows' memo then holds across renders of this screen.
+  const progress = progressOf(engine);
   const itemBuilder = useCallback(
     (item: ContentItem) => (
-      <ExerciseCard engine={engine} item={item} done={<DoneButton engine={engine} item={item} />} />
+      <ExerciseCard engine={engine} item={item} done={<DoneButton progress={progress} item={item} />} />
     ),
-    [engine],
+    [engine, progress],
   );
 
   return (
@@ -58,7 +59,7 @@ function ExerciseList({ engine, categories }: { readonly engine: Engine; readonl
           <FilterBar label="Category" options={options} selected={category} onSelect={setCategory} />
         ) : null}
         <div className="exercises-screen__progress">
-          <TickedToday progress={progressOf(engine)} />
+          <TickedToday progress={progress} />
           <Button
             fill="clear"
             className="exercises-screen__checklist"

@@ -14,8 +14,8 @@ describe('DoneButton and DoneToggle', () => {
     await renderInApp(
       engine,
       <>
-        <DoneButton engine={engine} item={exercise} />
-        <DoneToggle engine={engine} item={exercise} />
+        <DoneButton progress={progressOf(engine)} item={exercise} />
+        <DoneToggle progress={progressOf(engine)} item={exercise} />
       </>,
     );
     const progress = progressOf(engine);
@@ -38,7 +38,7 @@ describe('DoneButton and DoneToggle', () => {
     await engine.checklist().set('exercises:12', true);
     await engine.prefs.set('progress_day', '2000-01-01');
     await engine.prefs.set('progress_ticked', ['exercises:12']);
-    await renderInApp(engine, <DoneButton engine={engine} item={exercise} />);
+    await renderInApp(engine, <DoneButton progress={progressOf(engine)} item={exercise} />);
     await expect.element(page.getByRole('button', { name: 'Mark as done today' })).toBeVisible();
   });
 });

@@ -6,12 +6,10 @@ import { Button } from '../../../orbelle_common_widgets/buttons';
 import { useListenable } from '../../../orbelle_common_widgets/hooks';
 import { Icon } from '../../../orbelle_common_widgets/icons';
 import { checkCircleFilledGlyph, radioButtonUncheckedGlyph } from '../../../orbelle_common_widgets/icon_glyphs';
-import { type Engine } from '../../../orbelle_common_widgets/state';
-import { progressOf } from './today_progress';
+import { type TodayProgress } from './today_progress';
 import './done_today.css';
 
-function useDoneToday(engine: Engine, item: ContentItem): { done: boolean; toggle: () => void } {
-  const progress = progressOf(engine);
+function useDoneToday(progress: TodayProgress, item: ContentItem): { done: boolean; toggle: () => void } {
   const done = useListenable(progress.listenable, () => progress.isDone(item));
   const toggle = useCallback(() => {
     // The redraw comes from the progress notification; a failed write shows what is stored.
@@ -21,13 +19,14 @@ function useDoneToday(engine: Engine, item: ContentItem): { done: boolean; toggl
 }
 
 export type DoneButtonProps = {
-  readonly engine: Engine;
+  /** Today's progress, which the screen gives each of its rows (`progressOf(engine)`). */
+  readonly progress: TodayProgress;
   readonly item: ContentItem;
 };
 
 /** A round tick that marks the item as done today, or undoes that. */
-export function DoneButton({ engine, item }: DoneButtonProps) {
-  const { done, toggle } = useDoneToday(engine, item);
+export function DoneButton({ progress, item }: DoneButtonProps) {
+  const { done, toggle } = useDoneToday(progress, item);
   const label = done ? 'Done today. Tap to undo' : 'Mark as done today';
   return (
     // The icon button's look without its ripple: one sits on every exercise row, where a ripple
@@ -43,8 +42,8 @@ export function DoneButton({ engine, item }: DoneButtonProps) {
 }
 
 /** The full-width form of `DoneButton`. */
-export function DoneToggle({ engine, item }: DoneButtonProps) {
-  const { done, toggle } = useDoneToday(engine, item);
+export function DoneToggle({ progress, item }: DoneButtonProps) {
+  const { done, toggle } = useDoneToday(progress, item);
   return done ? (
     <Button expand="block" fill="tonal" className="done-toggle" onClick={toggle}>
       <Icon glyph={checkCircleFilledGlyph} size={20} className="done-toggle__icon" />

@@ -108,9 +108,18 @@ export class TodayProgress {
   }
 }
 
-/** The engine's one `TodayProgress`, on the system clock. */
-export function progressOf(engine: Engine): TodayProgress {
+/**
+ * Makes the engine's one `TodayProgress`, on the system clock, at engine start; the checklist it
+ * reads starts loading now rather than when a screen first asks.
+ */
+export function installTodayProgress(engine: Engine): TodayProgress {
+  engine.checklist();
   return engine.service(TodayProgress, () => new TodayProgress(engine));
+}
+
+/** The engine's one `TodayProgress`, made by `installTodayProgress`. */
+export function progressOf(engine: Engine): TodayProgress {
+  return engine.installed(TodayProgress);
 }
 
 /** The most pages `loadAll` reads of a type. */

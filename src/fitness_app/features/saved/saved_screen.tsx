@@ -19,6 +19,7 @@ import { ClassCard, ExerciseCard, PackageCard, TipCard, TrainerCard, WorkoutCard
 import { ChunkyCard } from '../../shared_widgets/chunky_card';
 import { Eyebrow } from '../../shared_widgets/text_styles';
 import { DoneButton } from '../progress/done_today';
+import { progressOf } from '../progress/today_progress';
 import { ItemThumb } from '../../shared_widgets/item_thumb';
 import { IconButton } from '../../../orbelle_common_widgets/buttons';
 import './saved_screen.css';
@@ -31,7 +32,9 @@ function _cardOf(engine: Engine, item: ContentItem): ReactElement | null {
     case 'workouts':
       return <WorkoutCard engine={engine} item={item} />;
     case 'exercises':
-      return <ExerciseCard engine={engine} item={item} done={<DoneButton engine={engine} item={item} />} />;
+      return (
+        <ExerciseCard engine={engine} item={item} done={<DoneButton progress={progressOf(engine)} item={item} />} />
+      );
     case 'classes':
       return <ClassCard engine={engine} item={item} />;
     case 'trainers':

@@ -1,5 +1,4 @@
-// A rest timer on a hand-driven clock and ticker, installed as an engine's one timer (tests only).
-import { type Engine } from '../../../orbelle_common_widgets/state';
+// A rest timer on a hand-driven clock and ticker, given to a test engine as its one timer (tests only).
 import { RestTimer } from './rest_timer';
 
 export type FakeRestTimer = {
@@ -10,7 +9,7 @@ export type FakeRestTimer = {
   readonly running: number;
 };
 
-export function installFakeRestTimer(engine: Engine): FakeRestTimer {
+export function fakeRestTimer(): FakeRestTimer {
   let now = 1_700_000_000_000;
   const ticks = new Set<() => void>();
   const timer = new RestTimer({
@@ -20,8 +19,6 @@ export function installFakeRestTimer(engine: Engine): FakeRestTimer {
       return () => ticks.delete(tick);
     },
   });
-  const installed = engine.service(RestTimer, () => timer);
-  if (installed !== timer) throw new Error('The engine already has a rest timer.');
   return {
     timer,
     advance(ms) {

@@ -259,24 +259,35 @@ function _pageInView(): boolean {
 }
 
 /** The app's rest clock: performance.now(), corrected for sleep while the page is hidden. */
-function _appRestClock(): () => number {
+function _appRestClock(engine: Engine): () => number {
   const clock = new RestClock({ monotonic: () => performance.now(), wall: () => Date.now() });
   if (typeof document !== 'undefined') {
     clock.setHidden(!_pageInView());
-    document.addEventListener('visibilitychange', () => clock.setHidden(!_pageInView()));
+    const follow = () => clock.setHidden(!_pageInView());
+    document.addEventListener('visibilitychange', follow);
+    engine.onDispose(() => document.removeEventListener('visibilitychange', follow));
   }
   return () => clock.now();
 }
 
-/** The engine's one rest timer; it buzzes through the platform's haptics when a rest ends. */
-export function restTimerOf(engine: Engine): RestTimer {
+/**
+ * Makes the engine's one rest timer, at engine start; it buzzes through the platform's haptics when
+ * a rest ends. `timer` replaces the app's (a test's timer on a hand-driven clock).
+ */
+export function installRestTimer(engine: Engine, timer?: RestTimer): RestTimer {
   return engine.service(
     RestTimer,
     () =>
+      timer ??
       new RestTimer({
-        now: _appRestClock(),
+        now: _appRestClock(engine),
         inView: _pageInView,
         onFinished: () => engine.platform.haptics.heavyImpact(),
       }),
   );
+}
+
+/** The engine's one rest timer, made by `installRestTimer`. */
+export function restTimerOf(engine: Engine): RestTimer {
+  return engine.installed(RestTimer);
 }

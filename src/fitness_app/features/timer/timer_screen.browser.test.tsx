@@ -3,14 +3,14 @@ import { page } from 'vitest/browser';
 import { makeTestEngine } from '../../../testing/fixtures';
 import { renderInApp, resolvedColour } from '../../../testing/render';
 import { installMemoryRestAlerts } from './fake_rest_alerts';
-import { installFakeRestTimer } from './fake_rest_timer';
+import { fakeRestTimer } from './fake_rest_timer';
 import { restAlertsPref } from './rest_alerts_link';
 import { RestStatus } from './rest_timer';
 import { TimerScreen } from './timer_screen';
 
 async function showTimer(onAlertOpened?: () => void) {
-  const { engine } = makeTestEngine();
-  const fake = installFakeRestTimer(engine);
+  const fake = fakeRestTimer();
+  const { engine } = makeTestEngine({ restTimer: fake.timer });
   const alerts = installMemoryRestAlerts(engine);
   await renderInApp(engine, <TimerScreen engine={engine} onAlertOpened={onAlertOpened} />, { as: 'page' });
   return Object.assign(fake, { alerts, engine });

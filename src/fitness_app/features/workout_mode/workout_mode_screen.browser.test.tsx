@@ -10,7 +10,7 @@ import { itemJson, makeTestEngine } from '../../../testing/fixtures';
 import { renderInApp } from '../../../testing/render';
 import { push } from '../../navigation/routes';
 import { progressOf } from '../progress/today_progress';
-import { installFakeRestTimer } from '../timer/fake_rest_timer';
+import { fakeRestTimer } from '../timer/fake_rest_timer';
 import { RestStatus } from '../timer/rest_timer';
 import { WorkoutModeScreen } from './workout_mode_screen';
 import { pendingWorkout } from './workout_resume';
@@ -55,8 +55,8 @@ function Launcher({ engine, exercises }: { readonly engine: Engine; readonly exe
 
 async function startWorkout(exercises: readonly ContentItem[], prepare?: (engine: Engine) => Promise<void>) {
   const store = new HeldStore();
-  const test = makeTestEngine({ store });
-  const fake = installFakeRestTimer(test.engine);
+  const fake = fakeRestTimer();
+  const test = makeTestEngine({ store, restTimer: fake.timer });
   await prepare?.(test.engine);
   await renderInApp(test.engine, <Launcher engine={test.engine} exercises={exercises} />, { as: 'page' });
   await page.getByRole('button', { name: 'Start workout' }).click();
@@ -214,8 +214,7 @@ describe('WorkoutModeScreen', () => {
   });
 
   it('starts at the given exercise when resuming', async () => {
-    const { engine } = makeTestEngine();
-    installFakeRestTimer(engine);
+    const { engine } = makeTestEngine({ restTimer: fakeRestTimer().timer });
     await renderInApp(engine, <WorkoutModeScreen engine={engine} exercises={[squat, plank, rows]} startIndex={2} />, {
       as: 'page',
     });

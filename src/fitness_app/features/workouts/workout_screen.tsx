@@ -6,6 +6,7 @@ import { type ContentItem } from '../../../orbelle_api_client';
 import { type Engine } from '../../../orbelle_common_widgets/state';
 import { ItemScaffold } from '../../shared_widgets/item_scaffold';
 import { DoneToggle } from '../progress/done_today';
+import { progressOf } from '../progress/today_progress';
 import { InfoTile, LevelBadge } from '../../shared_widgets/figures';
 import { bodySection, gap } from '../../shared_widgets/detail_blocks';
 import './workout_screen.css';
@@ -48,6 +49,9 @@ function _blocks(engine: Engine, item: ContentItem): ReactNode[] {
       gap(16),
     );
   }
-  blocks.push(<DoneToggle engine={engine} item={item} />, ...bodySection(engine, item, 'About this programme'));
+  blocks.push(
+    <DoneToggle progress={progressOf(engine)} item={item} />,
+    ...bodySection(engine, item, 'About this programme'),
+  );
   return blocks;
 }

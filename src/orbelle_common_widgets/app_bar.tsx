@@ -16,6 +16,8 @@ export type AppBarProps = {
   readonly className?: string;
 };
 
+const _fitMarginPx = 4;
+
 /** Whether the title's longest word is wider than the room the controls leave it on their row. */
 function _titleNeedsRow(bar: HTMLElement, heading: HTMLElement, title: HTMLElement): boolean {
   const style = getComputedStyle(bar);
@@ -28,13 +30,17 @@ function _titleNeedsRow(bar: HTMLElement, heading: HTMLElement, title: HTMLEleme
     parseFloat(headingStyle.paddingRight);
   for (const control of bar.querySelectorAll<HTMLElement>(':scope > .app-bar__leading, :scope > .app-bar__actions')) {
     const controlStyle = getComputedStyle(control);
-    room -= control.offsetWidth + parseFloat(controlStyle.marginLeft) + parseFloat(controlStyle.marginRight);
+    room -=
+      control.getBoundingClientRect().width +
+      parseFloat(controlStyle.marginLeft) +
+      parseFloat(controlStyle.marginRight);
   }
   const width = title.style.width;
   title.style.width = 'min-content';
   const needed = title.getBoundingClientRect().width;
   title.style.width = width;
-  return needed > room + 0.5;
+  // A word that only just fits would be broken by the rounding of the layout itself.
+  return needed > room - _fitMarginPx;
 }
 
 export function AppBar({ title, leading, actions, className }: AppBarProps) {

@@ -7,7 +7,7 @@ import { IonContent, IonPage } from '@ionic/react';
 import { type TypeDef } from '../../orbelle_api_client';
 import { ContactInfoScreen } from '../../orbelle_common_widgets/about';
 import { AppBar } from '../../orbelle_common_widgets/app_bar';
-import { Button } from '../../orbelle_common_widgets/buttons';
+import { Button, IconButton } from '../../orbelle_common_widgets/buttons';
 import { ContentDetailScreen } from '../../orbelle_common_widgets/content';
 import { EnquiryScreen } from '../../orbelle_common_widgets/forms';
 import { FullScreenPhotos } from '../../orbelle_common_widgets/gallery';
@@ -77,6 +77,16 @@ describe("the frame's screens in the app's theme", () => {
     await renderInApp(form.engine, <EnquiryScreen engine={form.engine} title="Send us a message" />, { as: 'page' });
     await expect.element(page.getByRole('button', { name: 'Send' })).toBeVisible();
     expect(shortFilledButtons()).toEqual([]);
+  });
+
+  it('tells an error by an icon and words in the error colour, not by colour alone', async () => {
+    const form = makeTestEngine();
+    await renderInApp(form.engine, <EnquiryScreen engine={form.engine} title="Send us a message" />, { as: 'page' });
+    await page.getByRole('button', { name: 'Send' }).click();
+    const error = page.getByText('Enter your name');
+    await expect.element(error).toBeVisible();
+    expect(error.element().querySelector('svg')).not.toBeNull();
+    expect(getComputedStyle(error.element()).color).toBe(resolvedColour('--app-color-error'));
   });
 
   it('gives dialog buttons a 48 px target', async () => {
@@ -160,6 +170,39 @@ describe('short notices', () => {
     await page.getByRole('button', { name: 'Open another page' }).click();
     await expect.element(page.getByRole('heading', { level: 1, name: 'Next' })).toBeVisible();
     await expect.poll(() => toast()).toBeNull();
+  });
+});
+
+describe('the app bar on a small phone', () => {
+  afterEach(() => {
+    document.documentElement.style.fontSize = '';
+  });
+
+  it.each([
+    { textSize: 1, stacked: false },
+    { textSize: 1.6, stacked: true },
+  ])('keeps its title whole and at least body size at text size $textSize', async ({ textSize, stacked }) => {
+    document.documentElement.style.fontSize = `${16 * textSize}px`;
+    const { engine } = makeTestEngine();
+    await renderInApp(
+      engine,
+      <div style={{ width: '320px' }}>
+        <AppBar
+          title="Programme"
+          leading={<IconButton label="Back">B</IconButton>}
+          actions={<IconButton label="Share">S</IconButton>}
+        />
+      </div>,
+    );
+    const title = page.getByRole('heading', { name: 'Programme' });
+    await expect.element(title).toBeVisible();
+    const bar = page.getByRole('banner').element();
+    await expect.poll(() => bar.classList.contains('app-bar--stacked')).toBe(stacked);
+    const heading = title.element();
+    expect(parseFloat(getComputedStyle(heading).fontSize)).toBeGreaterThanOrEqual(16 * textSize);
+    // One line: the word is not broken, and the title keeps clear of the top edge.
+    expect(heading.getBoundingClientRect().height).toBeLessThan(parseFloat(getComputedStyle(heading).fontSize) * 1.5);
+    expect(heading.getBoundingClientRect().top).toBeGreaterThan(bar.getBoundingClientRect().top);
   });
 });
 

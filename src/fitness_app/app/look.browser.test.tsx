@@ -189,8 +189,16 @@ describe('the app bar on a small phone', () => {
       <div style={{ width: '320px' }}>
         <AppBar
           title="Programme"
-          leading={<IconButton label="Back">B</IconButton>}
-          actions={<IconButton label="Share">S</IconButton>}
+          leading={
+            <IconButton label="Back" onClick={() => {}}>
+              B
+            </IconButton>
+          }
+          actions={
+            <IconButton label="Share" onClick={() => {}}>
+              S
+            </IconButton>
+          }
         />
       </div>,
     );

@@ -94,7 +94,6 @@ export class OrbelleApp {
   /** The current bootstrap operation; kept here so that a second mount takes it over. */
   private _operation: Promise<Engine> | null = null;
   private _engine: Engine | null = null;
-  private _firstFrameHold: Promise<void> = Promise.resolve();
 
   constructor(options: OrbelleAppOptions) {
     this.buildConfig = options.buildConfig;
@@ -178,7 +177,7 @@ export class OrbelleApp {
     // The first screen's answers are often in by now, or only being stored: a moment's wait puts
     // its content in the app's first frame, instead of in a second one that lays the whole page
     // out again just after it. Answers still on the network are not waited for.
-    await Promise.all([_settledWithin(firstReads, _firstContentHoldMs), this._firstFrameHold]);
+    await _settledWithin(firstReads, _firstContentHoldMs);
     return engine;
   }
 
@@ -207,14 +206,6 @@ export class OrbelleApp {
       this.themes.get(themeInputsOf(branding, 'dark')) !== null &&
       this.themes.get(themeInputsOf(branding, 'light')) !== null
     );
-  }
-
-  /**
-   * Makes the app's first frame wait for `ready` (the product's fonts, say) as well, never longer
-   * than `ms` from now. Called before the start begins.
-   */
-  holdFirstFrameFor(ready: Promise<unknown>, ms: number): void {
-    this._firstFrameHold = _settledWithin([ready], ms);
   }
 
   /**

@@ -9,6 +9,7 @@ import { compileHints } from './scripts/compile_hints.mjs';
 import { compressedCopies } from './scripts/vite-compress.mjs';
 import { ionicMdOnly } from './scripts/ionic_md_only.mjs';
 import { pagePolicy } from './scripts/page_policy.mjs';
+import { buildSettings } from './scripts/build_settings.mjs';
 import { type EarlyStart, earlyStartScript } from './src/platform/early_start';
 import { responseCacheDatabase } from './src/platform/response_cache_device';
 import { earlyReads } from './src/fitness_app/app/early_reads';
@@ -28,7 +29,8 @@ const moduleSideEffects = (id: string) => !sideEffectFree.some((pattern) => patt
 
 export default defineConfig(({ mode }) => {
   const env = { ...loadEnv(mode, process.cwd(), 'ORBELLE_'), ...pickOrbelle(process.env) };
-  const appKey = env.ORBELLE_APP_KEY ?? 'app_ironhouse2026demo001';
+  // Each tenant's build goes to its own folder, so that two demos can be served side by side.
+  const { appKey, appName, outDir } = buildSettings(env);
   const worker = themeWorker();
   const early = earlyStart(
     {
@@ -54,7 +56,7 @@ export default defineConfig(({ mode }) => {
           svgProps: { fill: 'currentColor', 'aria-hidden': 'true', focusable: 'false' },
         },
       }),
-      installableWebApp(env.ORBELLE_ANDROID_APP_NAME || 'Iron House Gym'),
+      installableWebApp(appName),
       compileHints(),
       compressedCopies(),
     ],
@@ -72,6 +74,7 @@ export default defineConfig(({ mode }) => {
       },
     },
     build: {
+      outDir,
       target: 'es2022',
       // One stylesheet for the whole app (about 2 KB gzip more on the first screen): a screen whose
       // code arrives later then brings no stylesheet with it, whose insertion would restyle the

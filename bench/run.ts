@@ -26,6 +26,7 @@ import {
 } from './picture_floor';
 import { type Metric, failureReason, formatTable, notAvailable, writeResults } from './report';
 import { searchRequestMetrics } from './search_requests';
+import { slowReaderMetrics, slowReaderPlaceholders } from './slow_readers';
 import { syntheticTotal } from './synthetic_exercises';
 import { timerRenderMetrics } from './timer_renders';
 
@@ -114,6 +115,13 @@ const steps: readonly Step[] = [
     timeoutMs: 120_000,
     placeholders: [['requests_per_search_pause', 'Search requests per pause in typing', 'exactly 1']],
     run: (browser, backend) => searchRequestMetrics(browser, backend.origin),
+  },
+  {
+    // Last: whatever the readers leave behind cannot disturb the browser figures.
+    name: 'backend under slow readers',
+    timeoutMs: 120_000,
+    placeholders: slowReaderPlaceholders,
+    run: (_browser, backend) => slowReaderMetrics(backend, dist, appKey),
   },
 ];
 

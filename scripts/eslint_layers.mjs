@@ -23,6 +23,7 @@ export const pureFiles = [
   'src/orbelle_common_widgets/advanced_hooks.ts',
   'src/orbelle_common_widgets/services.ts',
   'src/orbelle_common_widgets/paged_loader.ts',
+  'src/orbelle_common_widgets/back_stack.ts',
   'src/orbelle_common_widgets/zoom_gestures.ts',
   'src/orbelle_common_widgets/web_address.ts',
   'src/orbelle_common_widgets/theme.ts',

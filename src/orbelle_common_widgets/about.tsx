@@ -22,6 +22,7 @@ import { type Engine, maxTextScale, minTextScale } from './state';
 import { Button } from './buttons';
 import { Ripple } from './ripple';
 import './about.css';
+import { paragraphLimit, shown } from './services';
 
 /** The text with every character removed that is not a digit or "+". */
 export function digits(text: string): string {
@@ -59,9 +60,9 @@ function _Row({ icon, title, subtitle, trailing, onTap }: _RowProps) {
       <Icon glyph={icon} color="var(--app-color-on-surface-variant)" />
       <span className="contact-row__text">
         <span className="contact-row__title t-body-large">
-          <_Breakable text={title} />
+          <_Breakable text={shown(title)} />
         </span>
-        {subtitle !== undefined ? <span className="contact-row__subtitle t-body-medium">{subtitle}</span> : null}
+        {subtitle !== undefined ? <span className="contact-row__subtitle t-body-medium">{shown(subtitle)}</span> : null}
       </span>
       {trailing}
     </>
@@ -91,8 +92,10 @@ export function ContactInfoScreen({ engine }: ContactInfoScreenProps) {
 
   return (
     <div className="contact">
-      <h2 className="contact__name t-headline-small">{appName}</h2>
-      {contact.about !== null ? <p className="contact__about t-body-large">{contact.about}</p> : null}
+      <h2 className="contact__name t-headline-small">{shown(appName)}</h2>
+      {contact.about !== null ? (
+        <p className="contact__about t-body-large">{shown(contact.about, paragraphLimit)}</p>
+      ) : null}
       <div className="contact__rows">
         {contact.hours !== null ? <_Row icon={scheduleGlyph} title="Opening hours" subtitle={contact.hours} /> : null}
         {contact.address !== null ? (

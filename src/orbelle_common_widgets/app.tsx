@@ -2,10 +2,11 @@
 // retry, then runs the themed app around the product's home screen, one engine per configuration.
 import { IonApp, IonContent } from '@ionic/react';
 import { type ReactElement, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import { ApiClient, ApiException, type BuildConfig, PrefsStore, StoreCache } from '../orbelle_api_client';
+import { ApiClient, ApiException, type BuildConfig, PrefsStore, startAnswers, StoreCache } from '../orbelle_api_client';
 import { AppConfig, type Branding } from '../orbelle_api_client/config';
 import { EarlyRequestClient, EarlyRequests } from '../platform/early_request';
 import { EarlyThemes } from '../platform/early_themes';
+import { type EarlyRead } from '../platform/early_start';
 import { FetchHttpClient } from '../platform/http';
 import { createResponseCache } from '../platform/response_cache_device';
 import { dismissStartSplash } from '../platform/start_splash';
@@ -52,6 +53,20 @@ function _fetchableOrigins(baseUrl: string): ReadonlySet<string> {
   return origins;
 }
 
+/** What the frame itself reads at start: the configuration, then the home feed. */
+const _frameStartReads: readonly EarlyRead[] = [{ path: 'app/bootstrap' }, { path: 'home' }];
+
+/**
+ * The app's response cache. What an offline start needs (the answers of `startReads` and the themes
+ * made from the branding) stays however much else is read afterwards.
+ */
+function _appCache(startReads: readonly EarlyRead[] = _frameStartReads): StoreCache {
+  const isStartAnswer = startAnswers(startReads);
+  return new StoreCache(
+    createResponseCache(undefined, undefined, (key) => isStartAnswer(key) || key === ThemeCache.storageKey),
+  );
+}
+
 /** What the product gives the frame. */
 export type OrbelleProduct = {
   /** The product's first screen, on the engine of the configuration in use. */
@@ -62,6 +77,11 @@ export type OrbelleProduct = {
   /** Loads what `themeBuilder` needs; run only when a theme must be made, alongside the bootstrap. */
   readonly prepare?: () => Promise<void>;
   readonly readAhead?: ReadAhead;
+  /**
+   * The reads the start makes first (the page's first script sends them too); their answers stay in
+   * the response cache whatever else is read. The bootstrap and the home feed unless given.
+   */
+  readonly startReads?: readonly EarlyRead[];
 };
 
 export type OrbelleAppOptions = OrbelleProduct & {
@@ -105,8 +125,7 @@ export class OrbelleApp {
     this.prepare = options.prepare ?? (() => Promise.resolve());
     this.readAhead = options.readAhead ?? (() => []);
     this._earlyThemes = options.earlyThemes ?? EarlyThemes.none();
-    this.api =
-      options.api ?? new ApiClient(this.buildConfig, new StoreCache(createResponseCache()), new FetchHttpClient());
+    this.api = options.api ?? new ApiClient(this.buildConfig, _appCache(options.startReads), new FetchHttpClient());
     // Derived from the branding, so kept with the cached answers: never in the way of the user's data.
     this.themes = new ThemeCache(this.api.cache, options.themeRevision ?? '');
     this.thumbnails = new ThumbnailSource(_fetchableOrigins(this.buildConfig.baseUrl));
@@ -125,7 +144,7 @@ export class OrbelleApp {
       ...product,
       buildConfig,
       store,
-      api: new ApiClient(buildConfig, new StoreCache(createResponseCache()), client),
+      api: new ApiClient(buildConfig, _appCache(product.startReads), client),
       themeRevision: themeRevisionFromEnvironment(),
       earlyThemes: EarlyThemes.take(),
     });

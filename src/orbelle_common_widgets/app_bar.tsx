@@ -5,6 +5,7 @@
 // the title moves to a row of its own under them, as in Material's medium top app bar, rather
 // than shrinking below the body text's size or breaking a word.
 import { type ReactNode, useLayoutEffect, useRef } from 'react';
+import { shown } from './services';
 import './app_bar.css';
 
 export type AppBarProps = {
@@ -72,7 +73,7 @@ export function AppBar({ title, leading, actions, className }: AppBarProps) {
       {leading ? <div className="app-bar__leading">{leading}</div> : null}
       <div ref={headingRef} className="app-bar__heading">
         <h1 ref={titleRef} className="app-bar__title">
-          {title}
+          {shown(title)}
         </h1>
       </div>
       {actions ? <div className="app-bar__actions">{actions}</div> : null}

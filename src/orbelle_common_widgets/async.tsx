@@ -12,17 +12,19 @@ export type MessageStateProps = {
   readonly icon: IconGlyph;
   readonly message: string;
   readonly onRetry?: (() => void) | null;
+  /** The retry button's label. */
+  readonly retryLabel?: string;
 };
 
 /** A centred icon and message, with "Try again" when a retry is given. */
-export function MessageState({ icon, message, onRetry }: MessageStateProps) {
+export function MessageState({ icon, message, onRetry, retryLabel = 'Try again' }: MessageStateProps) {
   return (
     <div className="message-state" role="status">
       <Icon glyph={icon} size={48} color="var(--app-color-outline)" />
       <p className="message-state__text">{message}</p>
       {onRetry ? (
         <Button fill="tonal" onClick={onRetry}>
-          Try again
+          {retryLabel}
         </Button>
       ) : null}
     </div>

@@ -5,11 +5,13 @@ import { ApiException, type ContentItem } from '../orbelle_api_client';
 import { Icon } from './icons';
 import { checkCircleGlyph, errorGlyph } from './icon_glyphs';
 import { useMountedRef } from './hooks';
-import { useScreenContext } from './nav';
+import { useBackGuard, useScreenContext } from './nav';
+import { presentAlert } from './overlays';
 import { PageScaffold } from './scaffold';
 import { type Engine } from './state';
 import { Button } from './buttons';
 import './forms.css';
+import { shown } from './services';
 
 export type EnquiryScreenProps = {
   readonly engine: Engine;
@@ -59,6 +61,20 @@ export function EnquiryScreen({
   const [error, setError] = useState<string | null>(null);
   // The disabled button is not enough: two taps can land before it re-renders.
   const inFlight = useRef(false);
+
+  // Back never throws away what the user typed without asking.
+  const typed = name !== '' || phone !== '' || message !== initialMessage;
+  useBackGuard(async () => {
+    if (sent || !typed) return true;
+    const role = await presentAlert({
+      header: 'Discard your message?',
+      buttons: [
+        { text: 'Keep editing', role: 'cancel' },
+        { text: 'Discard', role: 'destructive' },
+      ],
+    });
+    return role === 'destructive';
+  });
 
   const send = async () => {
     if (inFlight.current) return;
@@ -112,7 +128,7 @@ export function EnquiryScreen({
             void send();
           }}
         >
-          {item ? <p className="enquiry__about t-title-medium">About: {item.title}</p> : null}
+          {item ? <p className="enquiry__about t-title-medium">About: {shown(item.title)}</p> : null}
           <TextField
             label="Your name"
             value={name}

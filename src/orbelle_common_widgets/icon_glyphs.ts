@@ -58,3 +58,4 @@ export { default as bookmarkFilledGlyph } from '@material-symbols/svg-400/outlin
 export { default as checkCircleFilledGlyph } from '@material-symbols/svg-400/outlined/check_circle-fill.svg?react';
 export { default as playArrowFilledGlyph } from '@material-symbols/svg-400/outlined/play_arrow-fill.svg?react';
 export { default as errorGlyph } from '@material-symbols/svg-400/outlined/error.svg?react';
+export { default as systemUpdateGlyph } from '@material-symbols/svg-400/outlined/system_update_alt.svg?react';

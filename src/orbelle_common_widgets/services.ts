@@ -30,3 +30,24 @@ export function formatNaira(kobo: number): string {
   const fraction = rest === 0n ? '' : `.${rest.toString().padStart(2, '0')}`;
   return `${negative ? '-' : ''}₦${naira}${fraction}`;
 }
+
+/**
+ * The most characters a card, a row or a heading shows of one text from the backend (the stored text
+ * is kept whole): a real title fits well within it, and even in the widest letters at the largest
+ * text size on a 320 px phone a heading this long takes about two screens.
+ */
+export const shownLimit = 120;
+
+/** The most characters a lead paragraph (an excerpt on a detail screen) shows. */
+export const paragraphLimit = 2_000;
+
+/**
+ * A text from the backend as a screen shows it: cut after `limit` characters with an ellipsis.
+ * Laying out thousands of characters, above all one unbroken run of them, holds up the whole
+ * screen, so every screen shows backend texts through this.
+ */
+export function shown(text: string, limit: number = shownLimit): string {
+  if (text.length <= limit) return text;
+  // Cut between characters, never inside a pair that forms one.
+  return `${Array.from(text).slice(0, limit).join('').trimEnd()}…`;
+}

@@ -19,14 +19,14 @@ import {
 import { useScreenContext } from '../../orbelle_common_widgets/nav';
 import { NetImage } from '../../orbelle_common_widgets/pieces';
 import { Ripple } from '../../orbelle_common_widgets/ripple';
-import { formatDate, formatNaira } from '../../orbelle_common_widgets/services';
+import { formatDate, formatNaira, shown } from '../../orbelle_common_widgets/services';
 import { type Engine } from '../../orbelle_common_widgets/state';
 import { openEnquiry, openItem } from '../navigation/routes';
 import { ChunkyCard } from './chunky_card';
 import { Eyebrow, numerals } from './text_styles';
 import { ItemThumb } from './item_thumb';
 import { LevelBadge, Pill } from './figures';
-import { prescription, shown } from './fitness_values';
+import { prescription } from './fitness_values';
 import { Button } from '../../orbelle_common_widgets/buttons';
 import './cards.css';
 

@@ -29,6 +29,7 @@ import {
   TipsScreen,
 } from '../../navigation/screens';
 import './more_screen.css';
+import { shown } from '../../../orbelle_common_widgets/services';
 
 export type MoreScreenProps = { readonly engine: Engine };
 
@@ -99,7 +100,7 @@ function TileRow({ title, icon, build }: TileRowProps) {
       <span className="more-tile__square" aria-hidden="true">
         <Icon glyph={icon} color="var(--app-color-on-primary-container)" />
       </span>
-      <span className="more-tile__title t-title-medium">{title}</span>
+      <span className="more-tile__title t-title-medium">{shown(title)}</span>
       <Icon glyph={chevronRightGlyph} color="var(--app-color-on-surface-variant)" />
       <Ripple />
     </button>

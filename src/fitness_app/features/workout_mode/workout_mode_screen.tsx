@@ -27,6 +27,7 @@ import { useKeepAwake } from '../../../platform/keep_awake';
 import { presentAlert } from '../../../orbelle_common_widgets/overlays';
 import { Button } from '../../../orbelle_common_widgets/buttons';
 import './workout_mode_screen.css';
+import { shown } from '../../../orbelle_common_widgets/services';
 
 export type WorkoutModeScreenProps = {
   readonly engine: Engine;
@@ -132,8 +133,8 @@ type _ExerciseProps = {
 
 function _Exercise({ exercise, next, timer, storing, onDone }: _ExerciseProps) {
   if (exercise === undefined) return null;
-  const sets = exercise.extra('sets');
-  const reps = exercise.extra('reps');
+  const sets = shown(exercise.extra('sets'));
+  const reps = shown(exercise.extra('reps'));
   const figure = reps !== '' ? reps : sets !== '' ? sets : '–';
   const caption = [
     ...(sets !== '' && reps !== '' ? [`${sets} SETS`] : []),
@@ -143,7 +144,7 @@ function _Exercise({ exercise, next, timer, storing, onDone }: _ExerciseProps) {
   return (
     <div className="workout">
       <Eyebrow text="Now" />
-      <h2 className="workout__title t-headline-medium">{exercise.title}</h2>
+      <h2 className="workout__title t-headline-medium">{shown(exercise.title)}</h2>
       <FitLine className="workout__figure" style={numerals(112, 'var(--app-color-primary)')}>
         {figure}
       </FitLine>
@@ -159,9 +160,9 @@ function _Exercise({ exercise, next, timer, storing, onDone }: _ExerciseProps) {
             <Icon glyph={skipNextGlyph} color="var(--app-color-primary)" />
             <div className="workout__next-text">
               <Eyebrow text="Up next" />
-              <span className="workout__next-title t-title-medium">{next.title}</span>
+              <span className="workout__next-title t-title-medium">{shown(next.title)}</span>
             </div>
-            <span className="workout__next-prescription t-label-large">{prescription(next)}</span>
+            <span className="workout__next-prescription t-label-large">{shown(prescription(next))}</span>
           </div>
         </ChunkyCard>
       ) : null}

@@ -7,6 +7,7 @@ import { IonContent, IonPage } from '@ionic/react';
 import { type TypeDef } from '../../orbelle_api_client';
 import { ContactInfoScreen } from '../../orbelle_common_widgets/about';
 import { AppBar } from '../../orbelle_common_widgets/app_bar';
+import { CentredSpinner } from '../../orbelle_common_widgets/async';
 import { Button, IconButton } from '../../orbelle_common_widgets/buttons';
 import { ContentDetailScreen } from '../../orbelle_common_widgets/content';
 import { EnquiryScreen } from '../../orbelle_common_widgets/forms';
@@ -105,6 +106,14 @@ describe("the frame's screens in the app's theme", () => {
       const box = button.element().getBoundingClientRect();
       expect(Math.min(box.width, box.height)).toBeGreaterThanOrEqual(48);
     }
+  });
+
+  it('draws the loading spinner in the brand colour', async () => {
+    const { engine } = makeTestEngine();
+    await renderInApp(engine, <CentredSpinner />);
+    const spinner = page.getByLabelText('Loading');
+    await expect.element(spinner).toBeInTheDocument();
+    expect(getComputedStyle(spinner.element()).color).toBe(resolvedColour('--app-color-primary'));
   });
 
   it('names the photo viewer for screen readers', async () => {

@@ -60,4 +60,5 @@ export { default as menuFilledGlyph } from '@material-symbols/svg-400/outlined/m
 export { default as bookmarkFilledGlyph } from '@material-symbols/svg-400/outlined/bookmark-fill.svg?react';
 export { default as checkCircleFilledGlyph } from '@material-symbols/svg-400/outlined/check_circle-fill.svg?react';
 export { default as playArrowFilledGlyph } from '@material-symbols/svg-400/outlined/play_arrow-fill.svg?react';
+export { default as errorGlyph } from '@material-symbols/svg-400/outlined/error.svg?react';
 export { default as systemUpdateGlyph } from '@material-symbols/svg-400/outlined/system_update_alt.svg?react';

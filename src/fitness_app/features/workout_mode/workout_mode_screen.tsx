@@ -202,7 +202,7 @@ function RestRing({ timer }: { readonly timer: RestTimer }) {
           fraction={resting ? timer.fractionLeft : 0}
           size={160}
           strokeWidth={12}
-          color="var(--app-color-secondary)"
+          color="var(--app-color-secondary-graphic)"
         >
           <div className="workout__rest-face" aria-hidden="true">
             {resting ? (
@@ -235,7 +235,7 @@ function _Complete({ onFinish }: { readonly onFinish: () => void }) {
   return (
     <div className="workout-complete">
       <Icon glyph={trophyGlyph} size={96} color="var(--app-color-primary)" />
-      <h2 className="workout-complete__title t-display-small">Workout complete</h2>
+      <h2 className="workout-complete__title t-display-large">Workout complete</h2>
       <p className="workout-complete__text t-body-large">
         Every exercise is ticked on today&apos;s list. It stays on this phone.
       </p>

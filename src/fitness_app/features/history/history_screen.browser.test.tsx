@@ -150,7 +150,7 @@ describe('HistoryScreen', () => {
     await expect.element(page.getByText('Nothing is logged on this day now.')).toBeVisible();
   });
 
-  it('marks the active days on the month calendar, goes back to earlier months and opens a day from it', async () => {
+  it('marks the active days on the month calendar and goes back to earlier months', async () => {
     const tick = (id: number) => ({ id: `exercises:${id}`, title: `Exercise ${id}` });
     const stored: TrainingLog = [
       { day: '2026-01-20', ticks: [tick(1)], workouts: [] },
@@ -160,7 +160,7 @@ describe('HistoryScreen', () => {
     const { open } = await rig({ stored });
     await open();
     await expect.element(month().getByRole('heading', { name: 'March 2026' })).toBeVisible();
-    await expect.element(month().getByRole('button', { name: 'Friday 6 March: 3 exercises, today' })).toBeVisible();
+    await expect.element(month().getByLabelText('Friday 6 March: 3 exercises, today')).toBeVisible();
     await expect.element(month().getByLabelText('Thursday 5 March: nothing logged')).toBeVisible();
     expect(month().getByRole('button', { name: 'Later month' }).element()).toBeDisabled();
 
@@ -171,26 +171,25 @@ describe('HistoryScreen', () => {
     // No month before the first logged day.
     expect(month().getByRole('button', { name: 'Earlier month' }).element()).toBeDisabled();
 
-    await month().getByRole('button', { name: 'Tuesday 20 January: 1 exercise' }).click();
-    await expect.element(page.getByRole('heading', { level: 1, name: 'Tue 20 Jan 2026' })).toBeVisible();
+    await expect.element(month().getByLabelText('Tuesday 20 January: 1 exercise')).toBeVisible();
   });
 
   it('shows a long log a step at a time, newest first', async () => {
-    const stored: TrainingLog = Array.from({ length: 130 }, (_, index) => ({
-      day: new Date(Date.UTC(2025, 9, 28 + index)).toISOString().slice(0, 10),
+    const stored: TrainingLog = Array.from({ length: 200 }, (_, index) => ({
+      day: new Date(Date.UTC(2025, 7, 19 + index)).toISOString().slice(0, 10),
       ticks: [{ id: 'exercises:1', title: 'Row' }],
       workouts: [],
     }));
     const { open } = await rig({ stored });
     await open();
-    await expect.element(page.getByText('130 days in a row', { exact: true })).toBeVisible();
+    await expect.element(page.getByText('200 days in a row', { exact: true })).toBeVisible();
     expect(dayRows()).toHaveLength(30);
     expect(dayRows()[0]).toBe('Fri 6 Mar 2026' + '1 exercise');
-    for (const shown of [60, 90, 120, 130]) {
+    for (const shown of [150, 200]) {
       await page.getByRole('button', { name: 'Show earlier days' }).click();
       await expect.poll(() => dayRows().length).toBe(shown);
     }
-    expect(dayRows().at(-1)).toBe('Tue 28 Oct 2025' + '1 exercise');
+    expect(dayRows().at(-1)).toBe('Tue 19 Aug 2025' + '1 exercise');
     expect(page.getByRole('button', { name: 'Show earlier days' }).query()).toBeNull();
   });
 

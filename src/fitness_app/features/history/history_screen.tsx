@@ -43,10 +43,12 @@ import './history_screen.css';
 export type HistoryScreenProps = { readonly engine: Engine };
 
 /**
- * Days listed at first and added by each "Show earlier days": more than a screen's worth below the
- * calendar. The bench measured 60 at 8 to 12 ms more to open, and all 1,100 at once at some 400 ms.
+ * Days listed at first: more than a screen's worth below the calendar. The bench measured 60 at 8
+ * to 12 ms more to open, and all 1,100 at once at some 400 ms.
  */
-const _daysPerStep = 30;
+const _firstDays = 30;
+/** Days each "Show earlier days" adds: some four months, so three years are a few taps away. */
+const _moreDays = 120;
 const _weekLetters = ['M', 'T', 'W', 'T', 'F', 'S', 'S'] as const;
 
 export function HistoryScreen({ engine }: HistoryScreenProps) {
@@ -118,7 +120,7 @@ function HistoryBody({ engine, log, today }: HistoryBodyProps) {
         </div>
       </ChunkyCard>
       <WeekMarks byDay={byDay} active={active} today={today} />
-      <MonthCalendar byDay={byDay} active={active} today={today} oldest={earliest} onOpen={open} />
+      <MonthCalendar byDay={byDay} active={active} today={today} oldest={earliest} />
       <section aria-label="Days">
         <SectionHeader title="Days" />
         <DayRows log={log} onOpen={open} />
@@ -160,10 +162,10 @@ function _markClass(base: string, day: string, active: ReadonlySet<string>, toda
   return `${base}${active.has(day) ? ` ${base}--active` : ''}${day === today ? ` ${base}--today` : ''}`;
 }
 
-type _MonthProps = _CalendarProps & { readonly oldest: string; readonly onOpen: (record: LoggedDay) => void };
+type _MonthProps = _CalendarProps & { readonly oldest: string };
 
 /** A month's calendar, this month first, with the way back to the month of the first logged day. */
-function MonthCalendar({ byDay, active, today, oldest, onOpen }: _MonthProps) {
+function MonthCalendar({ byDay, active, today, oldest }: _MonthProps) {
   const now = partsOfDay(today) ?? { year: 1970, month: 1, date: 1 };
   const first = partsOfDay(oldest) ?? now;
   const [shown, setShown] = useState<number | null>(null);
@@ -200,9 +202,7 @@ function MonthCalendar({ byDay, active, today, oldest, onOpen }: _MonthProps) {
             <tr key={row}>
               {week.map((day, column) => (
                 <td key={column} className="history-month__cell">
-                  {day === null ? null : (
-                    <MonthDay day={day} record={byDay.get(day)} active={active} today={today} onOpen={onOpen} />
-                  )}
+                  {day === null ? null : <MonthDay day={day} record={byDay.get(day)} active={active} today={today} />}
                 </td>
               ))}
             </tr>
@@ -218,29 +218,21 @@ type _MonthDayProps = {
   readonly record: LoggedDay | undefined;
   readonly active: ReadonlySet<string>;
   readonly today: string;
-  readonly onOpen: (record: LoggedDay) => void;
 };
 
-function MonthDay({ day, record, active, today, onOpen }: _MonthDayProps) {
-  const label = `${spokenSummary(day, record)}${day === today ? ', today' : ''}`;
-  // The disc is the look; a logged day's button is the whole cell, a touch target of its own.
-  const disc = (
-    <span className={_markClass('history-month__day', day, active, today)} aria-hidden="true">
+/**
+ * One date, read out with what was logged on it. Not a button: seven in a row cannot each be a
+ * 48 px target on a 320 px phone; the list below opens the days.
+ */
+function MonthDay({ day, record, active, today }: _MonthDayProps) {
+  return (
+    <span
+      className={_markClass('history-month__day', day, active, today)}
+      role="img"
+      aria-label={`${spokenSummary(day, record)}${day === today ? ', today' : ''}`}
+    >
       {Number(day.slice(8))}
     </span>
-  );
-  if (record === undefined) {
-    return (
-      <span className="history-month__target" role="img" aria-label={label}>
-        {disc}
-      </span>
-    );
-  }
-  return (
-    <button type="button" className="history-month__target" aria-label={label} onClick={() => onOpen(record)}>
-      {disc}
-      <Ripple />
-    </button>
   );
 }
 
@@ -248,7 +240,7 @@ type _DaysProps = { readonly log: TrainingLog; readonly onOpen: (record: LoggedD
 
 /** The logged days, newest first, a step at a time: the calendar reaches the older ones at once. */
 function DayRows({ log, onOpen }: _DaysProps) {
-  const [shown, setShown] = useState(_daysPerStep);
+  const [shown, setShown] = useState(_firstDays);
   const start = Math.max(0, log.length - shown);
   const rows = [];
   for (let index = log.length - 1; index >= start; index -= 1) {
@@ -260,7 +252,7 @@ function DayRows({ log, onOpen }: _DaysProps) {
     <>
       <ol className="history-days">{rows}</ol>
       {start > 0 ? (
-        <Button fill="tonal" expand="block" onClick={() => setShown(shown + _daysPerStep)}>
+        <Button fill="tonal" expand="block" onClick={() => setShown(shown + _moreDays)}>
           Show earlier days
         </Button>
       ) : null}

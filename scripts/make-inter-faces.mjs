@@ -78,14 +78,17 @@ for (const face of faces) {
 }
 
 // A stand-in for Inter until it has loaded: the system's Arial (Liberation Sans and Arimo share its
-// metrics) enlarged to Inter's average letter width, with Inter's ascent and descent, so the lines
+// metrics), or Android's Roboto, whose letters are as wide as Arial's within 1 %, enlarged to Inter's
+// average letter width, with Inter's ascent and descent, so the lines
 // of text it lays out are as high and about as long as Inter's. Inter: 2048 units to the em,
 // ascender 1984, descender 494, no line gap.
 const sizeAdjust = 1.0712;
 const fallback = [
   '@font-face {',
   "  font-family: 'Inter fallback';",
-  "  src: local('Arial'), local('ArialMT'), local('Liberation Sans'), local('LiberationSans'), local('Arimo');",
+  '  src:',
+  "    local('Arial'), local('ArialMT'), local('Liberation Sans'), local('LiberationSans'), local('Arimo'),",
+  "    local('Roboto'), local('Roboto-Regular');",
   `  size-adjust: ${(sizeAdjust * 100).toFixed(2)}%;`,
   `  ascent-override: ${((1984 / 2048 / sizeAdjust) * 100).toFixed(2)}%;`,
   `  descent-override: ${((494 / 2048 / sizeAdjust) * 100).toFixed(2)}%;`,

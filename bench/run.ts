@@ -25,6 +25,7 @@ import {
   pictureFloorRuns,
 } from './picture_floor';
 import { type Metric, failureReason, formatTable, notAvailable, writeResults } from './report';
+import { historyOpenMetrics, historyOpenPlaceholders } from './history_open';
 import { searchRequestMetrics } from './search_requests';
 import { slowReaderMetrics, slowReaderPlaceholders } from './slow_readers';
 import { syntheticTotal } from './synthetic_exercises';
@@ -109,6 +110,12 @@ const steps: readonly Step[] = [
     timeoutMs: 120_000,
     placeholders: [['renders_per_tick', 'Components rendered per timer tick', '<= 3']],
     run: (browser, backend) => timerRenderMetrics(browser, backend.origin),
+  },
+  {
+    name: 'history open',
+    timeoutMs: 300_000,
+    placeholders: historyOpenPlaceholders,
+    run: (browser, backend) => historyOpenMetrics(browser, backend.origin),
   },
   {
     name: 'search requests',

@@ -1,6 +1,6 @@
 // How to reach the business, from the bootstrap's contact block, and the display settings block
 // (dark mode, text size) that every screen takes up at once through the preferences.
-import { type CSSProperties, type ReactNode, useId } from 'react';
+import { type CSSProperties, Fragment, type ReactNode, useId } from 'react';
 import { EnquiryScreen } from './deferred';
 import { Icon, type IconGlyph } from './icons';
 import {
@@ -40,12 +40,28 @@ type _RowProps = {
   readonly onTap?: () => void;
 };
 
+/**
+ * An address or number that may break after its "@", "." and "/" on a narrow line, so that a word
+ * inside it ("example" of hello@ironhouse.example) is never cut in its middle.
+ */
+function _Breakable({ text }: { readonly text: string }) {
+  const parts = text.split(/(?<=[@./])/u);
+  return parts.map((part, index) => (
+    <Fragment key={index}>
+      {index > 0 ? <wbr /> : null}
+      {part}
+    </Fragment>
+  ));
+}
+
 function _Row({ icon, title, subtitle, trailing, onTap }: _RowProps) {
   const body = (
     <>
       <Icon glyph={icon} color="var(--app-color-on-surface-variant)" />
       <span className="contact-row__text">
-        <span className="contact-row__title t-body-large">{shown(title)}</span>
+        <span className="contact-row__title t-body-large">
+          <_Breakable text={shown(title)} />
+        </span>
         {subtitle !== undefined ? <span className="contact-row__subtitle t-body-medium">{shown(subtitle)}</span> : null}
       </span>
       {trailing}

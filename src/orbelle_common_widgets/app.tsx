@@ -1,7 +1,7 @@
 // The frame's root: fetches the bootstrap configuration, shows a splash or a failure with a
 // retry, then runs the themed app around the product's home screen, one engine per configuration.
 import { IonApp, IonContent } from '@ionic/react';
-import { type ReactElement, useEffect, useLayoutEffect, useMemo, useState } from 'react';
+import { type ReactElement, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { ApiClient, ApiException, type BuildConfig, PrefsStore, startAnswers, StoreCache } from '../orbelle_api_client';
 import { AppConfig, type Branding } from '../orbelle_api_client/config';
 import { EarlyRequestClient, EarlyRequests } from '../platform/early_request';
@@ -21,6 +21,7 @@ import { SaveFailureNotice } from './save_notice';
 import { Engine, type EnginePlatform, textScaleOf } from './state';
 import { type AppTheme, applyTheme, type Brightness } from './theme';
 import { madeThemeFor, ThemeCache, themeInputsOf } from './theme_cache';
+import { fadeToTheme } from './theme_change';
 import { ThumbnailSource, ThumbnailsContext } from './thumbnails';
 
 export type HomeBuilder = (engine: Engine) => ReactElement;
@@ -341,7 +342,15 @@ const _RunningApp = function RunningApp({ app, engine }: { readonly app: Orbelle
 
   // The theme's colours and the text size are on the page before its first frame is painted: set
   // after it, they would restyle and lay out every element of that frame again at once.
-  useLayoutEffect(() => applyTheme(theme, document.documentElement), [theme]);
+  // A later change of theme (dark mode switched) fades every surface to its new colours together.
+  const shownTheme = useRef<AppTheme | null>(null);
+  useLayoutEffect(() => {
+    const before = shownTheme.current;
+    shownTheme.current = theme;
+    if (before !== null && before !== theme) return fadeToTheme(theme, document.documentElement);
+    applyTheme(theme, document.documentElement);
+    return undefined;
+  }, [theme]);
   useLayoutEffect(() => {
     document.documentElement.style.fontSize = `${16 * textScale}px`;
     document.documentElement.style.setProperty('--app-text-scale', String(textScale));

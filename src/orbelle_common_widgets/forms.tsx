@@ -3,7 +3,7 @@
 import { type ComponentProps, type HTMLAttributes, useId, useLayoutEffect, useRef, useState } from 'react';
 import { ApiException, type ContentItem } from '../orbelle_api_client';
 import { Icon } from './icons';
-import { checkCircleGlyph } from './icon_glyphs';
+import { checkCircleGlyph, errorGlyph } from './icon_glyphs';
 import { useMountedRef } from './hooks';
 import { useBackGuard, useScreenContext } from './nav';
 import { presentAlert } from './overlays';
@@ -160,7 +160,8 @@ export function EnquiryScreen({
           />
           {error !== null ? (
             <p className="enquiry__error t-body-medium" role="alert">
-              {error}
+              <Icon glyph={errorGlyph} size={20} />
+              <span>{error}</span>
             </p>
           ) : null}
           <Button className="enquiry__send" expand="block" disabled={sending} onClick={() => void send()}>
@@ -235,6 +236,8 @@ function TextField({
         <div className="text-field__supporting t-body-small">
           {invalid ? (
             <span id={errorId} className="text-field__error">
+              {/* An icon beside the words: the error is never told by its colour alone. */}
+              <Icon glyph={errorGlyph} size={16} className="text-field__error-icon" />
               {error}
             </span>
           ) : null}

@@ -23,6 +23,7 @@ import { type BackLayer, BackStack } from './back_stack';
 import { type ScreenContext } from './state';
 import { useListenable } from './hooks';
 import { whenIdle } from './idle';
+import { noticePlace, pageOnScreen, whenPageLeaves } from './notice_place';
 import { presentToast } from './overlays';
 
 /** Asked before a page leaves by back; answers whether it may leave. */
@@ -103,12 +104,13 @@ function NoticeHost({ notices }: { readonly notices: NoticeCenter }) {
     if (current === null) return;
     let dismiss: (() => void) | null = null;
     let replaced = false;
+    // The notice belongs to the page on screen when it is raised, and leaves with it.
+    const page = pageOnScreen();
+    const stopWatching = page === null ? () => {} : whenPageLeaves(page, () => notices.dismiss(current.id));
     void presentToast({
       message: current.message,
       duration: current.durationMs,
-      position: 'bottom',
-      // Above the shell's tab bar where there is one.
-      positionAnchor: document.getElementById('app-tab-bar') ? 'app-tab-bar' : undefined,
+      ...noticePlace(document.activeElement, page),
     }).then((close) => {
       if (replaced) close();
       else dismiss = close;
@@ -118,6 +120,7 @@ function NoticeHost({ notices }: { readonly notices: NoticeCenter }) {
     return () => {
       replaced = true;
       clearTimeout(timer);
+      stopWatching();
       dismiss?.();
     };
   }, [current, notices]);

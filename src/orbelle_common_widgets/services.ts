@@ -7,11 +7,16 @@ const _months = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 
 export function formatDate(date: Date | null | undefined, options: { time?: boolean } = {}): string {
   if (date == null || Number.isNaN(date.getTime())) return '';
   const text = `${date.getDate()} ${_months[date.getMonth()] ?? ''} ${date.getFullYear()}`;
-  if (options.time !== true) return text;
+  return options.time === true ? `${text}, ${formatTime(date)}` : text;
+}
+
+/** "9:05 AM": the time of day alone, in the phone's local time; "" for an invalid date. */
+export function formatTime(date: Date): string {
+  if (Number.isNaN(date.getTime())) return '';
   const hours = date.getHours();
   const hour = hours % 12 === 0 ? 12 : hours % 12;
   const minute = String(date.getMinutes()).padStart(2, '0');
-  return `${text}, ${hour}:${minute} ${hours >= 12 ? 'PM' : 'AM'}`;
+  return `${hour}:${minute} ${hours >= 12 ? 'PM' : 'AM'}`;
 }
 
 /**

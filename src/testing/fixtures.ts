@@ -86,6 +86,8 @@ export type TestEngineOptions = {
   readonly restTimer?: RestTimer;
   /** The phone's own text size; 1 by default. */
   readonly phoneTextScale?: number;
+  /** The wall clock of today's progress and the training log; the system's by default. */
+  readonly clock?: () => Date;
   /** What is installed on the new engine; the product's services by default. */
   readonly install?: (engine: Engine) => void;
 };
@@ -116,7 +118,9 @@ export function makeTestEngine(options: TestEngineOptions = {}): TestEngine {
     phoneTextScale: fixedPhoneTextScale(options.phoneTextScale),
   });
   // The product's services, made as the app's installer makes them at engine start.
-  const install = options.install ?? ((made: Engine) => installFitnessServices(made, { restTimer: options.restTimer }));
+  const install =
+    options.install ??
+    ((made: Engine) => installFitnessServices(made, { restTimer: options.restTimer, clock: options.clock }));
   install(engine);
   return { engine, backend, store, secureStore, links, share, haptics, front };
 }

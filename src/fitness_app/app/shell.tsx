@@ -7,6 +7,7 @@
 // with the shell: see `readShellAhead`).
 import {
   Fragment,
+  type CSSProperties,
   type KeyboardEvent,
   type ReactElement,
   startTransition,
@@ -145,7 +146,16 @@ function TabBar({ tabs, index, ids, timer, onSelectTab }: TabBarProps) {
   };
 
   return (
-    <div ref={barRef} id="app-tab-bar" className="tab-bar" role="tablist" aria-label="Sections" onKeyDown={onKeyDown}>
+    <div
+      ref={barRef}
+      id="app-tab-bar"
+      className="tab-bar"
+      role="tablist"
+      aria-label="Sections"
+      onKeyDown={onKeyDown}
+      // The labels' size follows the room a tab has and the longest label (theme.css).
+      style={_labelRoom(tabs)}
+    >
       {tabs.map((tab, position) => {
         const selected = position === index;
         return (
@@ -174,6 +184,14 @@ function TabBar({ tabs, index, ids, timer, onSelectTab }: TabBarProps) {
       })}
     </div>
   );
+}
+
+/** What the tab labels' size is worked out from: how many tabs share the bar, and the longest label. */
+function _labelRoom(
+  tabs: readonly { readonly label: string }[],
+): CSSProperties & { readonly '--tab-count': number; readonly '--tab-label-letters': number } {
+  const letters = Math.max(1, ...tabs.map((tab) => [...tab.label].length));
+  return { '--tab-count': Math.max(1, tabs.length), '--tab-label-letters': letters };
 }
 
 /** Where a key press on the bar moves the selection, or null for a key the bar leaves alone. */

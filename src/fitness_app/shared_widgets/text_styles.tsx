@@ -11,7 +11,7 @@ import './text_styles.css';
  */
 export function numerals(size: number, color?: string): CSSProperties {
   return {
-    fontFamily: '"Inter", system-ui, sans-serif',
+    fontFamily: '"Inter", "Inter fallback", system-ui, sans-serif',
     fontStyle: 'normal',
     fontSize: `${(size * 1.15) / 16}rem`,
     lineHeight: 1,

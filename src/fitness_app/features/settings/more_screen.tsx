@@ -9,6 +9,7 @@ import {
   checklistGlyph,
   chevronRightGlyph,
   groupGlyph,
+  historyGlyph,
   infoGlyph,
   lightbulbGlyph,
   scheduleGlyph,
@@ -24,6 +25,7 @@ import {
   ChecklistScreen,
   ClassesScreen,
   CoachScreen,
+  HistoryScreen,
   PackagesScreen,
   SavedScreen,
   TipsScreen,
@@ -46,6 +48,9 @@ export function MoreScreen({ engine }: MoreScreenProps) {
           ))}
           {tile('Saved', bookmarkGlyph, () => (
             <SavedScreen engine={engine} />
+          ))}
+          {tile('Training history', historyGlyph, () => (
+            <HistoryScreen engine={engine} />
           ))}
           {tile('Classes', scheduleGlyph, () => (
             <ClassesScreen engine={engine} />

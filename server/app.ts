@@ -16,6 +16,8 @@ import { registerTestFaults } from './test_faults';
 
 export type ServerOptions = {
   dbPath: string;
+  /** Tenant files (server/tenants/*.json format) loaded at start; the two demo tenants when not given. */
+  tenantFiles?: readonly string[];
   /** Folder of the built app; served when it exists. */
   distDir?: string;
   /** Origin that media addresses are built on; without one they are relative ("/media/..."). */
@@ -104,6 +106,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   const clock = options.clock ?? Date.now;
   const db = openDatabase({
     path: options.dbPath,
+    ...(options.tenantFiles === undefined ? {} : { tenantFiles: options.tenantFiles }),
     demoMemberToken:
       options.demoMemberToken === undefined || options.demoMemberToken === '' ? null : options.demoMemberToken,
     now: new Date(clock()),

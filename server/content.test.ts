@@ -75,9 +75,8 @@ describe('tenants', () => {
       branding: { primary_color: '#0EA5E9', theme: 'dark' },
       modules: { enquiries: false },
     });
-    expect(Object.keys(obj(pulse['content_types']))).not.toContain('exercises');
-    expect(obj(pulse['contact'])).not.toHaveProperty('about');
-    expect(obj(pulse['contact'])).not.toHaveProperty('whatsapp');
+    expect(obj(pulse['content_types'])['exercises']).toMatchObject({ label: 'Move', link_label: 'Watch the move' });
+    expect(obj(pulse['contact'])).not.toHaveProperty('facebook');
   });
 
   it('never lets one tenant read, list or find the items of another', async () => {
@@ -96,7 +95,7 @@ describe('content pages', () => {
   it('pages exercises twenty at a time, in a stable order, without gaps or repeats', async () => {
     const first = obj((await get(app, '/api/v1/content?page=1&type=exercises')).json);
     const total = Number(first['total']);
-    expect(total).toBeGreaterThanOrEqual(130);
+    expect(total).toBeGreaterThan(40);
     expect(first).toMatchObject({ current_page: 1, last_page: Math.ceil(total / 20), per_page: 20 });
     expect(arr(first['data'])).toHaveLength(20);
 
@@ -147,15 +146,15 @@ describe('content pages', () => {
     expect(categories.map((category) => category['name'])).toEqual(['Strength', 'Cardio', 'Mobility', 'Core']);
     const cardio = categories.find((category) => category['name'] === 'Cardio');
     const items = await allPages(`type=exercises&category=${String(cardio?.['id'])}`);
-    expect(items.length).toBeGreaterThan(10);
+    expect(items.length).toBeGreaterThan(4);
     expect(items.every((item) => item['category_id'] === cardio?.['id'])).toBe(true);
   });
 
   it.each([
-    ['q=GOBLET', ['Goblet squat']],
-    ['q=%20goblet%20%20squat%20', ['Goblet squat']],
-    ['q=squat+goblet', ['Goblet squat']],
-    ['q=technique+library&type=exercises', null],
+    ['q=BULGARIAN', ['Bulgarian split squat']],
+    ['q=%20bulgarian%20%20split%20', ['Bulgarian split squat']],
+    ['q=squat+bulgarian', ['Bulgarian split squat']],
+    ['q=whole+foot&type=exercises', null],
     ['q=%25', []],
     ['q=_', []],
     ['q=strong', null],
@@ -260,7 +259,7 @@ describe('home feed', () => {
 
   it('keeps the second tenant to its own, smaller feed', async () => {
     const home = obj((await get(app, '/api/v1/home', PULSE_KEY)).json);
-    expect(String(home['notice']).trim()).toBe('');
+    expect(home['notice']).toBeNull();
     expect(objects(home['featured'])).toHaveLength(1);
   });
 });
@@ -268,10 +267,10 @@ describe('home feed', () => {
 describe('media', () => {
   const pathOf = (url: unknown) => String(url).replace('https://demo.example', '');
 
-  it('draws a PNG picture for every generated image address and a 404 for a missing one', async () => {
+  it('draws a PNG picture for every image address and a 404 for a picture of no item', async () => {
     const items = await allPages('type=trainers');
     const urls = items.map((item) => item['image_url']).filter((url): url is string => typeof url === 'string');
-    expect(urls.length).toBe(items.length - 1);
+    expect(urls.length).toBe(items.length);
     for (const url of urls) {
       const answer = await get(app, pathOf(url), null);
       expect(answer.status).toBe(200);
@@ -282,10 +281,7 @@ describe('media', () => {
       });
       expect(answer.raw.subarray(0, 8).equals(PNG_SIGNATURE)).toBe(true);
     }
-    const exercises = await allPages('type=exercises');
-    const broken = exercises.filter((item) => String(item['image_url']).endsWith('.jpg'));
-    expect(broken.length).toBeGreaterThan(0);
-    for (const item of broken) expect((await get(app, pathOf(item['image_url']), null)).status).toBe(404);
+    expect((await get(app, '/media/items/999999.png', null)).status).toBe(404);
   });
 
   it.each([

@@ -1,7 +1,8 @@
 // SQLite storage of the reference backend: schema, first-start seeding and typed row access.
 import Database from 'better-sqlite3';
 import { createHash, randomUUID } from 'node:crypto';
-import { type SeedTenant, seedTenants } from './seed';
+import { type SeedTenant } from './seed_types';
+import { DEMO_TENANT_FILES, type LoadedTenant, readTenantFile } from './tenant_file';
 
 export type Db = Database.Database;
 
@@ -12,7 +13,8 @@ CREATE TABLE IF NOT EXISTS tenants (
   app_id TEXT NOT NULL UNIQUE,
   app_name TEXT NOT NULL,
   config_json TEXT NOT NULL,
-  notice TEXT
+  notice TEXT,
+  source_hash TEXT
 );
 CREATE TABLE IF NOT EXISTS categories (
   id INTEGER PRIMARY KEY,
@@ -105,6 +107,8 @@ export function searchTextOf(title: string, excerpt: string | null, body: string
 
 export type OpenOptions = {
   path: string;
+  /** Tenant files loaded at every start (the demo tenants when not given). */
+  tenantFiles?: readonly string[];
   /** The demo member's token; none leaves the demo member unable to sign in. */
   demoMemberToken: string | null;
   now: Date;
@@ -118,19 +122,57 @@ export type OpenOptions = {
  */
 export const DEFAULT_BUSY_TIMEOUT_MS = 200;
 
-/** Opens (creating when needed) the database; seeds it only when it holds no tenant yet. */
+/**
+ * Opens (creating when needed) the database and loads the tenant files into it: a tenant new to it
+ * is added, and one whose file changed since it was loaded has its content replaced (its enquiries
+ * are kept). An unchanged file leaves its tenant, and so its item ids, as they were.
+ */
 export function openDatabase(options: OpenOptions): Db {
+  // Read first: a file at fault stops the start before the database is touched.
+  const tenants = (options.tenantFiles ?? DEMO_TENANT_FILES).map((path) => readTenantFile(path, options.now));
   const db = new Database(options.path, { timeout: options.busyTimeoutMs ?? DEFAULT_BUSY_TIMEOUT_MS });
   db.pragma('foreign_keys = ON');
   if (options.path !== ':memory:') db.pragma('journal_mode = WAL');
   db.exec(SCHEMA);
-  const count = readInt(readRow(db.prepare('SELECT COUNT(*) AS n FROM tenants').get()), 'n');
+  // Databases made before tenant files were loaded lack the column that tells a changed file.
+  const columns = readRows(db.prepare('PRAGMA table_info(tenants)').all()).map((row) => readText(row, 'name'));
+  if (!columns.includes('source_hash')) db.exec('ALTER TABLE tenants ADD COLUMN source_hash TEXT');
   db.transaction(() => {
-    if (count === 0) for (const tenant of seedTenants(options.now)) insertTenant(db, tenant);
+    for (const loaded of tenants) _loadTenant(db, loaded);
     // The demo token is a setting, so a changed (or withdrawn) setting applies to an existing database too.
     _setDemoToken(db, options.demoMemberToken);
   })();
   return db;
+}
+
+function _loadTenant(db: Db, loaded: LoadedTenant): void {
+  const hash = createHash('sha256').update(loaded.sourceText, 'utf8').digest('hex');
+  const row: unknown = db.prepare('SELECT id, source_hash FROM tenants WHERE app_key = ?').get(loaded.tenant.appKey);
+  if (row === undefined) {
+    insertTenant(db, loaded.tenant, hash);
+    return;
+  }
+  const stored = readRow(row);
+  if (readTextOrNull(stored, 'source_hash') === hash) return;
+  _clearTenant(db, readInt(stored, 'id'));
+  insertTenant(db, loaded.tenant, hash, readInt(stored, 'id'));
+}
+
+/** Removes a tenant's content and members; its enquiries stay, no longer linked to them. */
+function _clearTenant(db: Db, tenantId: number): void {
+  for (const sql of [
+    `DELETE FROM saved_items WHERE member_id IN (SELECT id FROM members WHERE tenant_id = ?1)
+       OR item_id IN (SELECT id FROM items WHERE tenant_id = ?1)`,
+    'UPDATE enquiries SET content_id = NULL, member_id = NULL WHERE tenant_id = ?1',
+    'DELETE FROM members WHERE tenant_id = ?1',
+    'DELETE FROM home_section_items WHERE section_id IN (SELECT id FROM home_sections WHERE tenant_id = ?1)',
+    'DELETE FROM home_sections WHERE tenant_id = ?1',
+    'DELETE FROM home_featured WHERE tenant_id = ?1',
+    'DELETE FROM items WHERE tenant_id = ?1',
+    'DELETE FROM categories WHERE tenant_id = ?1',
+  ]) {
+    db.prepare(sql).run(tenantId);
+  }
 }
 
 function _setDemoToken(db: Db, token: string | null): void {
@@ -142,12 +184,24 @@ function _setDemoToken(db: Db, token: string | null): void {
   }
 }
 
-function insertTenant(db: Db, tenant: SeedTenant): void {
-  const tenantId = Number(
-    db
-      .prepare('INSERT INTO tenants (app_key, app_id, app_name, config_json, notice) VALUES (?, ?, ?, ?, ?)')
-      .run(tenant.appKey, tenant.appId, tenant.appName, JSON.stringify(tenant.config), tenant.notice).lastInsertRowid,
-  );
+/** Adds a tenant and its content; given the `id` of a cleared tenant, rewrites that one. */
+function insertTenant(db: Db, tenant: SeedTenant, sourceHash: string, id: number | null = null): void {
+  const fields = [tenant.appId, tenant.appName, JSON.stringify(tenant.config), tenant.notice, sourceHash];
+  const tenantId =
+    id === null
+      ? Number(
+          db
+            .prepare(
+              'INSERT INTO tenants (app_key, app_id, app_name, config_json, notice, source_hash) VALUES (?, ?, ?, ?, ?, ?)',
+            )
+            .run(tenant.appKey, ...fields).lastInsertRowid,
+        )
+      : id;
+  if (id !== null) {
+    db.prepare(
+      'UPDATE tenants SET app_id = ?, app_name = ?, config_json = ?, notice = ?, source_hash = ? WHERE id = ?',
+    ).run(...fields, id);
+  }
   const categoryIds = new Map<string, number>();
   const insertCategory = db.prepare('INSERT INTO categories (tenant_id, name, position) VALUES (?, ?, ?)');
   tenant.categories.forEach((name, index) => {
@@ -160,7 +214,7 @@ function insertTenant(db: Db, tenant: SeedTenant): void {
   const itemIds = new Map<string, number>();
   tenant.items.forEach((item, index) => {
     const categoryId = item.category === undefined ? null : categoryIds.get(item.category);
-    if (categoryId === undefined) throw new Error(`Seed item ${item.title} names an unknown category`);
+    if (categoryId === undefined) throw new Error(`The item ${item.title} names an unknown category`);
     const id = Number(
       insertItem.run(
         tenantId,
@@ -175,7 +229,7 @@ function insertTenant(db: Db, tenant: SeedTenant): void {
         item.endsAt ?? null,
         item.location ?? null,
         item.externalUrl ?? null,
-        item.image === undefined ? 'generated' : item.image,
+        item.image,
         item.gallery ?? 0,
         JSON.stringify(item.data ?? {}),
         item.isAvailable === false ? 0 : 1,
@@ -188,7 +242,7 @@ function insertTenant(db: Db, tenant: SeedTenant): void {
   });
   const idOf = (key: string): number => {
     const id = itemIds.get(key);
-    if (id === undefined) throw new Error(`Seed home feed names an unknown item ${key}`);
+    if (id === undefined) throw new Error(`The home feed names an unknown item ${key}`);
     return id;
   };
 

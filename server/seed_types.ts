@@ -1,4 +1,4 @@
-// Shapes of the demo content that the backend writes into an empty database.
+// Shapes of the tenant content that the backend loads into its database (read from tenant files).
 
 export type Json = string | number | boolean | null | Json[] | { [key: string]: Json };
 
@@ -16,8 +16,8 @@ export type SeedItem = {
   endsAt?: string;
   location?: string;
   externalUrl?: string;
-  /** A generated picture (the default), a picture address that answers 404, or no picture. */
-  image?: 'generated' | 'missing' | null;
+  /** A generated picture, or none. */
+  image: 'generated' | null;
   /** Number of further generated photos after the main one. */
   gallery?: number;
   data?: Record<string, Json>;

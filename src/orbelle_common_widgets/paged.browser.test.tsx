@@ -131,6 +131,19 @@ describe('PagedContent', () => {
     expect(pending[1]?.page).toBe(4);
   });
 
+  it('reads no further in a hidden list whose filter leaves a short page', async () => {
+    const { engine, backend } = makeTestEngine();
+    serveContent(backend, items(1, 100), 20);
+    await renderInApp(
+      engine,
+      <div style={{ display: 'none' }}>{list({ api: engine.api, where: (item) => item.id % 10 === 1 })}</div>,
+    );
+    await expect.poll(() => pagesRequested(backend)).toEqual([1]);
+    // The frames in which a list on screen would have asked for the next page.
+    await frames(10);
+    expect(pagesRequested(backend)).toEqual([1]);
+  });
+
   it('keeps the rows after a failure on page 3, and the retry asks for page 3 again', async () => {
     const { engine, backend } = makeTestEngine();
     let failPage3 = true;

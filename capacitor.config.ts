@@ -1,9 +1,10 @@
 // The Android shell around the built web app. App id and name are build settings; the WebView
 // loads the bundled files over https://localhost and reaches nothing in clear text.
 import { type CapacitorConfig } from '@capacitor/cli';
+import { buildSettings } from './scripts/build_settings.mjs';
 
 const appId = process.env.ORBELLE_ANDROID_APP_ID || 'com.orbelle.ironhouse';
-const appName = process.env.ORBELLE_ANDROID_APP_NAME || 'Iron House Gym';
+const { appName, outDir } = buildSettings();
 // Remote inspection of the WebView (chrome://inspect) only for a build that asks for it.
 const debug = /^(1|true|yes)$/i.test(process.env.ORBELLE_ANDROID_DEBUG ?? '');
 
@@ -19,7 +20,7 @@ if (appName.trim() === '' || appName.length > 50 || [...appName].some((c) => c.c
 const config: CapacitorConfig = {
   appId,
   appName,
-  webDir: 'dist',
+  webDir: outDir,
   // Debug builds would otherwise log every plugin call and result to logcat, the member token
   // from secure storage among them.
   loggingBehavior: 'none',

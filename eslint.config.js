@@ -5,7 +5,9 @@ import globals from 'globals';
 import appLayers from './scripts/eslint_layers.mjs';
 
 export default tseslint.config(
-  { ignores: ['dist', 'node_modules', 'android', 'coverage', 'test-results', 'playwright-report', 'dev-dist'] },
+  {
+    ignores: ['dist', 'dist-*', 'node_modules', 'android', 'coverage', 'test-results', 'playwright-report', 'dev-dist'],
+  },
   js.configs.recommended,
   ...tseslint.configs.strict,
   {

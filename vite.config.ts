@@ -7,6 +7,7 @@ import { VitePWA } from 'vite-plugin-pwa';
 import { compileHints } from './scripts/compile_hints.mjs';
 import { compressedCopies } from './scripts/vite-compress.mjs';
 import { ionicMdOnly } from './scripts/ionic_md_only.mjs';
+import { buildSettings } from './scripts/build_settings.mjs';
 import { contentSecurityPolicy } from './scripts/content_security_policy';
 import { earlyStart } from './scripts/early_start_page';
 import { moduleSideEffects } from './scripts/module_side_effects';
@@ -18,7 +19,8 @@ import { earlyReads } from './src/fitness_app/app/early_reads';
 
 export default defineConfig(({ mode }) => {
   const env = { ...loadEnv(mode, process.cwd(), 'ORBELLE_'), ...pickOrbelle(process.env) };
-  const appKey = env.ORBELLE_APP_KEY ?? 'app_ironhouse2026demo001';
+  // Each tenant's build goes to its own folder, so that two demos can be served side by side.
+  const { appKey, appName, outDir } = buildSettings(env);
   const worker = themeWorker();
   const early = earlyStart(
     {
@@ -44,7 +46,7 @@ export default defineConfig(({ mode }) => {
           svgProps: { fill: 'currentColor', 'aria-hidden': 'true', focusable: 'false' },
         },
       }),
-      installableWebApp(env.ORBELLE_ANDROID_APP_NAME || 'Iron House Gym'),
+      installableWebApp(appName),
       compileHints(),
       compressedCopies(),
     ],
@@ -62,6 +64,7 @@ export default defineConfig(({ mode }) => {
       },
     },
     build: {
+      outDir,
       target: 'es2022',
       // One stylesheet for the whole app (about 2 KB gzip more on the first screen): a screen whose
       // code arrives later then brings no stylesheet with it, whose insertion would restyle the

@@ -27,13 +27,13 @@ test('the Workouts tab filters programmes by level on the phone and by category 
   ]) {
     await expect(catalogue.chip(panel, label)).toBeVisible();
   }
-  await expect(catalogue.card(panel, 'Foundations: your first 6 weeks')).toBeVisible();
+  await expect(catalogue.card(panel, 'Strength foundations')).toBeVisible();
 
-  // Levels are compared in any case; "Intermediate level" is not "Intermediate".
+  // A level keeps only its own programmes.
   await catalogue.choose(panel, 'Intermediate');
   await expect(catalogue.card(panel, 'Kettlebell conditioning')).toBeVisible();
   await expect(catalogue.card(panel, 'Upper/lower split')).toBeVisible();
-  await expect(catalogue.card(panel, 'Foundations: your first 6 weeks')).toBeHidden();
+  await expect(catalogue.card(panel, 'Strength foundations')).toBeHidden();
   for (const title of await catalogue.titles(panel)) expect(title).not.toBe('Strongman Saturdays');
 
   // A category reloads the list from the backend and keeps the level.
@@ -116,11 +116,11 @@ test('the Exercises tab filters by category and an exercise runs its rest on the
 
   const detail = await catalogue.openItem(panel, 'Barbell back squat', 'Exercise');
   await expect(detail.getByText('SETS', { exact: true })).toBeVisible();
-  await expect(detail.getByText('60s', { exact: true })).toBeVisible();
+  await expect(detail.getByText('120s', { exact: true })).toBeVisible();
   await expect(detail.getByRole('button', { name: 'Watch tutorial' })).toHaveCount(0);
   await expect(detail.getByRole('heading', { level: 2, name: 'Rest timer' })).toBeVisible();
-  await detail.getByRole('button', { name: 'Start 60s rest' }).click();
-  await expect(detail.getByRole('timer', { name: /^(60|59) seconds of rest left$/ })).toBeVisible();
+  await detail.getByRole('button', { name: 'Start 120s rest' }).click();
+  await expect(detail.getByRole('timer', { name: /^(120|119) seconds of rest left$/ })).toBeVisible();
   await catalogue.back();
   // The rest keeps running behind the closed screen, on the Timer tab's badge.
   await expect(page.getByRole('tab', { name: /^Timer, \d+ seconds of rest left$/ })).toBeVisible();
@@ -147,12 +147,12 @@ test('an exercise with a tutorial link opens it outside the app', async ({ page,
 test('pulling a list down reads its first page again', async ({ page }) => {
   const catalogue = await openApp(page);
   const panel = await catalogue.openTab('Workouts');
-  await expect(catalogue.card(panel, 'Foundations: your first 6 weeks')).toBeVisible();
+  await expect(catalogue.card(panel, 'Strength foundations')).toBeVisible();
   // The pull gesture comes alive once its code has loaded after the first screen.
   await expect(panel.locator('ion-refresher.hydrated')).toBeAttached();
 
   const reload = page.waitForRequest((request) => /\/api\/v1\/content\?.*page=1\b/.test(request.url()));
-  const box = await catalogue.card(panel, 'Foundations: your first 6 weeks').boundingBox();
+  const box = await catalogue.card(panel, 'Strength foundations').boundingBox();
   if (!box) throw new Error('The first card has no box');
   const x = box.x + box.width / 2;
   await page.mouse.move(x, box.y);
@@ -160,5 +160,5 @@ test('pulling a list down reads its first page again', async ({ page }) => {
   for (let step = 1; step <= 12; step++) await page.mouse.move(x, box.y + step * 25);
   await page.mouse.up();
   await reload;
-  await expect(catalogue.card(panel, 'Foundations: your first 6 weeks')).toBeVisible();
+  await expect(catalogue.card(panel, 'Strength foundations')).toBeVisible();
 });

@@ -3,12 +3,7 @@ import { AppPage } from './page-models/app';
 
 // The home feed of the Iron House demo tenant: featured programmes first, then the new ones of
 // its "workouts" section; the first three classes of its two "classes" sections.
-const programmes = [
-  'Foundations: your first 6 weeks',
-  'Push, pull, legs',
-  'Couch to 5K, Lagos edition',
-  'Powerlifting peak',
-];
+const programmes = ['Strength foundations', 'Push, pull, legs', 'Couch to 5K, Lagos edition', 'Powerlifting peak'];
 const homeClasses = ['Spin and burn', 'Yoga flow', 'Boxing basics'];
 
 async function openHome(page: Page): Promise<AppPage> {

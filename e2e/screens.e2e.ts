@@ -130,6 +130,7 @@ const mayCut = [
   '.home-hero__about',
   '.item-scaffold__related-excerpt',
   '.workout__next-title',
+  '.search-result__detail',
 ].join(', ');
 
 test.describe.configure({ mode: 'parallel' });

@@ -54,14 +54,14 @@ test('a rest started on an exercise screen shows its seconds on the Timer badge 
   const catalogue = new CataloguePage(app);
   const exercises = await catalogue.openTab('Exercises');
   const detail = await catalogue.openItem(exercises, 'Barbell back squat', 'Exercise');
-  await detail.getByRole('button', { name: 'Start 60s rest' }).click();
+  await detail.getByRole('button', { name: 'Start 120s rest' }).click();
   await catalogue.back();
 
   await page.getByRole('tab', { name: 'Workouts', exact: true }).click();
   await app.expectTitle('Workouts');
+  await expect(badge(page)).toHaveText(/^(120|119)$/);
+  await page.clock.runFor(60_000);
   await expect(badge(page)).toHaveText(/^(60|59)$/);
-  await page.clock.runFor(30_000);
-  await expect(badge(page)).toHaveText(/^(30|29)$/);
-  await page.clock.runFor(31_000);
+  await page.clock.runFor(61_000);
   await expect(badge(page)).toHaveText('GO');
 });

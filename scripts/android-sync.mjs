@@ -4,11 +4,12 @@
 // npm package node-<os>-<arch> (cached by npm after the first run).
 //
 //   npm run android:sync               build, then sync
-//   npm run android:sync -- --no-build sync the dist/ that is there
+//   npm run android:sync -- --no-build sync the build that is there (dist/, or dist-<app key>/)
 import { spawnSync } from 'node:child_process';
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { loadEnv } from 'vite';
+import { buildSettings } from './build_settings.mjs';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 process.chdir(root);
@@ -73,7 +74,7 @@ function replaceOrFail(path, text, pattern, replacement) {
 /** The id and name settings: the application id may differ from the Java namespace, which stays. */
 function applyAppSettings() {
   const appId = process.env.ORBELLE_ANDROID_APP_ID || 'com.orbelle.ironhouse';
-  const appName = process.env.ORBELLE_ANDROID_APP_NAME || 'Iron House Gym';
+  const { appName } = buildSettings();
   if (!/^[A-Za-z][A-Za-z0-9_]*(\.[A-Za-z][A-Za-z0-9_]*)+$/.test(appId)) {
     fail(`ORBELLE_ANDROID_APP_ID is not a valid Android application id: ${appId}`);
   }
@@ -126,6 +127,7 @@ if (build) {
   checkBackendSetting();
   run(process.platform === 'win32' ? 'npm.cmd' : 'npm', ['run', 'build']);
 }
-if (!existsSync('dist/index.html')) fail('dist/ has no build: run without --no-build.');
+const { outDir } = buildSettings();
+if (!existsSync(`${outDir}/index.html`)) fail(`${outDir}/ has no build: run without --no-build.`);
 capacitor('sync', 'android');
 console.log('android:sync: done. Build the APK with: cd android && ./gradlew assembleRelease');

@@ -1,5 +1,7 @@
 // Development: the reference backend on PORT (8080) and the Vite dev server on VITE_PORT (5173),
-// which proxies /api and /media to the backend (vite.config.ts reads the same PORT).
+// which proxies /api and /media to the backend (vite.config.ts reads the same PORT). Only the dev
+// server's address is printed: the backend also serves the last production build, which is not
+// what is being worked on.
 import { spawn } from 'node:child_process';
 
 function _port(name, fallback) {
@@ -13,10 +15,11 @@ function _port(name, fallback) {
 
 const port = _port('PORT', 8080);
 const vitePort = _port('VITE_PORT', 5173);
-const env = { ...process.env, PORT: port };
+// Vite's notice about a future config loader is not for the person running this (scripts/vite_tool.mjs).
+const env = { ...process.env, PORT: port, VITE_CONFIG_NATIVE_IGNORE_WARNING: 'true' };
 
 const children = [
-  spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
+  spawn(process.execPath, ['--import', 'tsx', 'server/main.ts', '--quiet'], {
     stdio: 'inherit',
     env: { ...env, ORBELLE_TEST_ENDPOINTS: '0' },
   }),
@@ -25,9 +28,6 @@ const children = [
     env,
   }),
 ];
-console.log(
-  `Open the app at http://localhost:${vitePort}/ (Vite, reloading as you edit); the backend listens on :${port}.`,
-);
 
 let stopping = false;
 const stop = () => {
@@ -37,4 +37,9 @@ const stop = () => {
 };
 process.on('SIGINT', stop);
 process.on('SIGTERM', stop);
-for (const child of children) child.on('exit', stop);
+for (const child of children) {
+  child.on('exit', (code) => {
+    if (!stopping && code !== 0) process.exitCode = code ?? 1;
+    stop();
+  });
+}

@@ -1,5 +1,6 @@
 // The /api/v1 routes: bootstrap, content, categories, home, enquiries and the member account.
 import { type FastifyInstance, type FastifyRequest } from 'fastify';
+import { readFileSync } from 'node:fs';
 import { type Row, hashToken, readInt, readIntOrNull, readJson, readText, readTextOrNull } from './db';
 import {
   ENQUIRY_BODY_LIMIT,
@@ -31,15 +32,7 @@ export function mediaOrigin(publicUrl: string | null): string {
 
 function imageUrl(row: Row, origin: string): string | null {
   const id = readInt(row, 'id');
-  switch (readTextOrNull(row, 'image')) {
-    case 'generated':
-      return `${origin}/media/items/${id}.png`;
-    case 'missing':
-      // Points at a picture that does not exist, so the app's broken-image placeholder shows.
-      return `${origin}/media/items/${id}-photo.jpg`;
-    default:
-      return null;
-  }
+  return readTextOrNull(row, 'image') === 'generated' ? `${origin}/media/items/${id}.png` : null;
 }
 
 /** The item as it appears in lists; absent values are left out rather than sent as null. */
@@ -101,6 +94,10 @@ function memberJson(member: Member, origin: string): Record<string, unknown> {
   return json;
 }
 
+/** The content contract (OpenAPI), served as it is in the repository. */
+const CONTRACT_PATH = '/api/v1/openapi.json';
+const contract = readFileSync(new URL('../docs/content-api.openapi.json', import.meta.url));
+
 export function apiRoutes(deps: ApiDeps) {
   const { store } = deps;
   const origin = mediaOrigin(deps.publicUrl);
@@ -126,12 +123,19 @@ export function apiRoutes(deps: ApiDeps) {
   return async function routes(app: FastifyInstance): Promise<void> {
     // The tenant is resolved before the body is read, so an unknown key is always a 404.
     app.addHook('onRequest', async (request) => {
-      if (request.method === 'OPTIONS') return;
+      if (request.method === 'OPTIONS' || request.routeOptions.url === CONTRACT_PATH) return;
       const key = request.headers['x-app-key'];
       const tenant = typeof key === 'string' && key.length <= 64 ? store.tenantByKey(key) : null;
       if (tenant === null) throw new HttpError(404, 'This app is not available.');
       tenants.set(request, tenant);
     });
+
+    app.get('/openapi.json', async (_request, reply) =>
+      reply
+        .header('content-type', 'application/json; charset=utf-8')
+        .header('cache-control', 'no-cache')
+        .send(contract),
+    );
 
     app.get('/app/bootstrap', async (request) => {
       const tenant = tenantOf(request);

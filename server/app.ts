@@ -256,9 +256,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     const subject = match === null ? null : store.mediaSubject(Number(match[1]));
     const variant = match?.[2] === undefined ? 1 : Number(match[2]);
     if (subject === null || variant > subject.gallery + 1) throw new HttpError(404, 'No such picture.');
-    return reply
-      .headers(pictureHeaders)
-      .send(picturePng({ title: subject.title, type: subject.type, variant, ...brandColors(subject.config) }));
+    return reply.headers(pictureHeaders).send(picturePng({ ...subject, variant, ...brandColors(subject.config) }));
   });
 
   app.get('/media/members/:file', async (request, reply) => {
@@ -267,9 +265,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     const match = typeof file === 'string' ? /^([1-9][0-9]{0,14})\.png$/.exec(file) : null;
     const subject = match === null ? null : store.memberMedia(Number(match[1]));
     if (subject === null) throw new HttpError(404, 'No such picture.');
-    return reply
-      .headers(pictureHeaders)
-      .send(picturePng({ title: subject.title, type: 'member', variant: 1, ...brandColors(subject.config) }));
+    return reply.headers(pictureHeaders).send(picturePng({ ...subject, variant: 1, ...brandColors(subject.config) }));
   });
 
   const distDir = options.distDir === undefined ? null : resolve(options.distDir);

@@ -36,7 +36,7 @@ CREATE TABLE IF NOT EXISTS items (
   ends_at TEXT,
   location TEXT,
   external_url TEXT,
-  image TEXT CHECK (image IN ('generated', 'missing')),
+  image TEXT CHECK (image IN ('generated')),
   gallery INTEGER NOT NULL DEFAULT 0,
   data_json TEXT NOT NULL DEFAULT '{}',
   is_available INTEGER NOT NULL DEFAULT 1,
@@ -161,17 +161,17 @@ function _loadTenant(db: Db, loaded: LoadedTenant): void {
 /** Removes a tenant's content and members; its enquiries stay, no longer linked to them. */
 function _clearTenant(db: Db, tenantId: number): void {
   for (const sql of [
-    `DELETE FROM saved_items WHERE member_id IN (SELECT id FROM members WHERE tenant_id = ?1)
-       OR item_id IN (SELECT id FROM items WHERE tenant_id = ?1)`,
-    'UPDATE enquiries SET content_id = NULL, member_id = NULL WHERE tenant_id = ?1',
-    'DELETE FROM members WHERE tenant_id = ?1',
-    'DELETE FROM home_section_items WHERE section_id IN (SELECT id FROM home_sections WHERE tenant_id = ?1)',
-    'DELETE FROM home_sections WHERE tenant_id = ?1',
-    'DELETE FROM home_featured WHERE tenant_id = ?1',
-    'DELETE FROM items WHERE tenant_id = ?1',
-    'DELETE FROM categories WHERE tenant_id = ?1',
+    `DELETE FROM saved_items WHERE member_id IN (SELECT id FROM members WHERE tenant_id = @tenant)
+       OR item_id IN (SELECT id FROM items WHERE tenant_id = @tenant)`,
+    'UPDATE enquiries SET content_id = NULL, member_id = NULL WHERE tenant_id = @tenant',
+    'DELETE FROM members WHERE tenant_id = @tenant',
+    'DELETE FROM home_section_items WHERE section_id IN (SELECT id FROM home_sections WHERE tenant_id = @tenant)',
+    'DELETE FROM home_sections WHERE tenant_id = @tenant',
+    'DELETE FROM home_featured WHERE tenant_id = @tenant',
+    'DELETE FROM items WHERE tenant_id = @tenant',
+    'DELETE FROM categories WHERE tenant_id = @tenant',
   ]) {
-    db.prepare(sql).run(tenantId);
+    db.prepare(sql).run({ tenant: tenantId });
   }
 }
 

@@ -83,7 +83,14 @@ export class SchemaChecker {
   private readonly root: Node;
   private readonly seen = new WeakSet<Node>();
 
-  constructor(root: unknown) {
+  /**
+   * `closed`: an object schema that lists its members but says nothing of others admits no others,
+   * so that a document can be checked to name everything an answer holds.
+   */
+  constructor(
+    root: unknown,
+    private readonly options: { readonly closed?: boolean } = {},
+  ) {
     if (!isNode(root)) throw new TypeError('A schema document must be an object');
     this.root = root;
   }
@@ -152,15 +159,27 @@ export class SchemaChecker {
     for (const keyword of ['anyOf', 'oneOf'] as const) {
       const branches = schema[keyword];
       if (!Array.isArray(branches)) continue;
-      const results = branches.map((branch: JsonSchema) => this.check(value, branch, where));
-      const matching = results.filter((result) => result.length === 0).length;
+      const results = branches.map((branch: JsonSchema) => ({ branch, problems: this.check(value, branch, where) }));
+      const matching = results.filter((result) => result.problems.length === 0).length;
       if (keyword === 'oneOf' && matching > 1) problems.push(`${name} matches more than one of its allowed forms`);
       if (matching === 0) {
-        // The form that came closest says best what is wrong.
-        const closest = results.reduce((best, result) => (result.length < best.length ? result : best));
-        problems.push(...closest);
+        // A form of the value's own type says best what is wrong; among those, the closest one.
+        const ofItsType = results.filter(({ branch }) => isNode(branch) && this._admits(branch, value));
+        const candidates = ofItsType.length > 0 ? ofItsType : results;
+        const closest = candidates.reduce((best, result) =>
+          result.problems.length < best.problems.length ? result : best,
+        );
+        problems.push(...closest.problems);
       }
     }
+  }
+
+  /** Whether the schema's own `type` (if any) admits the value's type. */
+  private _admits(schema: Node, value: unknown): boolean {
+    const type = schema['type'];
+    if (type === undefined) return true;
+    const wanted = Array.isArray(type) ? type.map(String) : [String(type)];
+    return typesOf(value).some((each) => wanted.includes(each));
   }
 
   private _checkText(value: string, schema: Node, name: string, problems: string[]): void {
@@ -219,7 +238,9 @@ export class SchemaChecker {
     if (typeof minProperties === 'number' && Object.keys(value).length < minProperties) {
       problems.push(`${name} must not be empty`);
     }
-    const additional = schema['additionalProperties'];
+    const additional =
+      schema['additionalProperties'] ??
+      (this.options.closed === true && Object.keys(properties).length > 0 ? false : undefined);
     for (const [key, member] of Object.entries(value)) {
       const sub = properties[key];
       if (typeof sub === 'boolean' || isNode(sub)) {

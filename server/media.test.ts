@@ -1,131 +1,92 @@
 import { describe, expect, it } from 'vitest';
-import { picturePng } from './media';
-import { decodePng, nearly, pixelAt } from './test_support';
+import { type PictureInput, illustrationOf, picturePng } from './media';
+import { type DecodedPng, decodePng, pixelAt } from './test_support';
 
-// Pure red and blue brand colours leave green to the white marks alone: 22% white adds 56 to it,
-// a 50% detail over that makes 156, and marks painted over one another add up.
-const FAINT = 56;
-const BRIGHT = 156;
-const TWICE = 100;
+// With a pure red main colour and a pure blue second colour the background (shades of red) has no
+// green and no blue: a pixel with green is drawn in white or in a portrait's skin, hair or shirt,
+// and one with blue and no green is a detail in the second colour.
+const base: PictureInput = {
+  title: 'Morning session',
+  type: 'workouts',
+  category: 'Strength',
+  primary: '#ff0000',
+  secondary: '#0000ff',
+  variant: 1,
+};
+
+function draw(input: Partial<PictureInput>): DecodedPng {
+  return decodePng(picturePng({ ...base, ...input }));
+}
+
+/** Where the illustration is: every pixel that is not background. */
+function drawn(picture: DecodedPng): { x: number; y: number; ink: boolean; accent: boolean }[] {
+  const found = [];
+  for (let y = 0; y < picture.height; y += 2) {
+    for (let x = 0; x < picture.width; x += 2) {
+      const [, green = 0, blue = 0] = pixelAt(picture, x, y);
+      if (green > 8 || blue > 8) found.push({ x, y, ink: green > 8, accent: blue > 8 && green <= 8 });
+    }
+  }
+  return found;
+}
+
+/** A mask of the drawn pixels, to compare two illustrations. */
+const maskOf = (picture: DecodedPng): string =>
+  drawn(picture)
+    .map(({ x, y }) => `${x},${y}`)
+    .join(';');
 
 describe('generated pictures', () => {
   it.each([
-    [
-      'workouts',
-      800,
-      500,
-      [
-        [576, 210, FAINT],
-        [430, 160, FAINT],
-        [460, 210, TWICE],
-        [576, 150, 0],
-      ],
-    ],
-    [
-      'exercises',
-      800,
-      500,
-      [
-        [576, 210, FAINT],
-        [710, 260, FAINT],
-      ],
-    ],
-    [
-      'classes',
-      800,
-      500,
-      [
-        [636, 250, FAINT],
-        [576, 170, BRIGHT],
-        [610, 210, BRIGHT],
-        [569, 217, BRIGHT],
-        [576, 330, 0],
-      ],
-    ],
-    [
-      'packages',
-      800,
-      500,
-      [
-        [600, 210, FAINT],
-        [650, 230, FAINT],
-        [506, 210, BRIGHT],
-        [700, 150, 0],
-      ],
-    ],
-    [
-      'tips',
-      800,
-      500,
-      [
-        [576, 190, FAINT],
-        [576, 300, FAINT],
-        [576, 275, 0],
-      ],
-    ],
-    [
-      'events',
-      800,
-      500,
-      [
-        [576, 210, FAINT],
-        [576, 110, FAINT],
-        [623, 145, 0],
-      ],
-    ],
-    [
-      'trainers',
-      600,
-      600,
-      [
-        [300, 216, FAINT],
-        [300, 560, FAINT],
-        [300, 400, 0],
-        [100, 590, 0],
-      ],
-    ],
-    [
-      'member',
-      600,
-      600,
-      [
-        [300, 216, FAINT],
-        [300, 560, FAINT],
-        [300, 400, 0],
-      ],
-    ],
-  ] as const)('draws %s as a %ix%i gradient with its marks', (type, width, height, marks) => {
-    const picture = decodePng(
-      picturePng({ title: `Morning ${type}`, type, primary: '#ff0000', secondary: '#0000ff', variant: 1 }),
-    );
-    expect([picture.width, picture.height]).toEqual([width, height]);
-    for (const [x, y, green] of marks)
-      expect({ x, y, green: nearly([pixelAt(picture, x, y)[1] ?? NaN], [green]) }).toEqual({ x, y, green: [green] });
-    for (const [x, y] of [
-      [0, 0],
-      [width - 1, 0],
-      [0, height - 1],
-      [width - 1, height - 1],
-    ] as const) {
-      // Corners show the gradient only, possibly under the 12% dark circle.
-      const [red = 0, green, blue = 0] = pixelAt(picture, x, y);
-      expect({ x, y, green, onGradient: red + blue >= 222 && red + blue <= 257 }).toEqual({
-        x,
-        y,
-        green: 0,
-        onGradient: true,
-      });
-    }
+    ['workouts', 'Strength'],
+    ['workouts', 'Cardio'],
+    ['exercises', 'Mobility'],
+    ['exercises', 'Core'],
+    ['classes', null],
+    ['packages', null],
+    ['tips', null],
+    ['events', null],
+  ] as const)(
+    'draws %s (%s) at 800x500 in white and the second colour, all within the middle square',
+    (type, category) => {
+      for (const variant of [1, 2, 3]) {
+        const picture = draw({ type, category, variant });
+        expect([picture.width, picture.height]).toEqual([800, 500]);
+        const marks = drawn(picture);
+        expect(marks.some((mark) => mark.ink)).toBe(true);
+        expect(marks.some((mark) => mark.accent)).toBe(true);
+        // A square thumbnail shows x 150 to 650; a 4:3 poster more. Nothing may reach past that.
+        const outside = marks.filter(({ x, y }) => x < 160 || x > 640 || y < 12 || y > 488);
+        expect({ variant, outside: outside.slice(0, 3) }).toEqual({ variant, outside: [] });
+      }
+    },
+  );
+
+  it.each(['trainers', 'member'])('draws %s as a 600x600 portrait whose head sits inside the round crop', (type) => {
+    const picture = draw({ type, category: null, title: 'Amaka Obi' });
+    expect([picture.width, picture.height]).toEqual([600, 600]);
+    const marks = drawn(picture);
+    // The shirt is in the second colour and reaches the bottom edge, as shoulders do.
+    expect(marks.some(({ y, accent }) => accent && y >= 590)).toBe(true);
+    // Above the shoulders, nothing comes near the edge of the circle a round avatar shows.
+    const head = marks.filter(({ y }) => y < 330);
+    expect(head.length).toBeGreaterThan(1000);
+    expect(head.filter(({ x, y }) => Math.hypot(x - 300, y - 300) > 280)).toEqual([]);
+  });
+
+  it('draws one illustration per type and category, the same for every item of it', () => {
+    expect(illustrationOf('exercises', ' cardio ')).toBe('cardio');
+    expect(illustrationOf('workouts', 'Stretch')).toBe('mobility');
+    expect(illustrationOf('workouts', null)).toBe('strength');
+    expect(illustrationOf('recipes', null)).toBe('events');
+    const strength = maskOf(draw({ title: 'Squat', category: 'Strength' }));
+    expect(maskOf(draw({ title: 'Bench press', category: 'Strength', type: 'exercises' }))).toBe(strength);
+    const masks = ['Cardio', 'Mobility', 'Core'].map((category) => maskOf(draw({ category })));
+    expect(new Set([strength, ...masks]).size).toBe(4);
   });
 
   it('gives every title and variant its own picture and the same input the same bytes', () => {
-    const input = {
-      title: 'Kettlebell basics',
-      type: 'workouts',
-      primary: '#E11D48',
-      secondary: '#FBBF24',
-      variant: 1,
-    };
+    const input = { ...base, title: 'Kettlebell basics', primary: '#E11D48', secondary: '#FBBF24' };
     const pictures = [
       input,
       { ...input, title: 'Kettlebell flow' },

@@ -28,6 +28,18 @@ export function circle(cx: number, cy: number, r: number): Shape {
   };
 }
 
+/** A circular band of the given width around the circle of radius `r`. */
+export function ring(cx: number, cy: number, r: number, width: number): Shape {
+  const outer = r + width / 2;
+  return {
+    left: cx - outer,
+    top: cy - outer,
+    right: cx + outer,
+    bottom: cy + outer,
+    distance: (x, y) => Math.abs(Math.sqrt((x - cx) ** 2 + (y - cy) ** 2) - r) - width / 2,
+  };
+}
+
 /** A rectangle with corners rounded by `r` (0 for square corners). */
 export function roundedRect(left: number, top: number, width: number, height: number, r: number): Shape {
   const cx = left + width / 2;

@@ -23,7 +23,13 @@ export type Member = {
   memberSince: string | null;
 };
 
-export type MediaSubject = { title: string; type: string; gallery: number; config: Record<string, unknown> };
+export type MediaSubject = {
+  title: string;
+  type: string;
+  category: string | null;
+  gallery: number;
+  config: Record<string, unknown>;
+};
 
 export type StoredEnquiry = {
   id: number;
@@ -246,7 +252,8 @@ export class Store {
   mediaSubject(itemId: number): MediaSubject | null {
     const row: unknown = this.db
       .prepare(
-        `SELECT i.title, i.type, i.gallery, t.config_json FROM items i JOIN tenants t ON t.id = i.tenant_id
+        `SELECT i.title, i.type, i.gallery, t.config_json, c.name AS category FROM items i
+         JOIN tenants t ON t.id = i.tenant_id LEFT JOIN categories c ON c.id = i.category_id
          WHERE i.id = ? AND i.image = 'generated'`,
       )
       .get(itemId);
@@ -255,6 +262,7 @@ export class Store {
     return {
       title: readText(subject, 'title'),
       type: readText(subject, 'type'),
+      category: readTextOrNull(subject, 'category'),
       gallery: readInt(subject, 'gallery'),
       config: asRecord(readJson(subject, 'config_json')),
     };
@@ -271,6 +279,7 @@ export class Store {
     return {
       title: readText(member, 'name'),
       type: 'member',
+      category: null,
       gallery: 0,
       config: asRecord(readJson(member, 'config_json')),
     };

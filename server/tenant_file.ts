@@ -4,6 +4,7 @@ import { readFileSync } from 'node:fs';
 import { basename, dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { SchemaChecker, memberPath } from './json_schema';
+import { jsonErrorOffset } from './json_syntax';
 import { type Json, type SeedItem, type SeedMember, type SeedTenant } from './seed_types';
 
 const TENANTS_DIR = join(dirname(fileURLToPath(import.meta.url)), 'tenants');
@@ -113,13 +114,10 @@ function crossCheck(file: Obj): string[] {
 }
 
 function seedItem(item: Obj, now: Date): SeedItem {
-  const seed: SeedItem = {
+  return {
+    key: text(item['key']),
     type: text(item['type']) ?? '',
     title: text(item['title']) ?? '',
-    image: item['picture'] === 'none' ? null : 'generated',
-  };
-  const optional: Partial<SeedItem> = {
-    key: text(item['key']),
     excerpt: text(item['excerpt']),
     body: text(item['body']),
     category: text(item['category']),
@@ -129,13 +127,12 @@ function seedItem(item: Obj, now: Date): SeedItem {
     endsAt: moment(item['ends_at'], now),
     location: text(item['location']),
     externalUrl: text(item['external_url']),
+    image: item['picture'] === 'none' ? null : 'generated',
     gallery: int(item['gallery']),
+    data: jsonRecord(item['data']),
+    isAvailable: item['is_available'] !== false,
     spotsLeft: int(item['spots_left']),
   };
-  for (const [name, value] of Object.entries(optional)) if (value !== undefined) Reflect.set(seed, name, value);
-  if (isObj(item['data'])) seed.data = jsonRecord(item['data']);
-  if (item['is_available'] === false) seed.isAvailable = false;
-  return seed;
 }
 
 function demoMember(member: Obj, now: Date): SeedMember {
@@ -202,10 +199,9 @@ export function readTenantFile(path: string, now: Date): LoadedTenant {
   try {
     value = JSON.parse(sourceText);
   } catch (error) {
-    const message = error instanceof Error ? error.message : String(error);
-    const position = /position (\d+)/.exec(message);
-    const where = position === null ? '' : ` at ${lineAndColumn(sourceText, Number(position[1]))}`;
-    throw new TenantFileError(name, [`it is not valid JSON${where}: ${message}`]);
+    const offset = jsonErrorOffset(sourceText);
+    const where = offset === null ? '' : ` at ${lineAndColumn(sourceText, offset)}`;
+    throw new TenantFileError(name, [`it is not valid JSON${where}: ${error instanceof Error ? error.message : ''}`]);
   }
   return { tenant: parseTenant(value, name, now), sourceText };
 }

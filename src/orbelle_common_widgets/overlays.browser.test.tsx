@@ -7,9 +7,12 @@ import { ShareButton } from './pieces';
 
 /** A stand-in for the shell's tab bar: at the bottom of the screen, or hidden under a pushed page. */
 function tabBar(shown: boolean): HTMLElement {
+  // The bar is laid out inside a fixed holder: a fixed element itself has no offset
+  // parent, which Ionic takes for a hidden anchor and warns about.
   const holder = document.createElement('div');
   holder.hidden = !shown;
-  holder.innerHTML = '<div id="app-tab-bar" style="position:fixed;left:0;right:0;bottom:0;height:80px"></div>';
+  holder.style.cssText = 'position:fixed;left:0;right:0;bottom:0;height:80px';
+  holder.innerHTML = '<div id="app-tab-bar" style="position:absolute;inset:0"></div>';
   document.body.append(holder);
   const bar = holder.firstElementChild;
   if (!(bar instanceof HTMLElement)) throw new Error('no bar');

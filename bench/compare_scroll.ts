@@ -1,11 +1,12 @@
 // The list scroll rows of two builds side by side, for telling a change from the machine's noise:
 //
-//   node --import tsx bench/compare_scroll.ts --old <dist> --new <dist> [--runs 7] [--only touch]
+//   node --import tsx bench/compare_scroll.ts --old <dist> --new <dist> [--runs 7] [--only touch] [--ports 8282,8382]
 //
-// Each build is served by a reference backend of its own (BENCH_PORT and the port after it). Every
-// round scrolls the list to its end by wheel and by touch, in both builds, the build that goes
-// first alternating from round to round, each scroll after the machine-speed reference; a shared
-// machine changes speed over minutes, and interleaved runs meet the same changes.
+// Each build is served by a reference backend of its own (BENCH_PORT and BENCH_PORT + 100, or the
+// two of `--ports <old>,<new>`). Every round scrolls the list to its end by wheel and by touch, in
+// both builds, the build that goes first alternating from round to round, each scroll after the
+// machine-speed reference; a shared machine changes speed over minutes, and interleaved runs meet
+// the same changes.
 import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { type Backend, startBackend } from './backend';
@@ -55,9 +56,10 @@ async function main(): Promise<void> {
   const runs = Number(argument('--runs') ?? '7');
   const inputs: readonly ScrollInput[] = argument('--only') === 'touch' ? ['touch'] : ['wheel', 'touch'];
   const port = Number(process.env['BENCH_PORT'] ?? '8282');
+  const [oldPort = port, newPort = port + 100] = (argument('--ports') ?? '').split(',').filter(Boolean).map(Number);
   const builds: readonly Build[] = [
-    { name: 'old', dist: resolve(oldDist), port },
-    { name: 'new', dist: resolve(newDist), port: port + 100 },
+    { name: 'old', dist: resolve(oldDist), port: oldPort },
+    { name: 'new', dist: resolve(newDist), port: newPort },
   ];
   const backends: Backend[] = [];
   const browser = await launchChromium();

@@ -26,4 +26,19 @@ export default tseslint.config(
     plugins: { app: appLayers },
     rules: { 'app/layers': 'error' },
   },
+  {
+    files: ['src/**/*.tsx'],
+    ignores: ['src/**/*.test.tsx'],
+    rules: {
+      // A backend text laid out whole (a 50,000-character title) holds up the screen: it is shown capped.
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector:
+            'JSXElement > JSXExpressionContainer > MemberExpression[property.name=/^(title|excerpt|location|name|label|subtitle)$/]',
+          message: 'Show a text from the backend through shown() from orbelle_common_widgets/services.',
+        },
+      ],
+    },
+  },
 );

@@ -112,7 +112,8 @@ function themeRevision(): string {
 function installableWebApp(appName: string) {
   const startColour = '#0a0a0a';
   return VitePWA({
-    registerType: 'autoUpdate',
+    // Not 'autoUpdate', which makes a new version take over the pages already open.
+    registerType: 'prompt',
     injectRegister: false,
     manifest: {
       id: '/',
@@ -135,13 +136,17 @@ function installableWebApp(appName: string) {
     // The manifest and its icons are precached by the plugin itself.
     includeManifestIcons: true,
     workbox: {
+      // Every file of the build, the screens loaded later included: a page keeps finding its own
+      // build's files after a newer build is on the server.
       globPatterns: ['**/*.{js,css,html,woff2,svg,ico}'],
-      // A new version takes over at once; the open page keeps the code it runs and the next start
-      // loads the new files.
-      skipWaiting: true,
-      clientsClaim: true,
+      // A new version waits until no page of the old one is open: on taking over it drops the old
+      // build's files, which a running page would still load its next screen from. So the app's
+      // next launch after the one that found the new version opens on it.
+      skipWaiting: false,
+      clientsClaim: false,
       navigateFallback: 'index.html',
       navigateFallbackDenylist: [/^\/(api|media|__test)(\/|$)/],
+      // Caches of older Workbox releases only, removed once the new version has taken over.
       cleanupOutdatedCaches: true,
       // A tap on a rest alert focuses (or opens) the app: public/rest-alert-sw.js.
       importScripts: ['rest-alert-sw.js'],

@@ -9,6 +9,8 @@ import { seedSyntheticExercises, syntheticTotal } from './synthetic_exercises';
 
 export type Backend = {
   readonly origin: string;
+  /** The server's process, whose open handles a measurement may count. */
+  readonly pid: number | null;
   stop(): Promise<void>;
 };
 
@@ -59,6 +61,7 @@ export async function startBackend(
     const server = running;
     return {
       origin,
+      pid: server.pid,
       async stop() {
         await server.stop();
         rmSync(dataDir, { recursive: true, force: true });
@@ -70,7 +73,9 @@ export async function startBackend(
   }
 }
 
-async function _spawn(root: string, dist: string, port: number, dbPath: string): Promise<{ stop(): Promise<void> }> {
+type _Running = { readonly pid: number | null; stop(): Promise<void> };
+
+async function _spawn(root: string, dist: string, port: number, dbPath: string): Promise<_Running> {
   const origin = `http://localhost:${port}`;
   const child: ChildProcess = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
     cwd: root,
@@ -116,7 +121,7 @@ async function _spawn(root: string, dist: string, port: number, dbPath: string):
       await stop();
       throw new Error(`The backend stopped while starting:\n${output.trim()}`);
     }
-    if (await answers(`${origin}/__test/requests`)) return { stop };
+    if (await answers(`${origin}/__test/requests`)) return { pid: child.pid ?? null, stop };
     await sleep(250);
   }
   await stop();

@@ -42,12 +42,19 @@ export const shellContentSelector = ['.chunky-card', '[role="listitem"]', 'h2']
  * the one that paints them.
  */
 const shellStamp = `(() => {
-  const state = { shellAt: null, longTasks: [] };
+  const state = { shellAt: null, longTasks: [], shifts: [] };
   Object.defineProperty(window, '__benchShell', { value: state });
   try {
     new PerformanceObserver((entries) => {
       for (const entry of entries.getEntries()) state.longTasks.push([entry.startTime, entry.duration]);
     }).observe({ type: 'longtask', buffered: true });
+  } catch {}
+  try {
+    new PerformanceObserver((entries) => {
+      for (const entry of entries.getEntries()) {
+        if (!entry.hadRecentInput) state.shifts.push([entry.startTime, entry.value]);
+      }
+    }).observe({ type: 'layout-shift', buffered: true });
   } catch {}
   const shown = (element) => {
     const box = element.getBoundingClientRect();
@@ -82,6 +89,40 @@ type Breakdown = {
 };
 
 type Launch = { readonly shellMs: number; readonly fcpMs: number | null; readonly breakdown: Breakdown };
+
+/** What moved once content showed, and what the fonts cost before it. */
+type AfterContent = {
+  /** The layout shift score of the frames after the first content, fonts arrived included. */
+  readonly shiftAfterContent: number;
+  /** The font bytes (as sent) that had arrived before the first content, and in all. */
+  readonly fontBytesBefore: number;
+  readonly fontBytes: number;
+};
+
+/** How long after content a launch is watched for shifts: the brand faces and the rest of Home. */
+const settleAfterContentMs = 3_000;
+
+const afterContentProbe = `(() => {
+  const state = window.__benchShell;
+  const fonts = performance.getEntriesByType('resource').filter((entry) => /\\.woff2(\\?|$)/.test(entry.name));
+  const bytes = (list) => list.reduce((sum, entry) => sum + (entry.encodedBodySize || entry.transferSize || 0), 0);
+  return {
+    shiftAfterContent: state.shifts.filter((shift) => shift[0] >= state.shellAt).reduce((sum, shift) => sum + shift[1], 0),
+    fontBytesBefore: bytes(fonts.filter((entry) => entry.responseEnd <= state.shellAt)),
+    fontBytes: bytes(fonts),
+  };
+})()`;
+
+async function afterContentOf(page: Scriptable): Promise<AfterContent> {
+  await evalIn(page, 'document.fonts.ready.then(() => true)');
+  await sleep(settleAfterContentMs);
+  const value = record(await evalIn(page, afterContentProbe), 'after content');
+  return {
+    shiftAfterContent: num(value['shiftAfterContent'], 'layout shift after content'),
+    fontBytesBefore: num(value['fontBytesBefore'], 'font bytes before content'),
+    fontBytes: num(value['fontBytes'], 'font bytes'),
+  };
+}
 
 const breakdownProbe = `(() => {
   const state = window.__benchShell;
@@ -174,6 +215,7 @@ type Round = {
   readonly relaunch: Launch;
   readonly laterRelaunch: Launch;
   readonly slow4g: Launch;
+  readonly slow4gAfter: AfterContent | null;
   readonly reads: readonly string[];
   readonly relaunchReads: readonly string[];
   readonly workerReady: boolean;
@@ -194,14 +236,20 @@ async function launchIn(
   profile: CdpProfile,
   origin: string,
   network: 'local' | 'slow4g',
-): Promise<{ readonly page: CdpPage; readonly launch: Launch; readonly reads: readonly string[] }> {
+): Promise<{
+  readonly page: CdpPage;
+  readonly launch: Launch;
+  readonly reads: readonly string[];
+  readonly after: AfterContent | null;
+}> {
   const page = await profile.newPage(network);
   const reads = recordReads(page, origin);
   try {
     await page.goto(`${origin}/`);
     const launch = await stampOf(page);
     if (network === 'local') await untilQuiet(reads.lastAt);
-    return { page, launch, reads: reads.reads };
+    const after = network === 'slow4g' ? await afterContentOf(page) : null;
+    return { page, launch, reads: reads.reads, after };
   } finally {
     reads.stop();
   }
@@ -230,8 +278,32 @@ async function oneRound(browser: CdpBrowser, origin: string): Promise<Round> {
       workerReady,
     };
   });
-  const slow = await withProfile(browser, async (profile) => (await launchIn(profile, origin, 'slow4g')).launch);
-  return { ...local, slow4g: slow, referenceMs };
+  const slow = await withProfile(browser, async (profile) => launchIn(profile, origin, 'slow4g'));
+  return { ...local, slow4g: slow.launch, slow4gAfter: slow.after, referenceMs };
+}
+
+/** A layout shift score this small is noise (a pixel's move of a small box), not text that jumps. */
+export const shiftNoise = 0.005;
+
+/** The slow-4G launch's layout shift after first content, with the font bytes before it. */
+function slow4gShiftMetric(rounds: readonly Round[]): Metric {
+  const after = rounds.map((round) => round.slow4gAfter).filter((value): value is AfterContent => value !== null);
+  const shifts = after.map((value) => value.shiftAfterContent);
+  const middle = median(shifts) ?? 0;
+  const before = median(after.map((value) => value.fontBytesBefore)) ?? 0;
+  const all = median(after.map((value) => value.fontBytes)) ?? 0;
+  return {
+    key: 'slow4g_shift_after_content',
+    label: 'Slow-4G layout shift after first content',
+    value: middle,
+    shown: middle.toFixed(4),
+    target: `<= ${shiftNoise}`,
+    pass: after.length === 0 ? null : middle <= shiftNoise,
+    note:
+      `median of ${after.length}, spread ${spread(shifts, (value) => value.toFixed(4))}; watched until the fonts were in and ` +
+      `${settleAfterContentMs / 1000} s more; font bytes before content ${kilobytes(before)} of ${kilobytes(all)} sent`,
+    details: { shifts, fontBytesBefore: after.map((value) => value.fontBytesBefore), fontBytes: all },
+  };
 }
 
 /** The reads start-up may make: the bootstrap, the home feed, the categories, page 1 of each list, today's card's pages. */
@@ -335,6 +407,12 @@ export async function coldStartMetrics(browser: CdpBrowser, origin: string, runs
       notAvailable('later_relaunch_ms', 'Later relaunch to content (third launch)', '-', reason),
       notAvailable('slow4g_first_launch_ms', 'Slow-4G first launch to content', '<= 2.50 s', reason),
       notAvailable(
+        'slow4g_shift_after_content',
+        'Slow-4G layout shift after first content',
+        `<= ${shiftNoise}`,
+        reason,
+      ),
+      notAvailable(
         'startup_requests',
         `Requests at start-up (${syntheticTotal} exercises)`,
         `<= ${expectedStartupReads().length}`,
@@ -385,6 +463,7 @@ export async function coldStartMetrics(browser: CdpBrowser, origin: string, runs
       `${slow4g.latency} ms latency, ${(slow4g.downloadThroughput * 8) / 1e6} Mbit/s down, ${(slow4g.uploadThroughput * 8) / 1e3} Kbit/s up; ` +
         breakdownNote(rounds.map((round) => round.slow4g)),
     ),
+    slow4gShiftMetric(rounds),
     requestsMetric(rounds),
     {
       key: 'reference_work_ms',

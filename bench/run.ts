@@ -25,7 +25,9 @@ import {
   pictureFloorRuns,
 } from './picture_floor';
 import { type Metric, failureReason, formatTable, notAvailable, writeResults } from './report';
+import { historyOpenMetrics, historyOpenPlaceholders } from './history_open';
 import { searchRequestMetrics } from './search_requests';
+import { slowReaderMetrics, slowReaderPlaceholders } from './slow_readers';
 import { syntheticTotal } from './synthetic_exercises';
 import { timerRenderMetrics } from './timer_renders';
 
@@ -113,10 +115,23 @@ const steps: readonly Step[] = [
     run: (browser, backend) => timerRenderMetrics(browser, backend.origin),
   },
   {
+    name: 'history open',
+    timeoutMs: 300_000,
+    placeholders: historyOpenPlaceholders,
+    run: (browser, backend) => historyOpenMetrics(browser, backend.origin),
+  },
+  {
     name: 'search requests',
     timeoutMs: 120_000,
     placeholders: [['requests_per_search_pause', 'Search requests per pause in typing', 'exactly 1']],
     run: (browser, backend) => searchRequestMetrics(browser, backend.origin),
+  },
+  {
+    // Last: whatever the readers leave behind cannot disturb the browser figures.
+    name: 'backend under slow readers',
+    timeoutMs: 120_000,
+    placeholders: slowReaderPlaceholders,
+    run: (_browser, backend) => slowReaderMetrics(backend, dist, appKey),
   },
 ];
 

@@ -43,3 +43,55 @@ test('with the backend and the network gone, a second visit opens from the servi
   const workoutsPanel = second.getByRole('tabpanel', { name: 'Workouts' });
   await expect(workoutsPanel.getByText(firstSeen, { exact: true }).first()).toBeVisible();
 });
+
+test('after hundreds of reads, a start with the network gone still opens on the home feed', async ({
+  context,
+  page,
+  baseURL,
+}) => {
+  // The programmes come one a page, so that scrolling their list reads page after page.
+  const pages = 450;
+  let lastAsked = 0;
+  await page.route(
+    (url) => url.pathname === '/api/v1/content' && url.searchParams.get('type') === 'workouts',
+    async (route) => {
+      const asked = Number(new URL(route.request().url()).searchParams.get('page') ?? '1');
+      lastAsked = Math.max(lastAsked, asked);
+      await route.fulfill({
+        status: 200,
+        contentType: 'application/json',
+        body: JSON.stringify({
+          data: [{ id: 900_000 + asked, type: 'workouts', title: `Programme ${asked}` }],
+          current_page: asked,
+          last_page: pages,
+        }),
+      });
+    },
+  );
+  const app = new AppPage(page);
+  await app.open();
+  await app.installServiceWorker();
+  await expect(page.getByRole('heading', { level: 1, name: appName }).first()).toBeVisible();
+
+  await page.getByRole('tab', { name: 'Workouts' }).click();
+  const list = page.getByRole('tabpanel', { name: 'Workouts' });
+  await expect(list.getByText('Programme 1', { exact: true })).toBeVisible();
+  await list.hover();
+  await expect
+    .poll(
+      async () => {
+        await page.mouse.wheel(0, 3_000);
+        return lastAsked;
+      },
+      { message: 'the list reads every page as it is scrolled', timeout: 120_000, intervals: [50] },
+    )
+    .toBe(pages);
+  await expect(list.getByText(`Programme ${pages}`, { exact: true })).toBeAttached();
+
+  await goOffline(context, baseURL);
+  const next = await context.newPage();
+  await next.goto('/');
+  await expect(next.getByRole('heading', { level: 1, name: appName }).first()).toBeVisible();
+  const classes = next.getByRole('region', { name: 'Classes' });
+  await expect(classes.getByRole('button', { name: 'Spin and burn' })).toBeVisible();
+});

@@ -2,11 +2,12 @@ import AxeBuilder from '@axe-core/playwright';
 import { test, expect, type Page } from '@playwright/test';
 import { mkdirSync } from 'node:fs';
 import { AppPage } from './page-models/app';
-import { cutTexts, overflowWidth, smallTargets, splitWords } from './page-models/layout';
+import { cutTexts, overflowWidth, smallOrHighTitles, smallTargets, splitUnits, splitWords } from './page-models/layout';
 
-// Every screen of the app, in light and dark, at the normal and the largest text size: no serious
-// or critical accessibility violation, nothing wider than the phone, no word broken across lines,
-// no fact cut short, and a screenshot to look at (in SCREENSHOT_DIR when set).
+// Every screen of the app on a large and a small phone, in light and dark, at the normal and the
+// largest text size: no serious or critical accessibility violation, nothing wider than the phone,
+// no word or price broken across lines, no tab label or fact cut short, no title under the body
+// text's size or against the top edge, and a screenshot to look at (in SCREENSHOT_DIR when set).
 
 type Look = { readonly name: string; readonly dark: boolean; readonly textScale: number };
 
@@ -105,6 +106,16 @@ const screens: readonly Screen[] = [
     },
   },
   {
+    name: 'history',
+    title: 'Training history',
+    open: async (app) => {
+      await fromMore("Today's checklist")(app);
+      await app.top.getByRole('checkbox').first().check();
+      await app.top.getByRole('button', { name: 'Back', exact: true }).click();
+      await fromMore('Training history')(app);
+    },
+  },
+  {
     name: 'workout-mode',
     title: 'Exercise 1 of',
     open: async (app) => {
@@ -150,47 +161,59 @@ async function transitionsDone(page: Page): Promise<void> {
   await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => resolve(undefined))));
 }
 
-for (const look of looks) {
-  test(`every screen in ${look.name}: accessible, within the phone, whole words and whole facts`, async ({ page }) => {
-    test.setTimeout(240_000);
-    const dir = `${process.env.SCREENSHOT_DIR ?? 'test-results/screens'}/${look.name}`;
-    mkdirSync(dir, { recursive: true });
-    const app = await prepare(page, look);
-    const problems: string[] = [];
-    for (const screen of screens) {
-      await app.open();
-      await app.expectTitle('Iron House Gym');
-      await screen.open(app);
-      await expect(
-        app.top.getByRole('heading', { level: 1, name: new RegExp(`^${screen.title}`) }).first(),
-      ).toBeVisible();
-      // Let loading spinners give way to content and the page transition settle.
-      await expect(app.top.locator('ion-spinner:visible')).toHaveCount(0);
-      await transitionsDone(page);
+const phones = [
+  { width: 412, height: 915 },
+  { width: 320, height: 640 },
+] as const;
 
-      const overflow = await overflowWidth(page);
-      if (overflow > 1) problems.push(`${screen.name}: the page is ${overflow}px wider than the phone`);
-      for (const small of await smallTargets(page)) problems.push(`${screen.name}: touch target under 48 px: ${small}`);
-      for (const word of await splitWords(page)) problems.push(`${screen.name}: word split across lines: ${word}`);
-      for (const cut of await cutTexts(page, mayCut)) problems.push(`${screen.name}: ${cut}`);
+for (const phone of phones)
+  for (const look of looks) {
+    test(`every screen at ${phone.width}x${phone.height} in ${look.name}: accessible, within the phone, whole words and whole facts`, async ({
+      page,
+    }) => {
+      test.setTimeout(240_000);
+      await page.setViewportSize(phone);
+      const dir = `${process.env.SCREENSHOT_DIR ?? 'test-results/screens'}/${phone.width}/${look.name}`;
+      mkdirSync(dir, { recursive: true });
+      const app = await prepare(page, look);
+      const problems: string[] = [];
+      for (const screen of screens) {
+        await app.open();
+        await app.expectTitle('Iron House Gym');
+        await screen.open(app);
+        await expect(
+          app.top.getByRole('heading', { level: 1, name: new RegExp(`^${screen.title}`) }).first(),
+        ).toBeVisible();
+        // Let loading spinners give way to content and the page transition settle.
+        await expect(app.top.locator('ion-spinner:visible')).toHaveCount(0);
+        await transitionsDone(page);
 
-      const results = await new AxeBuilder({ page })
-        .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'])
-        // Experimental in axe, so off unless asked for: a control's name must contain its visible text.
-        .options({ rules: { 'label-content-name-mismatch': { enabled: true } } })
-        .exclude('.ion-page-hidden')
-        .exclude('[role="tabpanel"][hidden]')
-        .analyze();
-      for (const violation of results.violations) {
-        if (violation.impact !== 'serious' && violation.impact !== 'critical') continue;
-        const targets = violation.nodes
-          .slice(0, 3)
-          .map((node) => node.target.join(' '))
-          .join(' | ');
-        problems.push(`${screen.name}: ${violation.id} (${violation.impact}) ${violation.help} at ${targets}`);
+        const overflow = await overflowWidth(page);
+        if (overflow > 1) problems.push(`${screen.name}: the page is ${overflow}px wider than the phone`);
+        for (const small of await smallTargets(page))
+          problems.push(`${screen.name}: touch target under 48 px: ${small}`);
+        for (const word of await splitWords(page)) problems.push(`${screen.name}: word split across lines: ${word}`);
+        for (const cut of await cutTexts(page, mayCut)) problems.push(`${screen.name}: ${cut}`);
+        for (const unit of await splitUnits(page)) problems.push(`${screen.name}: ${unit}`);
+        for (const title of await smallOrHighTitles(page, look.textScale)) problems.push(`${screen.name}: ${title}`);
+
+        const results = await new AxeBuilder({ page })
+          .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'])
+          // Experimental in axe, so off unless asked for: a control's name must contain its visible text.
+          .options({ rules: { 'label-content-name-mismatch': { enabled: true } } })
+          .exclude('.ion-page-hidden')
+          .exclude('[role="tabpanel"][hidden]')
+          .analyze();
+        for (const violation of results.violations) {
+          if (violation.impact !== 'serious' && violation.impact !== 'critical') continue;
+          const targets = violation.nodes
+            .slice(0, 3)
+            .map((node) => node.target.join(' '))
+            .join(' | ');
+          problems.push(`${screen.name}: ${violation.id} (${violation.impact}) ${violation.help} at ${targets}`);
+        }
+        await page.screenshot({ path: `${dir}/${screen.name}.png` });
       }
-      await page.screenshot({ path: `${dir}/${screen.name}.png` });
-    }
-    expect(problems).toEqual([]);
-  });
-}
+      expect(problems).toEqual([]);
+    });
+  }

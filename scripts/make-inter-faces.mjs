@@ -13,12 +13,40 @@ const weights = [400, 500, 600, 700, 800, 900];
 
 const files = 'node_modules/@fontsource-variable/inter/files';
 const out = 'src/fitness_app/app/fonts';
-const latinRange =
-  'U+0000-00FF, U+0131, U+0152-0153, U+02BB-02BC, U+02C6, U+02DA, U+02DC, U+0304, U+0308, U+0329, U+2000-206F, ' +
-  'U+20AC, U+2122, U+2191, U+2193, U+2212, U+2215, U+FEFF, U+FFFD';
+
+// What an English text of this app and its backend needs: ASCII, Latin-1 (accents, the middle dot,
+// the multiplication sign) and the usual punctuation. Another character falls back to the system's
+// face; the unicode-range below says so to the browser.
+const latinCodes = [
+  [0x20, 0x7e],
+  [0xa0, 0xff],
+  [0x2010, 0x2014],
+  [0x2018, 0x201e],
+  [0x2020, 0x2022],
+  [0x2026, 0x2026],
+  [0x2030, 0x2030],
+  [0x2032, 0x2033],
+  [0x2039, 0x203a],
+  [0x20ac, 0x20ac],
+  [0x2122, 0x2122],
+  [0x2190, 0x2193],
+  [0x2212, 0x2212],
+];
+const latinText = latinCodes
+  .flatMap(([from, to]) => Array.from({ length: to - from + 1 }, (_, i) => String.fromCodePoint(from + i)))
+  .join('');
+const hex = (code) => code.toString(16).toUpperCase().padStart(4, '0');
+const latinRange = latinCodes
+  .map(([from, to]) => (from === to ? `U+${hex(from)}` : `U+${hex(from)}-${hex(to)}`))
+  .join(', ');
+
+// The OpenType features the app's text uses: kerning, Inter's contextual forms and ligatures, the
+// tabular figures of large numbers, and what accented letters are composed with. Inter's other
+// features (stylistic sets, fractions, case forms) are never switched on and are left out.
+const keepFeatures = ['kern', 'liga', 'calt', 'tnum', 'ccmp', 'locl', 'mark', 'mkmk'];
 
 const faces = [
-  { name: 'latin', source: `${files}/inter-latin-wght-normal.woff2`, text: null, range: latinRange },
+  { name: 'latin', source: `${files}/inter-latin-wght-normal.woff2`, text: latinText, range: latinRange },
   { name: 'naira', source: `${files}/inter-latin-ext-wght-normal.woff2`, text: '\u20A6', range: 'U+20A6' },
 ];
 
@@ -29,7 +57,7 @@ for (const face of faces) {
     const file = `inter-${face.name}-${weight}.woff2`;
     const font = await subsetFont(source, face.text, {
       targetFormat: 'woff2',
-      keepAllGlyphs: face.text === null,
+      keepFeatures,
       variationAxes: { wght: weight },
     });
     writeFileSync(`${out}/${file}`, font);
@@ -49,6 +77,26 @@ for (const face of faces) {
   }
 }
 
+// A stand-in for Inter until it has loaded: the system's Arial (Liberation Sans and Arimo share its
+// metrics), or Android's Roboto, whose letters are as wide as Arial's within 1 %, enlarged to Inter's
+// average letter width, with Inter's ascent and descent, so the lines
+// of text it lays out are as high and about as long as Inter's. Inter: 2048 units to the em,
+// ascender 1984, descender 494, no line gap.
+const sizeAdjust = 1.0712;
+const fallback = [
+  '@font-face {',
+  "  font-family: 'Inter fallback';",
+  '  src:',
+  "    local('Arial'), local('ArialMT'), local('Liberation Sans'), local('LiberationSans'), local('Arimo'),",
+  "    local('Roboto'), local('Roboto-Regular');",
+  `  size-adjust: ${(sizeAdjust * 100).toFixed(2)}%;`,
+  `  ascent-override: ${((1984 / 2048 / sizeAdjust) * 100).toFixed(2)}%;`,
+  `  descent-override: ${((494 / 2048 / sizeAdjust) * 100).toFixed(2)}%;`,
+  '  line-gap-override: 0%;',
+  '}',
+].join('\n');
+
 const header = `/* Written by scripts/make-inter-faces.mjs: Inter's Latin faces and its naira sign, a static face
-   per weight. The naira sign's faces are about 1 KB each, fetched only when a price is shown. */`;
-writeFileSync('src/fitness_app/app/fonts.css', `${header}\n${rules.join('\n\n')}\n`);
+   per weight, and a stand-in with Inter's metrics. The naira sign's faces are about 1 KB each,
+   fetched only when a price is shown. */`;
+writeFileSync('src/fitness_app/app/fonts.css', `${header}\n${rules.join('\n\n')}\n\n${fallback}\n`);

@@ -11,6 +11,7 @@ import {
   parseEnquiry,
   parseId,
 } from './input';
+import { type BusyRetry } from './busy_retry';
 import { type RateLimiter } from './rate_limit';
 import { type Member, type Store, type Tenant, hasModule } from './store';
 
@@ -19,6 +20,8 @@ export type ApiDeps = {
   /** Origin that media addresses are built on; none gives addresses relative to the backend ("/media/..."). */
   publicUrl: string | null;
   enquiryLimiter: RateLimiter;
+  /** Runs a write, waiting out another connection's lock without holding up the thread. */
+  write: BusyRetry;
   clock: () => number;
 };
 
@@ -184,15 +187,24 @@ export function apiRoutes(deps: ApiDeps) {
       if (enquiry.contentId !== null && store.itemById(tenant.id, enquiry.contentId) === null) {
         throw new HttpError(422, 'The item you asked about does not exist.');
       }
-      // Only an enquiry that would be stored counts: a user who corrects a form is not held back by it.
-      const wait = deps.enquiryLimiter.hit(`${tenant.id}|${request.ip}`);
+      // Only a stored enquiry counts: a user who corrects a form is not held back by it, nor by one
+      // the server could not store. It is counted before the write so that parallel ones cannot pass.
+      const client = `${tenant.id}|${request.ip}`;
+      const wait = deps.enquiryLimiter.hit(client);
       if (wait !== null) {
         throw new HttpError(429, 'Too many messages. Please wait a minute and try again.', {
           'retry-after': String(wait),
         });
       }
       const member = memberOf(request, tenant);
-      store.insertEnquiry(tenant.id, member?.id ?? null, enquiry, new Date(deps.clock()).toISOString());
+      try {
+        await deps.write(() =>
+          store.insertEnquiry(tenant.id, member?.id ?? null, enquiry, new Date(deps.clock()).toISOString()),
+        );
+      } catch (error) {
+        deps.enquiryLimiter.giveBack(client);
+        throw error;
+      }
       return reply.code(202).send({ status: 'received' });
     });
 
@@ -212,14 +224,15 @@ export function apiRoutes(deps: ApiDeps) {
       const member = requireMember(request, tenant);
       const id = idParam(request);
       if (store.itemById(tenant.id, id) === null) throw new HttpError(404, 'That item does not exist.');
-      store.save(member.id, id, new Date(deps.clock()).toISOString());
+      await deps.write(() => store.save(member.id, id, new Date(deps.clock()).toISOString()));
       return { saved: true };
     });
 
     app.delete('/account/saved/:id', async (request) => {
       const tenant = tenantOf(request);
       const member = requireMember(request, tenant);
-      store.unsave(member.id, idParam(request));
+      const id = idParam(request);
+      await deps.write(() => store.unsave(member.id, id));
       return { saved: false };
     });
   };

@@ -9,9 +9,12 @@ import { openDatabase } from './db';
 import { ENQUIRY_BODY_LIMIT, HttpError } from './input';
 import { brandColors, picturePng } from './media';
 import { RateLimiter } from './rate_limit';
-import { API_POLICY, serveBuiltApp } from './static_files';
+import { serveBuiltApp } from './static_files';
+import { answerClientError, type GuardLimits, guardedServerFactory } from './connection_guard';
+import { isAccountPath, normalisedPath, SECURITY_HEADERS } from './security_headers';
 import { compressJsonAnswers } from './compressed_answers';
 import { Store } from './store';
+import { busyRetry, isBusy } from './busy_retry';
 import { registerTestFaults } from './test_faults';
 
 export type ServerOptions = {
@@ -32,7 +35,7 @@ export type ServerOptions = {
    * client for the enquiry limit. Without it no X-Forwarded-* header is believed.
    */
   trustedProxies?: string;
-  /** How long a statement waits for another connection's lock before the answer is 503. */
+  /** How long a write held up by another connection's lock is tried again before the answer is 503. */
   busyTimeoutMs?: number;
   /** Limits on client connections; the defaults shed slow clients, tests shorten them. */
   limits?: Partial<ConnectionLimits>;
@@ -40,18 +43,7 @@ export type ServerOptions = {
   clock?: () => number;
 };
 
-export type ConnectionLimits = {
-  /** The request line and headers must have arrived within this. */
-  headersTimeoutMs: number;
-  /** The whole request, body included, must have arrived within this. */
-  requestTimeoutMs: number;
-  /** A connection with no traffic either way for this long is closed (a client that stopped reading). */
-  idleTimeoutMs: number;
-  /** An idle kept-alive connection is closed after this. */
-  keepAliveTimeoutMs: number;
-  /** Requests one connection may carry before it is closed. */
-  maxRequestsPerSocket: number;
-};
+export type ConnectionLimits = GuardLimits;
 
 // Fastify's defaults wait for ever on a client that drips its request; about a thousand such
 // sockets use up the file descriptors and lock everyone else out.
@@ -61,7 +53,10 @@ export const DEFAULT_LIMITS: ConnectionLimits = {
   idleTimeoutMs: 30_000,
   keepAliveTimeoutMs: 5_000,
   maxRequestsPerSocket: 1_000,
+  maxQueuedPerSocket: 16,
 };
+// A write held up longer than this is answered 503: the client tries again, nobody waits on it.
+const DEFAULT_BUSY_RETRY_MS = 200;
 const ALLOWED_HEADERS = ['X-App-Key', 'Authorization', 'Content-Type', 'Accept'];
 const REQUEST_LOG_LIMIT = 1000;
 
@@ -81,10 +76,18 @@ function pathOf(url: string): string {
   return index === -1 ? url : url.slice(0, index);
 }
 
-/** SQLite's answer when another connection holds the lock past the busy time-out. */
-function _isBusy(error: FastifyError): boolean {
-  return /^SQLITE_(BUSY|LOCKED)/.test(error.code);
-}
+const _BODY_HEADERS = [
+  'content-type',
+  'content-length',
+  'content-encoding',
+  'content-range',
+  'content-disposition',
+  'accept-ranges',
+  'etag',
+  'last-modified',
+  'cache-control',
+  'content-security-policy',
+];
 
 function clientErrorMessage(error: FastifyError, status: number): string {
   switch (error.code) {
@@ -110,7 +113,6 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     demoMemberToken:
       options.demoMemberToken === undefined || options.demoMemberToken === '' ? null : options.demoMemberToken,
     now: new Date(clock()),
-    ...(options.busyTimeoutMs === undefined ? {} : { busyTimeoutMs: options.busyTimeoutMs }),
   });
   const store = new Store(db);
   const publicUrl = options.publicUrl === undefined || options.publicUrl === '' ? null : options.publicUrl;
@@ -120,26 +122,25 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     logger: false,
     bodyLimit: ENQUIRY_BODY_LIMIT,
     trustProxy: options.trustedProxies === undefined || options.trustedProxies === '' ? false : options.trustedProxies,
-    connectionTimeout: limits.idleTimeoutMs,
-    requestTimeout: limits.requestTimeoutMs,
-    keepAliveTimeout: limits.keepAliveTimeoutMs,
-    maxRequestsPerSocket: limits.maxRequestsPerSocket,
-    http: {
-      headersTimeout: limits.headersTimeoutMs,
-      requestTimeout: limits.requestTimeoutMs,
-      // Node looks for overdue requests only this often (30 s by default), so a limit holds to within it.
-      connectionsCheckingInterval: Math.max(10, Math.min(1_000, Math.floor(limits.headersTimeoutMs / 4))),
-    },
+    serverFactory: guardedServerFactory(limits),
+    clientErrorHandler: answerClientError,
   });
   app.addHook('onClose', async () => {
     db.close();
   });
 
   app.setErrorHandler((error: FastifyError, _request, reply) => {
+    // A file that failed half-way through: its headers are out, so all that is left is to cut it off.
+    if (reply.raw.headersSent) {
+      reply.raw.destroy();
+      return reply;
+    }
+    // What a file answer had set describes a body that is not coming; the error is JSON.
+    for (const name of _BODY_HEADERS) reply.removeHeader(name);
     if (error instanceof HttpError) {
       return reply.code(error.statusCode).headers(error.headers).send({ message: error.message });
     }
-    if (_isBusy(error)) {
+    if (isBusy(error)) {
       return reply
         .code(503)
         .header('retry-after', '1')
@@ -153,11 +154,11 @@ export function buildServer(options: ServerOptions): FastifyInstance {
 
   // On every answer, errors and preflights included. The app's own files carry the page's policy.
   app.addHook('onSend', async (request, reply, payload) => {
-    void reply.header('x-content-type-options', 'nosniff');
-    void reply.header('referrer-policy', 'no-referrer');
-    if (!reply.hasHeader('content-security-policy')) void reply.header('content-security-policy', API_POLICY);
-    // A member's own data must not stay in any cache, shared or the browser's.
-    if (/^\/api\/v1\/account(\/|$)/.test(pathOf(request.url))) void reply.header('cache-control', 'no-store');
+    for (const [name, value] of Object.entries(SECURITY_HEADERS)) {
+      if (!reply.hasHeader(name)) void reply.header(name, value);
+    }
+    // A member's own data must not stay in any cache, shared or the browser's, however its address is spelt.
+    if (isAccountPath(request.url)) void reply.header('cache-control', 'no-store');
     return payload;
   });
   compressJsonAnswers(app);
@@ -167,7 +168,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   // not. The pictures are public, and read without credentials.
   void app.register(cors, {
     delegator: (request, callback) => {
-      const path = pathOf(request.url);
+      const path = normalisedPath(request.url);
       if (path.startsWith('/api/')) {
         callback(null, {
           origin: '*',
@@ -242,6 +243,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
       store,
       publicUrl,
       enquiryLimiter: new RateLimiter(options.enquiryLimitPerMinute ?? 5, 60_000, clock),
+      write: busyRetry(options.busyTimeoutMs ?? DEFAULT_BUSY_RETRY_MS),
       clock,
     }),
     { prefix: '/api/v1' },
@@ -273,7 +275,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   if (serveApp) serveBuiltApp(app, distDir);
 
   app.setNotFoundHandler((request, reply) => {
-    const path = pathOf(request.url);
+    const path = normalisedPath(request.url);
     const appRoute =
       (request.method === 'GET' || request.method === 'HEAD') &&
       !/^\/(api|media|__test)(\/|$)/.test(path) &&

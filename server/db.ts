@@ -112,15 +112,10 @@ export type OpenOptions = {
   /** The demo member's token; none leaves the demo member unable to sign in. */
   demoMemberToken: string | null;
   now: Date;
-  /** How long a statement waits for a lock held by another connection before it fails with SQLITE_BUSY. */
-  busyTimeoutMs?: number;
 };
 
-/**
- * The driver waits for a lock synchronously, holding up every other request meanwhile; a short
- * wait and a "busy, try again" answer keep the server responsive.
- */
-export const DEFAULT_BUSY_TIMEOUT_MS = 200;
+// Opening and seeding happen before anything is served, so there a lock may be waited for.
+const _STARTUP_BUSY_TIMEOUT_MS = 5_000;
 
 /**
  * Opens (creating when needed) the database and loads the tenant files into it: a tenant new to it
@@ -130,7 +125,7 @@ export const DEFAULT_BUSY_TIMEOUT_MS = 200;
 export function openDatabase(options: OpenOptions): Db {
   // Read first: a file at fault stops the start before the database is touched.
   const tenants = (options.tenantFiles ?? DEMO_TENANT_FILES).map((path) => readTenantFile(path, options.now));
-  const db = new Database(options.path, { timeout: options.busyTimeoutMs ?? DEFAULT_BUSY_TIMEOUT_MS });
+  const db = new Database(options.path, { timeout: _STARTUP_BUSY_TIMEOUT_MS });
   db.pragma('foreign_keys = ON');
   if (options.path !== ':memory:') db.pragma('journal_mode = WAL');
   db.exec(SCHEMA);
@@ -142,6 +137,9 @@ export function openDatabase(options: OpenOptions): Db {
     // The demo token is a setting, so a changed (or withdrawn) setting applies to an existing database too.
     _setDemoToken(db, options.demoMemberToken);
   })();
+  // From here on a statement held up by a lock fails at once: the driver's wait is synchronous and
+  // would stop every other request; writes try again asynchronously (busy_retry.ts).
+  db.pragma('busy_timeout = 0');
   return db;
 }
 

@@ -31,6 +31,14 @@ export class RateLimiter {
     return null;
   }
 
+  /** Takes back the client's latest counted request, which in the end was not served. */
+  giveBack(client: string): void {
+    const times = this.hits.get(client);
+    if (times === undefined) return;
+    times.pop();
+    if (times.length === 0) this.hits.delete(client);
+  }
+
   private prune(since: number): void {
     for (const [client, times] of this.hits) {
       if (times.every((at) => at <= since)) this.hits.delete(client);

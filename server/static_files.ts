@@ -6,8 +6,7 @@ import { readFileSync, statSync } from 'node:fs';
 import { relative, sep } from 'node:path';
 import { pagePolicy as defaultPagePolicy } from '../scripts/page_policy.mjs';
 
-/** What every answer of the API and the media carries: nothing may load from it, nothing may frame it. */
-export const API_POLICY = "default-src 'none'; frame-ancestors 'none'";
+export { API_POLICY } from './security_headers';
 
 // Used when the built page names no policy of its own: the rules the build writes by default.
 const _FALLBACK_PAGE_POLICY = defaultPagePolicy();

@@ -103,3 +103,60 @@ export async function smallTargets(page: Page): Promise<string[]> {
 export async function overflowWidth(page: Page): Promise<number> {
   return page.evaluate(() => document.documentElement.scrollWidth - document.documentElement.clientWidth);
 }
+
+/**
+ * Prices (`.price-text`) and tab labels drawn on more than one line or wider than their box: a
+ * price is one unit and a tab's label is never cut.
+ */
+export async function splitUnits(page: Page): Promise<string[]> {
+  return page.evaluate((hidden) => {
+    const found: string[] = [];
+    const lines = (element: Element): number => {
+      const range = document.createRange();
+      range.selectNodeContents(element);
+      const tops: number[] = [];
+      for (const rect of range.getClientRects()) {
+        if (rect.width === 0) continue;
+        if (tops.every((top) => Math.abs(top - rect.top) > rect.height / 2)) tops.push(rect.top);
+      }
+      return tops.length;
+    };
+    for (const element of document.querySelectorAll<HTMLElement>('.price-text, .tab-bar__label')) {
+      if (element.closest(hidden) || !element.checkVisibility()) continue;
+      const text = (element.textContent ?? '').trim();
+      const what = element.matches('.price-text') ? 'price' : 'tab label';
+      if (lines(element) > 1) found.push(`${what} "${text}" is split across lines`);
+      else if (element.scrollWidth > element.clientWidth + 1) found.push(`${what} "${text}" is cut`);
+      const tab = element.closest('.tab-bar__tab');
+      if (tab instanceof HTMLElement && tab.scrollWidth > tab.clientWidth + 1) found.push(`tab label "${text}" is cut`);
+    }
+    return found;
+  }, _hidden);
+}
+
+/**
+ * Headings smaller than the body text (16 px times the text size) or whose text reaches the top
+ * edge of the screen (under the status bar).
+ */
+export async function smallOrHighTitles(page: Page, textScale: number): Promise<string[]> {
+  return page.evaluate(
+    ({ hidden, body }) => {
+      const found: string[] = [];
+      for (const heading of document.querySelectorAll<HTMLElement>(
+        'h1, h2.t-display-large, .workout__title, .app-bar__title, [class*="t-headline"], [class*="t-display"]',
+      )) {
+        if (heading.closest(hidden) || !heading.checkVisibility()) continue;
+        const text = (heading.textContent ?? '').trim();
+        const size = parseFloat(getComputedStyle(heading).fontSize);
+        if (heading.matches('h1, .app-bar__title, [class*="t-headline"], [class*="t-display"]') && size < body - 0.5)
+          found.push(`title "${text}" is ${size.toFixed(1)} px, under the body's ${body} px`);
+        const range = document.createRange();
+        range.selectNodeContents(heading);
+        const top = Math.min(...[...range.getClientRects()].map((rect) => rect.top));
+        if (Number.isFinite(top) && top < 1) found.push(`title "${text}" touches the top edge`);
+      }
+      return found;
+    },
+    { hidden: _hidden, body: 16 * textScale },
+  );
+}

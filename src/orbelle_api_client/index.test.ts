@@ -7,7 +7,7 @@ import {
   HttpTransportError,
 } from '../platform/http';
 import { type KeyValueStore, MemoryKeyValueStore } from '../platform/kv_store';
-import { MemoryResponseCache } from '../platform/response_cache';
+import { LruResponseCache, MemoryCacheTable, MemoryResponseCache } from '../platform/response_cache';
 import { LocalPrefs } from '../orbelle_common_widgets/state';
 import {
   ApiClient,
@@ -15,6 +15,7 @@ import {
   cacheKey,
   ContentItem,
   isSendableToken,
+  startAnswers,
   PrefsStore,
   StoreCache,
   type BuildConfig,
@@ -524,6 +525,59 @@ describe('PrefsStore', () => {
     });
     await new PrefsStore(kv).dropLegacyCache();
     expect([...kv.values.keys()].sort()).toEqual(['check_done_today_gym', 'prefs_gym', 'saved_gym']);
+  });
+});
+
+describe('the answers a start needs', () => {
+  const startReads = [
+    { path: 'app/bootstrap' },
+    { path: 'home' },
+    {
+      path: 'content',
+      query: [
+        ['page', '1'],
+        ['type', 'exercises'],
+      ] as const,
+      throughPage: 3,
+    },
+  ];
+  const isStartAnswer = startAnswers(startReads);
+
+  it.each<[string, boolean]>([
+    [`api_${appKey}_/api/v1/app/bootstrap?`, true],
+    [`api_${appKey}_/api/v1/home?`, true],
+    [`api_${appKey}_/gym/api/v1/home?`, true],
+    [`api_${appKey}_/api/v1/content?page=1&type=exercises`, true],
+    [`api_${appKey}_/api/v1/content?page=3&type=exercises`, true],
+    [`api_${appKey}_/api/v1/content?page=4&type=exercises`, false],
+    [`api_${appKey}_/api/v1/content?page=1&type=workouts`, false],
+    [`api_${appKey}_/api/v1/content?page=1&type=exercises&q=squat`, false],
+    [`api_${appKey}_/api/v1/content/7?`, false],
+    [`api_${appKey}_/api/v1/home?page=2`, false],
+    ['theme_cache', false],
+  ])('%s is kept apart from the eviction order: %s', (key, kept) => {
+    expect(isStartAnswer(key)).toBe(kept);
+  });
+
+  it('survive any number of later reads, so an offline start still opens', async () => {
+    const http = new FakeHttpClient();
+    http.handler = (request) =>
+      Promise.resolve(
+        answer(200, request.url.includes('bootstrap') ? { app_id: 'gym' } : { ...page, notice: 'Open', featured: [] }),
+      );
+    const cache = new LruResponseCache(new MemoryCacheTable(), { maxEntries: 20, maxChars: 100_000 }, isStartAnswer);
+    const api = new ApiClient({ baseUrl: `${base}/gym`, appKey }, new StoreCache(cache), http);
+    await api.bootstrap();
+    await api.home();
+    await api.content(2, 'exercises');
+    for (let i = 0; i < 500; i++) await api.content(1, null, { search: `squat ${i}` });
+    expect((await cache.usage()).entries).toBe(20);
+
+    http.handler = unreachable;
+    expect(await api.bootstrap()).toEqual({ app_id: 'gym' });
+    expect((await api.home()).notice).toBe('Open');
+    expect((await api.content(2, 'exercises')).items).toHaveLength(1);
+    expect(api.offline.value).toBe(true);
   });
 });
 

@@ -10,6 +10,7 @@ import {
   withDeadline,
 } from '../platform/http';
 import { type KeyValueStore } from '../platform/kv_store';
+import { type EarlyRead } from '../platform/early_start';
 import { type ResponseCache } from '../platform/response_cache';
 import { asJsonArray, isJsonObject, member, type JsonValue } from './json';
 import { ChangeNotifier, ValueNotifier } from './observable';
@@ -120,6 +121,23 @@ export class StoreCache {
 /** "api_" + app key + "_" + path + "?" + encoded query; the "?" is always there. */
 export function cacheKey(appKey: string, url: URL): string {
   return `api_${appKey}_${url.pathname}?${url.search.replace(/^\?/, '')}`;
+}
+
+/**
+ * Which cache keys hold the answers of `reads` (the start's own reads, every page of a paged one),
+ * whatever the base address's path: what a start shows before anything else, and offline too.
+ */
+export function startAnswers(reads: readonly EarlyRead[]): (key: string) => boolean {
+  const endings: string[] = [];
+  for (const read of reads) {
+    for (let page = 1; page <= (read.throughPage ?? 1); page++) {
+      const query = (read.query ?? []).map(([name, value]): [string, string] =>
+        name === 'page' && read.throughPage !== undefined ? [name, String(page)] : [name, value],
+      );
+      endings.push(`/api/v1/${read.path}?${new URLSearchParams(query).toString()}`);
+    }
+  }
+  return (key) => key.startsWith('api_') && endings.some((ending) => key.endsWith(ending));
 }
 
 /** The deadline of a content read or an enquiry, for the whole answer. */

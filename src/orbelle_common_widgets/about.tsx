@@ -1,6 +1,6 @@
 // How to reach the business, from the bootstrap's contact block, and the display settings block
 // (dark mode, text size) that every screen takes up at once through the preferences.
-import { type CSSProperties, type ReactNode, useId } from 'react';
+import { type CSSProperties, Fragment, type ReactNode, useId } from 'react';
 import { EnquiryScreen } from './deferred';
 import { Icon, type IconGlyph } from './icons';
 import {
@@ -22,6 +22,7 @@ import { type Engine, maxTextScale, minTextScale } from './state';
 import { Button } from './buttons';
 import { Ripple } from './ripple';
 import './about.css';
+import { paragraphLimit, shown } from './services';
 
 /** The text with every character removed that is not a digit or "+". */
 export function digits(text: string): string {
@@ -39,13 +40,29 @@ type _RowProps = {
   readonly onTap?: () => void;
 };
 
+/**
+ * An address or number that may break after its "@", "." and "/" on a narrow line, so that a word
+ * inside it ("example" of hello@ironhouse.example) is never cut in its middle.
+ */
+function _Breakable({ text }: { readonly text: string }) {
+  const parts = text.split(/(?<=[@./])/u);
+  return parts.map((part, index) => (
+    <Fragment key={index}>
+      {index > 0 ? <wbr /> : null}
+      {part}
+    </Fragment>
+  ));
+}
+
 function _Row({ icon, title, subtitle, trailing, onTap }: _RowProps) {
   const body = (
     <>
       <Icon glyph={icon} color="var(--app-color-on-surface-variant)" />
       <span className="contact-row__text">
-        <span className="contact-row__title t-body-large">{title}</span>
-        {subtitle !== undefined ? <span className="contact-row__subtitle t-body-medium">{subtitle}</span> : null}
+        <span className="contact-row__title t-body-large">
+          <_Breakable text={shown(title)} />
+        </span>
+        {subtitle !== undefined ? <span className="contact-row__subtitle t-body-medium">{shown(subtitle)}</span> : null}
       </span>
       {trailing}
     </>
@@ -75,8 +92,10 @@ export function ContactInfoScreen({ engine }: ContactInfoScreenProps) {
 
   return (
     <div className="contact">
-      <h2 className="contact__name t-headline-small">{appName}</h2>
-      {contact.about !== null ? <p className="contact__about t-body-large">{contact.about}</p> : null}
+      <h2 className="contact__name t-headline-small">{shown(appName)}</h2>
+      {contact.about !== null ? (
+        <p className="contact__about t-body-large">{shown(contact.about, paragraphLimit)}</p>
+      ) : null}
       <div className="contact__rows">
         {contact.hours !== null ? <_Row icon={scheduleGlyph} title="Opening hours" subtitle={contact.hours} /> : null}
         {contact.address !== null ? (

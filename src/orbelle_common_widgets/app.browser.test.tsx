@@ -17,6 +17,7 @@ import { OrbelleApp, OrbelleRoot, type ReadAhead, type ThemeBuilder } from './ap
 import { Settling, useFuture } from './hooks';
 import { type Engine } from './state';
 import { type AppTheme, type Brightness, textRoles } from './theme';
+import './frame.css';
 import { colorRoleNames, themeFromJson, themeInputsKey, themeInputsOf } from './theme_cache';
 
 /** A plain theme: the page colour by brightness, every other role one colour. */
@@ -131,6 +132,8 @@ describe('the frame root under strict mode', () => {
   });
 
   it('retries after "This app is currently unavailable." with one new read and one new engine', async () => {
+    // A page that has shown no theme yet, as at a real start (earlier tests leave theirs on <html>).
+    document.documentElement.removeAttribute('style');
     const backend = serve(new FakeBackend()).on('GET', '/api/v1/app/bootstrap', {
       status: 404,
       json: { message: 'Unknown app' },
@@ -140,6 +143,11 @@ describe('the frame root under strict mode', () => {
 
     await expect.element(page.getByText('This app is currently unavailable.')).toBeVisible();
     expect(counts.engines).toHaveLength(0);
+    // Themed like any page though the branding is unknown: "Try again" has its tonal fill and text.
+    expect(getComputedStyle(page.getByRole('button', { name: 'Try again' }).element())).toMatchObject({
+      backgroundColor: 'rgb(74, 68, 88)',
+      color: 'rgb(232, 222, 248)',
+    });
     serve(backend);
     await page.getByRole('button', { name: 'Try again' }).click();
 

@@ -1,11 +1,12 @@
 // The frame's root: fetches the bootstrap configuration, shows a splash or a failure with a
 // retry, then runs the themed app around the product's home screen, one engine per configuration.
 import { IonApp, IonContent } from '@ionic/react';
-import { type ReactElement, useEffect, useLayoutEffect, useMemo, useState } from 'react';
-import { ApiClient, ApiException, type BuildConfig, PrefsStore, StoreCache } from '../orbelle_api_client';
+import { type ReactElement, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { ApiClient, ApiException, type BuildConfig, PrefsStore, startAnswers, StoreCache } from '../orbelle_api_client';
 import { AppConfig, type Branding } from '../orbelle_api_client/config';
 import { EarlyRequestClient, EarlyRequests } from '../platform/early_request';
 import { EarlyThemes } from '../platform/early_themes';
+import { type EarlyRead } from '../platform/early_start';
 import { FetchHttpClient } from '../platform/http';
 import { createResponseCache } from '../platform/response_cache_device';
 import { dismissStartSplash } from '../platform/start_splash';
@@ -20,6 +21,7 @@ import { SaveFailureNotice } from './save_notice';
 import { Engine, type EnginePlatform, textScaleOf } from './state';
 import { type AppTheme, applyTheme, type Brightness } from './theme';
 import { madeThemeFor, ThemeCache, themeInputsOf } from './theme_cache';
+import { fadeToTheme } from './theme_change';
 import { ThumbnailSource, ThumbnailsContext } from './thumbnails';
 
 export type HomeBuilder = (engine: Engine) => ReactElement;
@@ -51,6 +53,20 @@ function _fetchableOrigins(baseUrl: string): ReadonlySet<string> {
   return origins;
 }
 
+/** What the frame itself reads at start: the configuration, then the home feed. */
+const _frameStartReads: readonly EarlyRead[] = [{ path: 'app/bootstrap' }, { path: 'home' }];
+
+/**
+ * The app's response cache. What an offline start needs (the answers of `startReads` and the themes
+ * made from the branding) stays however much else is read afterwards.
+ */
+function _appCache(startReads: readonly EarlyRead[] = _frameStartReads): StoreCache {
+  const isStartAnswer = startAnswers(startReads);
+  return new StoreCache(
+    createResponseCache(undefined, undefined, (key) => isStartAnswer(key) || key === ThemeCache.storageKey),
+  );
+}
+
 /** What the product gives the frame. */
 export type OrbelleProduct = {
   /** The product's first screen, on the engine of the configuration in use. */
@@ -61,6 +77,11 @@ export type OrbelleProduct = {
   /** Loads what `themeBuilder` needs; run only when a theme must be made, alongside the bootstrap. */
   readonly prepare?: () => Promise<void>;
   readonly readAhead?: ReadAhead;
+  /**
+   * The reads the start makes first (the page's first script sends them too); their answers stay in
+   * the response cache whatever else is read. The bootstrap and the home feed unless given.
+   */
+  readonly startReads?: readonly EarlyRead[];
 };
 
 export type OrbelleAppOptions = OrbelleProduct & {
@@ -104,8 +125,7 @@ export class OrbelleApp {
     this.prepare = options.prepare ?? (() => Promise.resolve());
     this.readAhead = options.readAhead ?? (() => []);
     this._earlyThemes = options.earlyThemes ?? EarlyThemes.none();
-    this.api =
-      options.api ?? new ApiClient(this.buildConfig, new StoreCache(createResponseCache()), new FetchHttpClient());
+    this.api = options.api ?? new ApiClient(this.buildConfig, _appCache(options.startReads), new FetchHttpClient());
     // Derived from the branding, so kept with the cached answers: never in the way of the user's data.
     this.themes = new ThemeCache(this.api.cache, options.themeRevision ?? '');
     this.thumbnails = new ThumbnailSource(_fetchableOrigins(this.buildConfig.baseUrl));
@@ -124,7 +144,7 @@ export class OrbelleApp {
       ...product,
       buildConfig,
       store,
-      api: new ApiClient(buildConfig, new StoreCache(createResponseCache()), client),
+      api: new ApiClient(buildConfig, _appCache(product.startReads), client),
       themeRevision: themeRevisionFromEnvironment(),
       earlyThemes: EarlyThemes.take(),
     });
@@ -322,7 +342,15 @@ const _RunningApp = function RunningApp({ app, engine }: { readonly app: Orbelle
 
   // The theme's colours and the text size are on the page before its first frame is painted: set
   // after it, they would restyle and lay out every element of that frame again at once.
-  useLayoutEffect(() => applyTheme(theme, document.documentElement), [theme]);
+  // A later change of theme (dark mode switched) fades every surface to its new colours together.
+  const shownTheme = useRef<AppTheme | null>(null);
+  useLayoutEffect(() => {
+    const before = shownTheme.current;
+    shownTheme.current = theme;
+    if (before !== null && before !== theme) return fadeToTheme(theme, document.documentElement);
+    applyTheme(theme, document.documentElement);
+    return undefined;
+  }, [theme]);
   useLayoutEffect(() => {
     document.documentElement.style.fontSize = `${16 * textScale}px`;
     document.documentElement.style.setProperty('--app-text-scale', String(textScale));

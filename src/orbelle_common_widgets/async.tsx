@@ -11,18 +11,23 @@ import { Button } from './buttons';
 export type MessageStateProps = {
   readonly icon: IconGlyph;
   readonly message: string;
+  /** A line under the message: what to do about it. */
+  readonly detail?: string;
   readonly onRetry?: (() => void) | null;
+  /** The retry button's label. */
+  readonly retryLabel?: string;
 };
 
 /** A centred icon and message, with "Try again" when a retry is given. */
-export function MessageState({ icon, message, onRetry }: MessageStateProps) {
+export function MessageState({ icon, message, detail, onRetry, retryLabel = 'Try again' }: MessageStateProps) {
   return (
     <div className="message-state" role="status">
       <Icon glyph={icon} size={48} color="var(--app-color-outline)" />
       <p className="message-state__text">{message}</p>
+      {detail !== undefined ? <p className="message-state__detail">{detail}</p> : null}
       {onRetry ? (
         <Button fill="tonal" onClick={onRetry}>
-          Try again
+          {retryLabel}
         </Button>
       ) : null}
     </div>

@@ -22,7 +22,7 @@ import { useScreenContext } from './nav';
 import { HtmlBody, ShareButton } from './pieces';
 import { SaveButton } from './save_button';
 import { PageScaffold } from './scaffold';
-import { formatDate, formatNaira } from './services';
+import { formatDate, formatNaira, paragraphLimit, shown } from './services';
 import { type Engine } from './state';
 import { Button } from './buttons';
 import './content.css';
@@ -52,7 +52,7 @@ function _Fact({ icon, text }: { readonly icon: IconGlyph; readonly text: string
   return (
     <div className="content-fact">
       <Icon glyph={icon} size={18} color="var(--app-color-outline)" className="content-fact__icon" />
-      <span className="content-fact__text t-body-large">{text}</span>
+      <span className="content-fact__text t-body-large">{shown(text)}</span>
     </div>
   );
 }
@@ -116,7 +116,7 @@ function ItemView({
     <div className="content-detail">
       {images.length > 0 ? <PhotoGallery images={images} aspectRatio={1.6} /> : null}
       <div className="content-detail__block">
-        <h2 className="content-detail__title t-headline-small">{item.title}</h2>
+        <h2 className="content-detail__title t-headline-small">{shown(item.title)}</h2>
         {item.priceKobo !== null ? (
           <p className="content-detail__price t-title-large">{formatNaira(item.priceKobo)}</p>
         ) : null}
@@ -129,12 +129,14 @@ function ItemView({
         {dates !== null ? <_Fact icon={eventGlyph} text={dates} /> : null}
         {item.location !== null && item.location !== '' ? <_Fact icon={locationOnGlyph} text={item.location} /> : null}
         {facts.map((fact) => (
-          <_Fact key={fact.label} icon={labelGlyph} text={`${fact.label}: ${fact.value}`} />
+          <_Fact key={fact.label} icon={labelGlyph} text={`${shown(fact.label)}: ${fact.value}`} />
         ))}
         {showPublished ? (
           <p className="content-detail__published t-body-small">{formatDate(item.publishedAt)}</p>
         ) : null}
-        {excerpt !== '' && body === '' ? <p className="content-detail__excerpt t-body-large">{excerpt}</p> : null}
+        {excerpt !== '' && body === '' ? (
+          <p className="content-detail__excerpt t-body-large">{shown(excerpt, paragraphLimit)}</p>
+        ) : null}
         {body !== '' ? <HtmlBody html={body} engine={engine} /> : null}
         {_keyed(hooks.build(hooks.detailBuilders, context, engine, item, typeDef))}
         <div className="content-detail__actions">

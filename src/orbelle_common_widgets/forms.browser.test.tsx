@@ -192,6 +192,29 @@ describe('EnquiryScreen', () => {
     await expect.element(page.getByRole('button', { name: 'Ask' })).toBeVisible();
   });
 
+  it.each([
+    {
+      case: 'once the enquiry is sent',
+      form: {},
+      before: async () => {
+        await fill({ name: 'Ada', phone: '08035550142', message: 'Hello' });
+        await send().click();
+        await expect.element(page.getByText('Sent. We will contact you on the number you gave.')).toBeVisible();
+      },
+    },
+    {
+      case: 'with the opening message left as it was',
+      form: { initialMessage: 'About the 12-week plan' },
+      before: null,
+    },
+  ])('closes on back without asking $case', async ({ form, before }) => {
+    await openForm(form);
+    await before?.();
+    window.history.back();
+    await expect.element(page.getByRole('button', { name: 'Ask' })).toBeVisible();
+    expect(page.getByRole('alertdialog').query()).toBeNull();
+  });
+
   it.each([false, true])('fits the width at the largest text size (dark: %s)', async (dark) => {
     document.documentElement.style.fontSize = '25.6px';
     const test = makeTestEngine();

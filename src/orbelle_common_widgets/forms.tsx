@@ -3,13 +3,15 @@
 import { type ComponentProps, type HTMLAttributes, useId, useLayoutEffect, useRef, useState } from 'react';
 import { ApiException, type ContentItem } from '../orbelle_api_client';
 import { Icon } from './icons';
-import { checkCircleGlyph } from './icon_glyphs';
+import { checkCircleGlyph, errorGlyph } from './icon_glyphs';
 import { useMountedRef } from './hooks';
-import { useScreenContext } from './nav';
+import { useBackGuard, useScreenContext } from './nav';
+import { presentAlert } from './overlays';
 import { PageScaffold } from './scaffold';
 import { type Engine } from './state';
 import { Button } from './buttons';
 import './forms.css';
+import { shown } from './services';
 
 export type EnquiryScreenProps = {
   readonly engine: Engine;
@@ -59,6 +61,20 @@ export function EnquiryScreen({
   const [error, setError] = useState<string | null>(null);
   // The disabled button is not enough: two taps can land before it re-renders.
   const inFlight = useRef(false);
+
+  // Back never throws away what the user typed without asking.
+  const typed = name !== '' || phone !== '' || message !== initialMessage;
+  useBackGuard(async () => {
+    if (sent || !typed) return true;
+    const role = await presentAlert({
+      header: 'Discard your message?',
+      buttons: [
+        { text: 'Keep editing', role: 'cancel' },
+        { text: 'Discard', role: 'destructive' },
+      ],
+    });
+    return role === 'destructive';
+  });
 
   const send = async () => {
     if (inFlight.current) return;
@@ -112,7 +128,7 @@ export function EnquiryScreen({
             void send();
           }}
         >
-          {item ? <p className="enquiry__about t-title-medium">About: {item.title}</p> : null}
+          {item ? <p className="enquiry__about t-title-medium">About: {shown(item.title)}</p> : null}
           <TextField
             label="Your name"
             value={name}
@@ -144,7 +160,8 @@ export function EnquiryScreen({
           />
           {error !== null ? (
             <p className="enquiry__error t-body-medium" role="alert">
-              {error}
+              <Icon glyph={errorGlyph} size={20} />
+              <span>{error}</span>
             </p>
           ) : null}
           <Button className="enquiry__send" expand="block" disabled={sending} onClick={() => void send()}>
@@ -219,6 +236,8 @@ function TextField({
         <div className="text-field__supporting t-body-small">
           {invalid ? (
             <span id={errorId} className="text-field__error">
+              {/* An icon beside the words: the error is never told by its colour alone. */}
+              <Icon glyph={errorGlyph} size={16} className="text-field__error-icon" />
               {error}
             </span>
           ) : null}

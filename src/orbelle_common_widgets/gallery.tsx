@@ -116,7 +116,11 @@ export type FullScreenPhotosProps = {
 /** A black full-screen dialog over the current screen: a pager of photos, each zoomable to 4×. */
 export function FullScreenPhotos({ images, initialIndex, isOpen, onClose }: FullScreenPhotosProps) {
   return (
-    <Modal isOpen={isOpen} options={{ cssClass: 'photo-viewer-modal' }} onDidDismiss={onClose}>
+    <Modal
+      isOpen={isOpen}
+      options={{ cssClass: 'photo-viewer-modal', htmlAttributes: { 'aria-label': 'Photo viewer' } }}
+      onDidDismiss={onClose}
+    >
       <Viewer images={images} initialIndex={initialIndex} onClose={onClose} />
     </Modal>
   );

@@ -9,6 +9,9 @@ export { default as menuGlyph } from '@material-symbols/svg-400/outlined/menu.sv
 export { default as searchGlyph } from '@material-symbols/svg-400/outlined/search.svg?react';
 export { default as closeGlyph } from '@material-symbols/svg-400/outlined/close.svg?react';
 export { default as arrowBackGlyph } from '@material-symbols/svg-400/outlined/arrow_back.svg?react';
+export { default as chevronLeftGlyph } from '@material-symbols/svg-400/outlined/chevron_left.svg?react';
+export { default as historyGlyph } from '@material-symbols/svg-400/outlined/history.svg?react';
+export { default as iosShareGlyph } from '@material-symbols/svg-400/outlined/ios_share.svg?react';
 export { default as chevronRightGlyph } from '@material-symbols/svg-400/outlined/chevron_right.svg?react';
 export { default as bookmarkGlyph } from '@material-symbols/svg-400/outlined/bookmark.svg?react';
 export { default as shareGlyph } from '@material-symbols/svg-400/outlined/share.svg?react';
@@ -57,3 +60,5 @@ export { default as menuFilledGlyph } from '@material-symbols/svg-400/outlined/m
 export { default as bookmarkFilledGlyph } from '@material-symbols/svg-400/outlined/bookmark-fill.svg?react';
 export { default as checkCircleFilledGlyph } from '@material-symbols/svg-400/outlined/check_circle-fill.svg?react';
 export { default as playArrowFilledGlyph } from '@material-symbols/svg-400/outlined/play_arrow-fill.svg?react';
+export { default as errorGlyph } from '@material-symbols/svg-400/outlined/error.svg?react';
+export { default as systemUpdateGlyph } from '@material-symbols/svg-400/outlined/system_update_alt.svg?react';

@@ -1,5 +1,6 @@
-// The navigation stack: pages pushed on an IonNav, one screen context per page, back handling
-// (app bar, Android hardware back, browser back) that asks a page's guard before it leaves.
+// The navigation stack: pages pushed on an IonNav, one screen context per page, and back handling:
+// the app bar's back, Android's hardware back and the browser's back all close the top layer
+// (an overlay, a pushed page, a tab other than Home; `BackStack`), asking a page's guard first.
 import { type FrameworkDelegate } from '@ionic/core/components';
 import { defineCustomElement as defineNav } from '@ionic/core/components/ion-nav.js';
 import {
@@ -18,9 +19,11 @@ import {
 } from 'react';
 import { createPortal } from 'react-dom';
 import { ChangeNotifier } from '../orbelle_api_client/observable';
+import { type BackLayer, BackStack } from './back_stack';
 import { type ScreenContext } from './state';
 import { useListenable } from './hooks';
 import { whenIdle } from './idle';
+import { noticePlace, pageOnScreen, whenPageLeaves } from './notice_place';
 import { presentToast } from './overlays';
 
 /** Asked before a page leaves by back; answers whether it may leave. */
@@ -29,6 +32,10 @@ export type BackGuard = () => Promise<boolean>;
 /** One page of the stack: told when it is popped, and holding the guard its screen set. */
 class PageEntry {
   private _guard: BackGuard | null = null;
+  /** The page's layer in the back stack; the root page has none. */
+  layer: BackLayer | null = null;
+  /** Its guard is being asked: a second back meanwhile asks nothing more. */
+  asking = false;
 
   constructor(readonly onPopped: () => void) {}
 
@@ -48,6 +55,8 @@ type NavApi = {
   /** Closes the top page without asking its guard. */
   pop(): void;
   readonly notices: NoticeCenter;
+  /** What back closes; none outside a stack (tests). */
+  readonly layers: BackStack | null;
 };
 
 type PageApi = {
@@ -95,12 +104,13 @@ function NoticeHost({ notices }: { readonly notices: NoticeCenter }) {
     if (current === null) return;
     let dismiss: (() => void) | null = null;
     let replaced = false;
+    // The notice belongs to the page on screen when it is raised, and leaves with it.
+    const page = pageOnScreen();
+    const stopWatching = page === null ? () => {} : whenPageLeaves(page, () => notices.dismiss(current.id));
     void presentToast({
       message: current.message,
       duration: current.durationMs,
-      position: 'bottom',
-      // Above the shell's tab bar where there is one.
-      positionAnchor: document.getElementById('app-tab-bar') ? 'app-tab-bar' : undefined,
+      ...noticePlace(document.activeElement, page),
     }).then((close) => {
       if (replaced) close();
       else dismiss = close;
@@ -110,6 +120,7 @@ function NoticeHost({ notices }: { readonly notices: NoticeCenter }) {
     return () => {
       replaced = true;
       clearTimeout(timer);
+      stopWatching();
       dismiss?.();
     };
   }, [current, notices]);
@@ -121,79 +132,86 @@ export type NavHostProps = {
   readonly root: ReactElement;
 };
 
+/** The overlays back closes: Ionic's, whose present and dismiss events tell of them. */
+const _overlayKinds = ['Alert', 'ActionSheet', 'Modal', 'Popover'] as const;
+
+/** Above Ionic's own overlays (100): back closes them through their layers, with the rest. */
+const _backPriority = 200;
+
+const _windowHistory = {
+  push: (depth: number) => window.history.pushState({ [historyKey]: depth }, ''),
+  go: (delta: number) => window.history.go(delta),
+};
+
 /** Hosts the app's page stack. */
 export function NavHost({ root }: NavHostProps) {
   const navRef = useRef<HTMLIonNavElement>(null);
   const pages = useRef<PageEntry[]>([]);
-  const skipGuard = useRef(false);
   const notices = useMemo(() => new NoticeCenter(), []);
+  const layers = useMemo(() => new BackStack(_windowHistory), []);
 
-  const { api, popTop } = useMemo(() => {
-    const depth = () => pages.current.length + 1;
-
-    const popTop = async (askGuard: boolean): Promise<boolean> => {
-      const top = pages.current.at(-1);
+  const api = useMemo((): NavApi => {
+    const popPage = async (entry: PageEntry): Promise<void> => {
       const nav = navRef.current;
-      if (!top || !nav) return false;
-      if (askGuard && top.guard && !(await top.guard())) return false;
-      if (pages.current.at(-1) !== top) return false;
+      if (!nav || pages.current.at(-1) !== entry) return;
       pages.current.pop();
       await nav.pop();
-      return true;
     };
 
-    // On the web every page has a history entry, so browser back and in-app back take one path.
-    const ownsHistoryTop = () => depth() > 1 && historyDepth(window.history.state) === depth();
+    const closePage = (entry: PageEntry): void => {
+      if (entry.layer) layers.close(entry.layer);
+      void popPage(entry);
+    };
 
-    const api: NavApi = {
+    /** Back on a page: it goes, unless its guard is asked first, and it goes later if that agrees. */
+    const backFrom = (entry: PageEntry): boolean => {
+      const guard = entry.guard;
+      if (!guard) {
+        void popPage(entry);
+        return true;
+      }
+      if (!entry.asking) {
+        entry.asking = true;
+        void guard()
+          .catch(() => false)
+          .then((leave) => {
+            entry.asking = false;
+            if (leave) closePage(entry);
+          });
+      }
+      return false;
+    };
+
+    return {
       notices,
+      layers,
       push(screen) {
         const nav = navRef.current;
         if (!nav) return Promise.resolve();
         return new Promise<void>((resolve) => {
           const entry = new PageEntry(resolve);
+          entry.layer = { back: () => backFrom(entry) };
           pages.current.push(entry);
-          window.history.pushState({ [historyKey]: depth() }, '');
+          layers.open(entry.layer);
           void nav.push(() => <PageFrame entry={entry}>{screen}</PageFrame>);
         });
       },
       back() {
-        if (depth() <= 1) return;
-        if (ownsHistoryTop()) window.history.back();
-        else void popTop(true);
+        layers.back();
       },
       pop() {
-        if (depth() <= 1) return;
-        if (ownsHistoryTop()) {
-          skipGuard.current = true;
-          window.history.back();
-        } else {
-          void popTop(false);
-        }
+        const top = pages.current.at(-1);
+        if (top) closePage(top);
       },
     };
-    return { api, popTop };
-  }, [notices]);
+  }, [notices, layers]);
 
   useEffect(() => {
     window.history.replaceState({ ...asRecord(window.history.state), [historyKey]: 1 }, '');
+    const onPopState = (event: PopStateEvent) => layers.arrived(historyDepth(event.state));
 
-    const onPopState = (event: PopStateEvent) => {
-      const target = historyDepth(event.state);
-      const askGuard = !skipGuard.current;
-      skipGuard.current = false;
-      void (async () => {
-        while (pages.current.length + 1 > target) {
-          if (!(await popTop(askGuard))) {
-            // The page stays: put its history entry back.
-            window.history.pushState({ [historyKey]: pages.current.length + 1 }, '');
-            return;
-          }
-        }
-      })();
-    };
-
-    // Android hardware back; overlays (sheets, dialogs, toasts) register higher and close first.
+    // Android hardware back: the top layer closes; with none left the press goes on to the handler
+    // that leaves the app.
     const onHardwareBack = (event: Event) => {
       if (!(event instanceof CustomEvent)) return;
       const detail: unknown = event.detail;
@@ -201,21 +219,54 @@ export function NavHost({ root }: NavHostProps) {
       const register: unknown = Reflect.get(detail, 'register');
       if (typeof register !== 'function') return;
       Reflect.apply(register, detail, [
-        10,
+        _backPriority,
         (processNextHandler: () => void) => {
-          if (pages.current.length === 0) processNextHandler();
-          else api.back();
+          if (!layers.back()) processNextHandler();
         },
       ]);
     };
 
+    // Each overlay shown is a layer from the moment it starts to come in: back dismisses it as a tap
+    // outside would ("backdrop").
+    const overlays = new WeakMap<EventTarget, BackLayer>();
+    const onPresented = (event: Event) => {
+      const overlay = event.target;
+      if (!(overlay instanceof HTMLElement) || overlays.has(overlay)) return;
+      const layer: BackLayer = {
+        back: () => {
+          if (Reflect.get(overlay, 'backdropDismiss') === false) return false;
+          const dismiss: unknown = Reflect.get(overlay, 'dismiss');
+          if (typeof dismiss === 'function') void Reflect.apply(dismiss, overlay, [undefined, 'backdrop']);
+          return true;
+        },
+      };
+      overlays.set(overlay, layer);
+      layers.open(layer);
+    };
+    const onDismissed = (event: Event) => {
+      const overlay = event.target;
+      if (overlay === null) return;
+      const layer = overlays.get(overlay);
+      if (layer === undefined) return;
+      overlays.delete(overlay);
+      layers.close(layer);
+    };
+
     window.addEventListener('popstate', onPopState);
     document.addEventListener('ionBackButton', onHardwareBack);
+    for (const kind of _overlayKinds) {
+      document.addEventListener(`ion${kind}WillPresent`, onPresented);
+      document.addEventListener(`ion${kind}DidDismiss`, onDismissed);
+    }
     return () => {
       window.removeEventListener('popstate', onPopState);
       document.removeEventListener('ionBackButton', onHardwareBack);
+      for (const kind of _overlayKinds) {
+        document.removeEventListener(`ion${kind}WillPresent`, onPresented);
+        document.removeEventListener(`ion${kind}DidDismiss`, onDismissed);
+      }
     };
-  }, [api, popTop]);
+  }, [layers]);
 
   // The page transitions (with Ionic's animation and gesture code) are not part of the first
   // screen's script; fetched once the app is idle, the first push does not wait for them.
@@ -356,6 +407,30 @@ export function useBackGuard(guard: BackGuard): void {
   }, [page]);
 }
 
+/**
+ * While `open`, the caller is a layer that back closes before what lies under it, by calling
+ * `onBack`; the caller then sets `open` false. Used for a tab other than Home.
+ */
+export function useBackLayer(open: boolean, onBack: () => void): void {
+  const nav = useContext(NavContext);
+  const onBackRef = useRef(onBack);
+  useEffect(() => {
+    onBackRef.current = onBack;
+  });
+  const layers = nav?.layers ?? null;
+  useEffect(() => {
+    if (!open || layers === null) return;
+    const layer: BackLayer = {
+      back: () => {
+        onBackRef.current();
+        return true;
+      },
+    };
+    layers.open(layer);
+    return () => layers.close(layer);
+  }, [open, layers]);
+}
+
 const detachedContext: ScreenContext = {
   isShown: () => false,
   showNotice: () => {},
@@ -367,7 +442,7 @@ const detachedContext: ScreenContext = {
 export function ScreenContextForTests({ children }: { readonly children: ReactNode }) {
   const [notices] = useState(() => new NoticeCenter());
   const api = useMemo<NavApi>(
-    () => ({ notices, push: () => Promise.resolve(), back: () => {}, pop: () => {} }),
+    () => ({ notices, layers: null, push: () => Promise.resolve(), back: () => {}, pop: () => {} }),
     [notices],
   );
   const entry = useMemo(() => new PageEntry(() => {}), []);

@@ -6,7 +6,7 @@ import { brokenImageGlyph, shareGlyph } from './icon_glyphs';
 import { whenIdle } from './idle';
 import { useImageMayLoad } from './image_hold';
 import { useScreenContext } from './nav';
-import { type Engine } from './state';
+import { type Engine, type ScreenContext } from './state';
 import { isWebAddress } from './web_address';
 import { IconButton } from './buttons';
 import './pieces.css';
@@ -29,17 +29,19 @@ export type ShareButtonProps = {
   readonly link?: string | null;
 };
 
-/** The app-bar share action. Without a share sheet the platform copies the text; we say so. */
+/** Hands a text to the share sheet. Without one the platform copies the text; we say so. */
+export async function shareText(engine: Engine, context: ScreenContext, text: string): Promise<void> {
+  const outcome = await engine.platform.share.share(text);
+  if (!context.isShown()) return;
+  if (outcome === 'copied') context.showNotice('Copied to the clipboard');
+  else if (outcome === 'failed') context.showNotice('Could not share.');
+}
+
+/** The app-bar share action. */
 export function ShareButton({ engine, item, link }: ShareButtonProps) {
   const context = useScreenContext();
-  const share = async () => {
-    const outcome = await engine.platform.share.share(shareTextOf(item, link));
-    if (!context.isShown()) return;
-    if (outcome === 'copied') context.showNotice('Copied to the clipboard');
-    else if (outcome === 'failed') context.showNotice('Could not share.');
-  };
   return (
-    <IconButton label="Share" onClick={() => void share()}>
+    <IconButton label="Share" onClick={() => void shareText(engine, context, shareTextOf(item, link))}>
       <Icon glyph={shareGlyph} />
     </IconButton>
   );

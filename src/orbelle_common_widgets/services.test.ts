@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { formatDate, formatNaira } from './services';
+import { formatDate, formatNaira, paragraphLimit, shown, shownLimit } from './services';
 
 // Lagos (UTC+1, no daylight saving) is the app's home zone; pinning it keeps local-time cases stable.
 const savedZone = process.env.TZ;
@@ -86,5 +86,20 @@ describe('formatNaira', () => {
     expect(formatNaira(1050.9)).toBe('₦10.50');
     expect(formatNaira(Number.NaN)).toBe('');
     expect(formatNaira(Number.POSITIVE_INFINITY)).toBe('');
+  });
+});
+
+describe('shown', () => {
+  it('keeps a text of up to the limit as it is', () => {
+    const text = 'W'.repeat(shownLimit);
+    expect(shown(text)).toBe(text);
+    expect(shown('Squat')).toBe('Squat');
+  });
+
+  it('cuts a longer text at the limit with an ellipsis, never inside a character', () => {
+    expect(shown('W'.repeat(5000))).toBe(`${'W'.repeat(shownLimit)}…`);
+    const emoji = '💪'.repeat(shownLimit + 1);
+    expect(shown(emoji)).toBe(`${'💪'.repeat(shownLimit)}…`);
+    expect(shown('W'.repeat(50_000), paragraphLimit)).toBe(`${'W'.repeat(paragraphLimit)}…`);
   });
 });

@@ -7,11 +7,16 @@ const _months = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 
 export function formatDate(date: Date | null | undefined, options: { time?: boolean } = {}): string {
   if (date == null || Number.isNaN(date.getTime())) return '';
   const text = `${date.getDate()} ${_months[date.getMonth()] ?? ''} ${date.getFullYear()}`;
-  if (options.time !== true) return text;
+  return options.time === true ? `${text}, ${formatTime(date)}` : text;
+}
+
+/** "9:05 AM": the time of day alone, in the phone's local time; "" for an invalid date. */
+export function formatTime(date: Date): string {
+  if (Number.isNaN(date.getTime())) return '';
   const hours = date.getHours();
   const hour = hours % 12 === 0 ? 12 : hours % 12;
   const minute = String(date.getMinutes()).padStart(2, '0');
-  return `${text}, ${hour}:${minute} ${hours >= 12 ? 'PM' : 'AM'}`;
+  return `${hour}:${minute} ${hours >= 12 ? 'PM' : 'AM'}`;
 }
 
 /**
@@ -29,4 +34,25 @@ export function formatNaira(kobo: number): string {
   const rest = magnitude % 100n;
   const fraction = rest === 0n ? '' : `.${rest.toString().padStart(2, '0')}`;
   return `${negative ? '-' : ''}₦${naira}${fraction}`;
+}
+
+/**
+ * The most characters a card, a row or a heading shows of one text from the backend (the stored text
+ * is kept whole): a real title fits well within it, and even in the widest letters at the largest
+ * text size on a 320 px phone a heading this long takes about two screens.
+ */
+export const shownLimit = 120;
+
+/** The most characters a lead paragraph (an excerpt on a detail screen) shows. */
+export const paragraphLimit = 2_000;
+
+/**
+ * A text from the backend as a screen shows it: cut after `limit` characters with an ellipsis.
+ * Laying out thousands of characters, above all one unbroken run of them, holds up the whole
+ * screen, so every screen shows backend texts through this.
+ */
+export function shown(text: string, limit: number = shownLimit): string {
+  if (text.length <= limit) return text;
+  // Cut between characters, never inside a pair that forms one.
+  return `${Array.from(text).slice(0, limit).join('').trimEnd()}…`;
 }

@@ -23,6 +23,7 @@ const colors: ColorRoles = {
   onSecondary: '#261a00',
   secondaryContainer: '#ffdf9f',
   onSecondaryContainer: '#261a00',
+  secondaryGraphic: '#7a5900',
   error: '#ba1a1a',
   onError: '#ffffff',
   errorContainer: '#ffdad6',

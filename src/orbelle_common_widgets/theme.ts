@@ -15,6 +15,8 @@ export type ColorRoles = {
   readonly onSecondary: HexColor;
   readonly secondaryContainer: HexColor;
   readonly onSecondaryContainer: HexColor;
+  /** The secondary colour as a graphic (a ring) needs it: 3:1 against the surfaces. */
+  readonly secondaryGraphic: HexColor;
   readonly tertiary?: HexColor;
   readonly onTertiary?: HexColor;
   readonly tertiaryContainer?: HexColor;
@@ -133,6 +135,9 @@ export function blackOrWhiteOn(background: HexColor): HexColor {
 
 /** The contrast normal-size text needs (WCAG AA). */
 export const minTextContrast = 4.5;
+
+/** The contrast a graphic that carries meaning (a ring, a track, an outline) needs (WCAG AA). */
+export const minGraphicContrast = 3;
 
 /** `foreground` where text in it is readable on `background`, else black or white. */
 export function readableOn(foreground: HexColor, background: HexColor): HexColor {

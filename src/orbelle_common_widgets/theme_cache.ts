@@ -28,6 +28,7 @@ export const colorRoleNames: readonly ColorRole[] = [
   'onSecondary',
   'secondaryContainer',
   'onSecondaryContainer',
+  'secondaryGraphic',
   'tertiary',
   'onTertiary',
   'tertiaryContainer',

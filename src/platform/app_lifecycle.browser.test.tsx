@@ -21,7 +21,7 @@ function fakePhone(native = true) {
         },
       });
     },
-    exit: () => {
+    leave: () => {
       calls.exits++;
       return Promise.resolve();
     },

@@ -1,10 +1,11 @@
-// Android's hardware back: the navigation stack and open overlays take it first, and at the root
-// of the app, with nothing left to close, it leaves the app as Android users expect.
+// Android's hardware back: the navigation stack takes it first (it closes overlays, pages and a tab
+// other than Home), and on Home, with nothing left to close, it leaves the app as Android's own back
+// does: the app goes to the background, to come back as it was.
 
 import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
 
-/** Below every other back handler: overlays register 100, the navigation stack 10. */
+/** Below every other back handler: the navigation stack registers 200, Ionic's overlays 100. */
 export const exitBackPriority = -1;
 
 /** What the back handling needs of the phone (a test gives its own). */
@@ -15,13 +16,14 @@ export type BackPlatform = {
    * only while someone listens for it; otherwise it walks the WebView's history instead.
    */
   readonly listenForBack: () => Promise<{ remove: () => Promise<void> }>;
-  readonly exit: () => Promise<void>;
+  /** Sends the app to the background. */
+  readonly leave: () => Promise<void>;
 };
 
 const _capacitorBack: BackPlatform = {
   isNative: () => Capacitor.isNativePlatform(),
   listenForBack: () => App.addListener('backButton', () => {}),
-  exit: () => App.exitApp(),
+  leave: () => App.minimizeApp(),
 };
 
 function _registerOf(event: Event): ((priority: number, handler: () => void) => void) | null {
@@ -57,7 +59,7 @@ export function installAndroidBack(platform: BackPlatform = _capacitorBack): () 
     const register = _registerOf(event);
     register?.(exitBackPriority, () => {
       try {
-        platform.exit().catch(() => {});
+        platform.leave().catch(() => {});
       } catch {
         // Nothing to leave with; the press ends here.
       }

@@ -90,4 +90,42 @@ describe('LruResponseCache', () => {
     await cache.write('e', 'e');
     expect([...table.rows.keys()].sort()).toEqual(['c', 'd', 'e']);
   });
+
+  describe('with entries kept apart from the eviction order', () => {
+    const bootstrap = 'api_k_/api/v1/app/bootstrap?';
+    const kept = (key: string) => key === bootstrap;
+
+    it('never evicts a kept entry, however many newer reads come after it, nor counts it', async () => {
+      const table = new MemoryCacheTable();
+      const cache = new LruResponseCache(table, { maxEntries: 3, maxChars: 10 }, kept);
+      await cache.write(bootstrap, '{"app_id":1}');
+      for (let i = 0; i < 50; i++) await cache.write(`api_k_/api/v1/content?page=${i}`, 'xx');
+      expect(await cache.read(bootstrap)).toBe('{"app_id":1}');
+      expect(await cache.usage()).toEqual({ entries: 3, chars: 6 });
+    });
+
+    it('keeps it across starts, and a rewrite replaces it', async () => {
+      const table = new MemoryCacheTable();
+      const bounds = { maxEntries: 1, maxChars: 100 };
+      await new LruResponseCache(table, bounds, kept).write(bootstrap, 'old');
+      const next = new LruResponseCache(table, bounds, kept);
+      await next.write('a', 'a');
+      await next.write('b', 'b');
+      await next.write(bootstrap, 'new');
+      expect([...table.rows.keys()].sort()).toEqual([bootstrap, 'b']);
+      expect(await next.read(bootstrap)).toBe('new');
+    });
+
+    it('frees room among the other entries when the platform refuses a kept write', async () => {
+      const table = new MemoryCacheTable();
+      const cache = new LruResponseCache(table, { maxEntries: 100, maxChars: 1_000 }, kept);
+      for (const key of ['a', 'b', 'c', 'd']) await cache.write(key, key);
+      const put = table.put.bind(table);
+      let refusals = 1;
+      table.put = (key, value, used) =>
+        refusals-- > 0 ? Promise.reject(new Error('QuotaExceededError')) : put(key, value, used);
+      await cache.write(bootstrap, 'b');
+      expect([...table.rows.keys()].sort()).toEqual([bootstrap, 'c', 'd']);
+    });
+  });
 });

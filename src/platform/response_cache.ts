@@ -1,6 +1,7 @@
 // The response cache: the last good answer of every read, kept apart from the user's own data so
 // that however much it holds, a saved setting or list never has to compete with it for room.
-// Bounded by entry count and total size; the least recently used entries go first.
+// Bounded by entry count and total size; the least recently used entries go first. The answers a
+// start cannot do without (the app's configuration, its home feed) are kept apart from that order.
 
 /** What the API client needs of its cache. */
 export interface ResponseCache {
@@ -30,9 +31,15 @@ export interface CacheTable {
   delete(keys: readonly string[]): Promise<void>;
 }
 
+/** Whether the entry under a key is kept whatever else is read: never evicted, never counted. */
+export type KeptEntries = (key: string) => boolean;
+
+const _noneKept: KeptEntries = () => false;
+
 type _Info = { size: number; used: number };
 
 export class LruResponseCache implements ResponseCache {
+  /** The entries in the eviction order; kept ones are known only to the table. */
   private _index: Promise<Map<string, _Info>> | null = null;
   private _clock = 0;
   private _total = 0;
@@ -40,9 +47,11 @@ export class LruResponseCache implements ResponseCache {
   constructor(
     private readonly _table: CacheTable,
     readonly bounds: CacheBounds = defaultCacheBounds,
+    private readonly _kept: KeptEntries = _noneKept,
   ) {}
 
   async read(key: string): Promise<string | null> {
+    if (this._kept(key)) return this._table.get(key);
     // The body is asked for beside the index, not after it: one round trip to the table, not two.
     const [index, value] = await Promise.all([this._entries(), this._table.get(key)]);
     const info = index.get(key);
@@ -58,6 +67,7 @@ export class LruResponseCache implements ResponseCache {
   }
 
   async write(key: string, value: string): Promise<void> {
+    if (this._kept(key)) return this._writeKept(key, value);
     const indexRead = this._entries();
     if (value.length > this.bounds.maxChars) {
       // Too large to keep; the older copy would now be out of date.
@@ -79,9 +89,7 @@ export class LruResponseCache implements ResponseCache {
     try {
       await stored;
     } catch {
-      // Out of room below the bound (the platform's quota): free the older half and try once more.
-      await this._evict(index, Math.floor(index.size / 2), this.bounds.maxChars);
-      await this._table.put(key, value, used);
+      await this._putInFreedRoom(index, key, value, used);
     }
     // Stamped before the index was read, the body may rank below entries older than it; the stamp
     // only orders evictions, so it is put right without waiting.
@@ -92,7 +100,22 @@ export class LruResponseCache implements ResponseCache {
     await this._evict(index, this.bounds.maxEntries, this.bounds.maxChars);
   }
 
-  /** How many entries are kept, and their total size. */
+  /** A kept answer replaces its older copy; only a platform out of room may refuse it. */
+  private async _writeKept(key: string, value: string): Promise<void> {
+    try {
+      await this._table.put(key, value, 0);
+    } catch {
+      await this._putInFreedRoom(await this._entries(), key, value, 0);
+    }
+  }
+
+  /** Out of room below the bound (the platform's quota): frees the older half and tries once more. */
+  private async _putInFreedRoom(index: Map<string, _Info>, key: string, value: string, used: number): Promise<void> {
+    await this._evict(index, Math.floor(index.size / 2), this.bounds.maxChars);
+    await this._table.put(key, value, used);
+  }
+
+  /** How many entries are in the eviction order, and their total size. */
   async usage(): Promise<{ readonly entries: number; readonly chars: number }> {
     const index = await this._entries();
     return { entries: index.size, chars: this._total };
@@ -103,6 +126,7 @@ export class LruResponseCache implements ResponseCache {
       (entries) => {
         const index = new Map<string, _Info>();
         for (const { key, size, used } of entries) {
+          if (this._kept(key)) continue;
           index.set(key, { size, used });
           this._total += size;
           this._clock = Math.max(this._clock, used);

@@ -10,6 +10,7 @@ import {
   type CacheEntryInfo,
   type CacheTable,
   defaultCacheBounds,
+  type KeptEntries,
   LruResponseCache,
   MemoryCacheTable,
   type ResponseCache,
@@ -287,9 +288,11 @@ export const responseCacheDatabase: EarlyDatabase = {
   indexStore: _stamps,
 };
 
+/** `kept` names the entries that stay whatever else is read (see `LruResponseCache`). */
 export function createResponseCache(
   bounds: CacheBounds = defaultCacheBounds,
   databaseName: string = responseCacheDatabase.name,
+  kept?: KeptEntries,
 ): ResponseCache {
-  return new LruResponseCache(new _FallbackTable(databaseName), bounds);
+  return new LruResponseCache(new _FallbackTable(databaseName), bounds, kept);
 }

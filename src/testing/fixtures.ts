@@ -76,6 +76,8 @@ export type TestEngineOptions = {
   readonly store?: MemoryKeyValueStore;
   /** The engine's rest timer; the app's own by default. */
   readonly restTimer?: RestTimer;
+  /** The wall clock of today's progress and the training log; the system's by default. */
+  readonly clock?: () => Date;
   /** What is installed on the new engine; the product's services by default. */
   readonly install?: (engine: Engine) => void;
 };
@@ -98,7 +100,9 @@ export function makeTestEngine(options: TestEngineOptions = {}): TestEngine {
   const config = AppConfig.fromJson(options.bootstrap ?? bootstrapJson());
   const engine = new Engine(api, config, prefs, { linkOpener: links.open, share, haptics, secureStore });
   // The product's services, made as the app's installer makes them at engine start.
-  const install = options.install ?? ((made: Engine) => installFitnessServices(made, { restTimer: options.restTimer }));
+  const install =
+    options.install ??
+    ((made: Engine) => installFitnessServices(made, { restTimer: options.restTimer, clock: options.clock }));
   install(engine);
   return { engine, backend, store, secureStore, links, share, haptics };
 }

@@ -11,6 +11,7 @@ import { installFitnessServices } from './services';
 import { FitnessShell } from './shell';
 import { registerItemScreens } from '../navigation/screens';
 import { readShellAhead } from './tabs';
+import { earlyReads } from './early_reads';
 
 /**
  * Runs at engine start: the product's services, and a dark start until the user chooses
@@ -50,5 +51,6 @@ export function fitnessApp(): OrbelleApp {
     prepare: _loadTheme,
     // The shell's first reads need no configuration: they leave with the bootstrap, not after it.
     readAhead: readShellAhead,
+    startReads: earlyReads,
   });
 }

@@ -7,6 +7,7 @@
 // with the shell: see `readShellAhead`).
 import {
   Fragment,
+  type CSSProperties,
   type KeyboardEvent,
   type ReactElement,
   startTransition,
@@ -22,7 +23,7 @@ import { FirstContent } from '../../orbelle_common_widgets/first_content';
 import { afterPaint, useListenable } from '../../orbelle_common_widgets/hooks';
 import { Icon } from '../../orbelle_common_widgets/icons';
 import { searchGlyph } from '../../orbelle_common_widgets/icon_glyphs';
-import { useScreenContext } from '../../orbelle_common_widgets/nav';
+import { useBackLayer, useScreenContext } from '../../orbelle_common_widgets/nav';
 import { Ripple } from '../../orbelle_common_widgets/ripple';
 import { PageActivity } from '../../orbelle_common_widgets/page_activity';
 import { type Engine } from '../../orbelle_common_widgets/state';
@@ -31,6 +32,7 @@ import { push } from '../navigation/routes';
 import { type FitnessTab, fitnessTabs, searchPage } from './tabs';
 import { IconButton } from '../../orbelle_common_widgets/buttons';
 import './shell.css';
+import { shown } from '../../orbelle_common_widgets/services';
 
 export type FitnessShellProps = {
   readonly engine: Engine;
@@ -58,6 +60,9 @@ export function FitnessShell({ engine, tabs = fitnessTabs }: FitnessShellProps) 
     },
     [tabs.length],
   );
+
+  // Away from Home, back comes home first; only Home's back leaves the app.
+  useBackLayer(index !== 0, () => onSelectTab(0));
 
   // Built once: the same elements on every render, so a tab switch does not redraw the pages.
   const pages = useMemo(() => tabs.map((tab) => tab.page({ engine, onSelectTab })), [tabs, engine, onSelectTab]);
@@ -141,7 +146,16 @@ function TabBar({ tabs, index, ids, timer, onSelectTab }: TabBarProps) {
   };
 
   return (
-    <div ref={barRef} id="app-tab-bar" className="tab-bar" role="tablist" aria-label="Sections" onKeyDown={onKeyDown}>
+    <div
+      ref={barRef}
+      id="app-tab-bar"
+      className="tab-bar"
+      role="tablist"
+      aria-label="Sections"
+      onKeyDown={onKeyDown}
+      // The labels' size follows the room a tab has and the longest label (theme.css).
+      style={_labelRoom(tabs)}
+    >
       {tabs.map((tab, position) => {
         const selected = position === index;
         return (
@@ -161,7 +175,7 @@ function TabBar({ tabs, index, ids, timer, onSelectTab }: TabBarProps) {
             ) : (
               <>
                 {selected ? tab.selected : tab.icon}
-                <span className="tab-bar__label">{tab.label}</span>
+                <span className="tab-bar__label">{shown(tab.label)}</span>
               </>
             )}
             <Ripple />
@@ -170,6 +184,14 @@ function TabBar({ tabs, index, ids, timer, onSelectTab }: TabBarProps) {
       })}
     </div>
   );
+}
+
+/** What the tab labels' size is worked out from: how many tabs share the bar, and the longest label. */
+function _labelRoom(
+  tabs: readonly { readonly label: string }[],
+): CSSProperties & { readonly '--tab-count': number; readonly '--tab-label-letters': number } {
+  const letters = Math.max(1, ...tabs.map((tab) => [...tab.label].length));
+  return { '--tab-count': Math.max(1, tabs.length), '--tab-label-letters': letters };
 }
 
 /** Where a key press on the bar moves the selection, or null for a key the bar leaves alone. */

@@ -101,7 +101,8 @@ describe('theme.css', () => {
     });
     expect(styleOf(chip)).toMatchObject({
       borderTopLeftRadius: '14px',
-      borderTopColor: rgb(theme.colors.outlineVariant),
+      // The outline colour, which stands 3:1 from the page: the pale outline variant does not.
+      borderTopColor: rgb(theme.colors.outline),
       fontWeight: '700',
     });
     expect(chip.getBoundingClientRect().height).toBeGreaterThanOrEqual(48);
@@ -127,5 +128,26 @@ describe('theme.css', () => {
     expect(
       [...document.fonts].some((face) => face.family.replace(/"/g, '') === 'Inter' && face.status === 'loaded'),
     ).toBe(true);
+  });
+
+  it("has a stand-in face with Inter's line height and about its width, so Inter arriving moves little", async () => {
+    await renderThemed(false);
+    await document.fonts.load('400 16px Inter');
+    const sample = 'Iron House Gym: 0 of 100 done today. Programmes, classes and prices.';
+    const measure = (family: string) => {
+      const probe = document.createElement('span');
+      probe.textContent = sample;
+      probe.style.font = `400 16px ${family}`;
+      probe.style.lineHeight = 'normal';
+      probe.style.whiteSpace = 'nowrap';
+      document.body.append(probe);
+      const box = probe.getBoundingClientRect();
+      probe.remove();
+      return box;
+    };
+    const inter = measure('Inter');
+    const standIn = measure('"Inter fallback"');
+    expect(Math.abs(standIn.height - inter.height)).toBeLessThanOrEqual(1);
+    expect(Math.abs(standIn.width / inter.width - 1)).toBeLessThan(0.04);
   });
 });

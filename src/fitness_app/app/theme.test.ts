@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { Hct, argbFromHex } from '@material/material-color-utilities';
+import { Hct, SchemeFidelity, argbFromHex, hexFromArgb, labFromArgb } from '@material/material-color-utilities';
 import { type Brightness, type HexColor, contrastRatio } from '../../orbelle_common_widgets/theme';
-import { fitnessTheme } from './theme';
+import { fitnessTheme, minErrorDifference } from './theme';
 
 const defaultBranding = { primaryColor: 0xff6d28d9, secondaryColor: 0xfffbbf24 };
 
@@ -133,5 +133,149 @@ describe('fitnessTheme', () => {
     for (const on of [colors.onPrimaryContainer, colors.onSecondary]) {
       expect(contrastRatio(on, '#000000')).toBeLessThan(contrastRatio(on, '#ffffff'));
     }
+  });
+
+  // Every channel at four levels: 64 brand colours, from black through the greys and every hue to white.
+  const gridLevels = [0, 85, 170, 255];
+  const grid: number[] = gridLevels.flatMap((r) =>
+    gridLevels.flatMap((g) => gridLevels.map((b) => (0xff000000 | (r << 16) | (g << 8) | b) >>> 0)),
+  );
+  const defaults = { primaryColor: 0xff6d28d9, secondaryColor: 0xfffbbf24 };
+  /** Each grid colour as the primary (with the default secondary) and as the secondary, in both brightnesses. */
+  const brandings = grid.flatMap((argb) => [
+    { primaryColor: argb, secondaryColor: defaults.secondaryColor },
+    { primaryColor: defaults.primaryColor, secondaryColor: argb },
+  ]);
+  const hex = (argb: number): HexColor => `#${hexFromArgb(argb).slice(1).toLowerCase()}`;
+
+  function failures(check: (colors: ReturnType<typeof fitnessTheme>['colors'], brightness: Brightness) => string[]) {
+    const found: string[] = [];
+    for (const branding of brandings) {
+      for (const brightness of ['light', 'dark'] as const) {
+        const { colors } = fitnessTheme(branding, brightness);
+        const label = `${hex(branding.primaryColor)}/${hex(branding.secondaryColor)} ${brightness}`;
+        found.push(...check(colors, brightness).map((problem) => `${label}: ${problem}`));
+      }
+    }
+    return found;
+  }
+
+  it('takes only the secondary role from the brand; the containers and "on" colours stay the scheme\'s, mended only where short of 4.5:1', () => {
+    // A mended "on" colour is black or white, whichever reads better; an unmended one is the scheme's.
+    const mendedOrSame = (role: string, ours: HexColor, theirs: HexColor, on: HexColor) =>
+      ours === theirs || (contrastRatio(theirs, on) < 4.5 && (ours === '#000000' || ours === '#ffffff'))
+        ? []
+        : [`${role} ${ours}, the scheme's ${theirs}`];
+    const found: string[] = [];
+    for (const branding of brandings) {
+      for (const brightness of ['light', 'dark'] as const) {
+        const { colors: c } = fitnessTheme(branding, brightness);
+        const scheme = new SchemeFidelity(Hct.fromInt(branding.primaryColor), brightness === 'dark', 0);
+        const problems = [
+          ...(c.secondary === hex(branding.secondaryColor) ? [] : [`secondary ${c.secondary}`]),
+          ...(c.primary === hex(scheme.primary) ? [] : [`primary ${c.primary}`]),
+          ...(c.primaryContainer === hex(scheme.primaryContainer) ? [] : [`primaryContainer ${c.primaryContainer}`]),
+          ...(c.secondaryContainer === hex(scheme.secondaryContainer)
+            ? []
+            : [`secondaryContainer ${c.secondaryContainer}`]),
+          ...(c.outline === hex(scheme.outline) ? [] : [`outline ${c.outline}`]),
+          ...mendedOrSame('onPrimary', c.onPrimary, hex(scheme.onPrimary), c.primary),
+          ...mendedOrSame('onSecondary', c.onSecondary, hex(scheme.onSecondary), c.secondary),
+          ...mendedOrSame(
+            'onSecondaryContainer',
+            c.onSecondaryContainer,
+            hex(scheme.onSecondaryContainer),
+            c.secondaryContainer,
+          ),
+          ...mendedOrSame(
+            'onPrimaryContainer',
+            c.onPrimaryContainer,
+            hex(scheme.onPrimaryContainer),
+            c.primaryContainer,
+          ),
+        ];
+        const label = `${hex(branding.primaryColor)}/${hex(branding.secondaryColor)} ${brightness}`;
+        found.push(...problems.map((problem) => `${label}: ${problem}`));
+      }
+    }
+    expect(found).toEqual([]);
+  });
+
+  it('mends the scheme\'s white "on" colour on the default amber to black, and keeps the violet containers', () => {
+    const light = fitnessTheme(defaults, 'light').colors;
+    const scheme = new SchemeFidelity(Hct.fromInt(defaults.primaryColor), false, 0);
+    expect(hex(scheme.onSecondary)).toBe('#ffffff');
+    expect(contrastRatio('#ffffff', '#fbbf24')).toBeLessThan(4.5);
+    expect(light.onSecondary).toBe('#000000');
+    // The tonal fill is the scheme's violet container, not an amber-brown of the brand's own palette.
+    expect(light.secondaryContainer).toBe(hex(scheme.secondaryContainer));
+    expect(Math.abs(hueOf(light.secondaryContainer) - hueOf('#6d28d9'))).toBeLessThan(15);
+  });
+
+  it('draws every meaningful graphic at least 3:1 from what is behind it, for every brand colour', () => {
+    expect(
+      failures((c) => {
+        const graphics: readonly [string, HexColor, HexColor][] = [
+          // The workout rest ring on the page and on its track.
+          ['rest ring / surface', c.secondaryGraphic, c.surface],
+          ['rest ring / its track', c.secondaryGraphic, c.surfaceContainerHighest],
+          // Progress rings, the timer's ring and the slider's filled part.
+          ['primary ring / surface', c.primary, c.surface],
+          ['primary ring / its track', c.primary, c.surfaceContainerHighest],
+          ['primary ring / card', c.primary, c.surfaceContainerHigh],
+          // Chip outlines, the paused timer ring and the slider's empty part.
+          ['outline / surface', c.outline, c.surface],
+          ['outline / card', c.outline, c.surfaceContainerHigh],
+          ['outline / track', c.outline, c.surfaceContainerHighest],
+          ['error icon / surface', c.error, c.surface],
+        ];
+        return graphics
+          .filter(([, fg, bg]) => contrastRatio(fg, bg) < 3)
+          .map(([label, fg, bg]) => `${label} ${fg} on ${bg} (${contrastRatio(fg, bg).toFixed(2)}:1)`);
+      }),
+    ).toEqual([]);
+  });
+
+  it('keeps the amber rest ring in its own hue, only darker where white is behind it', () => {
+    const light = fitnessTheme(defaults, 'light').colors;
+    const dark = fitnessTheme(defaults, 'dark').colors;
+    expect(dark.secondaryGraphic).toBe('#fbbf24');
+    expect(light.secondaryGraphic).not.toBe('#fbbf24');
+    expect(Math.abs(hueOf(light.secondaryGraphic) - hueOf('#fbbf24'))).toBeLessThan(10);
+    expect(contrastRatio(light.secondaryGraphic, '#ffffff')).toBeGreaterThanOrEqual(3);
+  });
+
+  function difference(a: HexColor, b: HexColor): number {
+    const [l1 = 0, a1 = 0, b1 = 0] = labFromArgb(argbFromHex(a));
+    const [l2 = 0, a2 = 0, b2 = 0] = labFromArgb(argbFromHex(b));
+    return Math.hypot(l1 - l2, a1 - a2, b1 - b2);
+  }
+
+  it('gives an error colour that is red, readable, and apart from the brand colours', () => {
+    expect(
+      failures((c) => {
+        const problems: string[] = [];
+        if (contrastRatio(c.error, c.surface) < 4.5) problems.push(`error ${c.error} unreadable`);
+        const hue = hueOf(c.error);
+        if (hue < 10 || hue > 45) problems.push(`error ${c.error} is not red (hue ${hue.toFixed(0)})`);
+        for (const [role, color] of [
+          ['primary', c.primary],
+          ['secondary', c.secondary],
+        ] as const) {
+          if (difference(c.error, color) < minErrorDifference)
+            problems.push(`error ${c.error} is near ${role} ${color} (${difference(c.error, color).toFixed(1)})`);
+        }
+        return problems;
+      }),
+    ).toEqual([]);
+  });
+
+  it("moves the dark error off a pink brand and keeps Material's red otherwise", () => {
+    const pink = fitnessTheme({ primaryColor: 0xffe11d48, secondaryColor: 0xfffbbf24 }, 'dark').colors;
+    expect(pink.primary).toBe('#ffb3b6');
+    expect(pink.error).not.toBe('#ffb4ab');
+    expect(difference(pink.error, pink.primary)).toBeGreaterThanOrEqual(minErrorDifference);
+    expect(fitnessTheme(defaults, 'dark').colors.error).toBe('#ffb4ab');
+    expect(fitnessTheme(defaults, 'light').colors.error).toBe('#ba1a1a');
   });
 });

@@ -1,6 +1,13 @@
 // The fitness app's one theme, built from the business's branding: a fidelity colour scheme on the
 // brand colour, near-black or white surfaces, heavy Inter type and 14px corners.
-import { DynamicColor, Hct, SchemeFidelity, TonalPalette, hexFromArgb } from '@material/material-color-utilities';
+import {
+  Hct,
+  SchemeFidelity,
+  TonalPalette,
+  argbFromHex,
+  hexFromArgb,
+  labFromArgb,
+} from '@material/material-color-utilities';
 import {
   type AppTheme,
   type Brightness,
@@ -8,6 +15,8 @@ import {
   type HexColor,
   type TextRole,
   type TextStyle,
+  contrastRatio,
+  minGraphicContrast,
   minTextContrast,
   readableOn,
   textRoles,
@@ -101,21 +110,56 @@ function _hex(argb: number): HexColor {
   return `#${hexFromArgb(argb).slice(1).toLowerCase()}`;
 }
 
+/** Tones of `palette` from `start` outward, nearest first (start, start - 1, start + 1, ...). */
+function _tonesFrom(palette: TonalPalette, start: number, low: number, high: number): HexColor[] {
+  const tones: HexColor[] = [];
+  for (let step = 0; start - step >= low || start + step <= high; step += 1) {
+    if (start - step >= low) tones.push(_hex(palette.tone(start - step)));
+    if (step > 0 && start + step <= high) tones.push(_hex(palette.tone(start + step)));
+  }
+  return tones;
+}
+
+/** CIE 1976 colour difference: about 2 is just noticeable, 20 reads as another colour. */
+function _difference(a: HexColor, b: HexColor): number {
+  const [l1 = 0, a1 = 0, b1 = 0] = labFromArgb(argbFromHex(a));
+  const [l2 = 0, a2 = 0, b2 = 0] = labFromArgb(argbFromHex(b));
+  return Math.hypot(l1 - l2, a1 - a2, b1 - b2);
+}
+
+/** How far apart the error colour and every brand colour stay, where the error's tones allow it. */
+export const minErrorDifference = 20;
+
+// Material's error hue and chroma: a red that reads as an error on any brand.
+const _errorPalette = TonalPalette.fromHueAndChroma(25, 84);
+
 /**
- * The secondary family keeps the brand's secondary colour as it is; its "on" colour and its
- * container come from that colour's own tonal palette.
+ * The error colour: Material's error red (tone 40 light, 80 dark) unless a brand colour is all but
+ * the same, as a pink brand is in dark mode; then the nearest tone of that red that is readable on
+ * the surface and stands apart from every brand colour, or failing that the one that stands
+ * furthest apart.
  */
-function _secondaryRoles(argb: number, isDark: boolean) {
-  const hct = Hct.fromInt(argb);
-  const palette = TonalPalette.fromHct(hct);
-  const secondary = _hex(argb);
-  const secondaryContainer = _hex(palette.tone(isDark ? 30 : 90));
-  return {
-    secondary,
-    onSecondary: readableOn(_hex(palette.tone(DynamicColor.foregroundTone(hct.tone, minTextContrast))), secondary),
-    secondaryContainer,
-    onSecondaryContainer: readableOn(_hex(palette.tone(isDark ? 90 : 10)), secondaryContainer),
-  };
+function _errorOn(surface: HexColor, isDark: boolean, brand: readonly HexColor[]): HexColor {
+  const readable = _tonesFrom(_errorPalette, isDark ? 80 : 40, isDark ? 55 : 20, isDark ? 90 : 50).filter(
+    (tone) => contrastRatio(tone, surface) >= minTextContrast,
+  );
+  const apart = (tone: HexColor) => Math.min(...brand.map((color) => _difference(tone, color)));
+  const first = readable.find((tone) => apart(tone) >= minErrorDifference);
+  if (first !== undefined) return first;
+  return readable.reduce((best, tone) => (apart(tone) > apart(best) ? tone : best), readable[0] ?? '#b3261e');
+}
+
+/**
+ * `color` where a graphic drawn in it (a ring, a track) stands out 3:1 from every one of
+ * `backgrounds`, else the nearest tone of its own palette that does, so the hue stays the brand's.
+ */
+function _graphicOn(color: HexColor, backgrounds: readonly HexColor[]): HexColor {
+  const clear = (tone: HexColor) =>
+    backgrounds.every((background) => contrastRatio(tone, background) >= minGraphicContrast);
+  if (clear(color)) return color;
+  const hct = Hct.fromInt(argbFromHex(color));
+  const tones = _tonesFrom(TonalPalette.fromHct(hct), Math.round(hct.tone), 0, 100);
+  return tones.find(clear) ?? color;
 }
 
 /** The app's theme for the branding and brightness. Pure: the same inputs give the same theme. */
@@ -126,9 +170,13 @@ export function fitnessTheme(branding: BrandColors, brightness: Brightness): App
 
   const primary = _hex(scheme.primary);
   const primaryContainer = _hex(scheme.primaryContainer);
+  // The brand's secondary colour replaces the scheme's; its "on" colour and container stay the
+  // scheme's, the "on" colour mended where it reads poorly on the brand's fill.
+  const secondary = _hex(branding.secondaryColor);
+  const secondaryContainer = _hex(scheme.secondaryContainer);
   const tertiary = _hex(scheme.tertiary);
   const tertiaryContainer = _hex(scheme.tertiaryContainer);
-  const error = _hex(scheme.error);
+  const error = _errorOn(greys.surface, isDark, [primary, secondary, primaryContainer, _hex(branding.primaryColor)]);
   const errorContainer = _hex(scheme.errorContainer);
   const inverseSurface = _hex(scheme.inverseSurface);
 
@@ -139,7 +187,11 @@ export function fitnessTheme(branding: BrandColors, brightness: Brightness): App
     onPrimary: readableOn(_hex(scheme.onPrimary), primary),
     primaryContainer,
     onPrimaryContainer: readableOn(_hex(scheme.onPrimaryContainer), primaryContainer),
-    ..._secondaryRoles(branding.secondaryColor, isDark),
+    secondary,
+    onSecondary: readableOn(_hex(scheme.onSecondary), secondary),
+    secondaryContainer,
+    onSecondaryContainer: readableOn(_hex(scheme.onSecondaryContainer), secondaryContainer),
+    secondaryGraphic: _graphicOn(secondary, [greys.surface, greys.surfaceContainerHighest]),
     tertiary,
     onTertiary: readableOn(_hex(scheme.onTertiary), tertiary),
     tertiaryContainer,
@@ -163,6 +215,6 @@ export function fitnessTheme(branding: BrandColors, brightness: Brightness): App
     colors,
     typography: _typeScale,
     radius: 14,
-    fontFamily: '"Inter", Roboto, system-ui, sans-serif',
+    fontFamily: '"Inter", "Inter fallback", Roboto, system-ui, sans-serif',
   };
 }

@@ -40,6 +40,9 @@ export const CoachScreen = lazyScreen(() =>
 export const SavedScreen = lazyScreen(() =>
   import('../features/saved/saved_screen').then((module) => module.SavedScreen),
 );
+export const HistoryScreen = lazyScreen(() =>
+  import('../features/history/history_screen').then((module) => module.HistoryScreen),
+);
 
 const WorkoutScreen = lazyScreen(() =>
   import('../features/workouts/workout_screen').then((module) => module.WorkoutScreen),

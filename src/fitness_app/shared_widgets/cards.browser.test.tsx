@@ -213,6 +213,27 @@ describe('PriceText', () => {
     await renderInApp(engine, <PriceText item={item('packages', 1, 'Plan', { price_kobo: kobo })} size={34} />);
     await expect.element(page.getByText(shown, { exact: true })).toBeVisible();
   });
+
+  it('keeps a long price whole on one line in a narrow place at a large text size', async () => {
+    document.documentElement.style.fontSize = '25.6px';
+    try {
+      const { engine } = makeTestEngine();
+      await renderInApp(
+        engine,
+        <div style={{ width: '200px' }}>
+          <PriceText item={item('packages', 1, 'Plan', { price_kobo: 125000000 })} size={44} />
+        </div>,
+      );
+      const price = page.getByText('₦1,250,000', { exact: true });
+      await expect.element(price).toBeVisible();
+      const figure = price.element();
+      const box = figure.getBoundingClientRect();
+      expect(box.width).toBeLessThanOrEqual(200);
+      expect(box.height).toBeLessThan(parseFloat(getComputedStyle(figure).fontSize) * 1.5);
+    } finally {
+      document.documentElement.style.fontSize = '';
+    }
+  });
 });
 
 describe('PackageCard and PackageActions', () => {

@@ -1,7 +1,7 @@
 // The list cards, one per content type, and the two package pieces the package card and the
 // package screen share. Every card opens its item when tapped outside its own buttons. One module
 // for the six, because they share the card frame, the open-on-tap handling and the thumbnails.
-import { type KeyboardEvent, type ReactNode } from 'react';
+import { type CSSProperties, type KeyboardEvent, type ReactNode } from 'react';
 import { type ContentItem } from '../../orbelle_api_client';
 import { Icon } from '../../orbelle_common_widgets/icons';
 import {
@@ -19,14 +19,14 @@ import {
 import { useScreenContext } from '../../orbelle_common_widgets/nav';
 import { NetImage } from '../../orbelle_common_widgets/pieces';
 import { Ripple } from '../../orbelle_common_widgets/ripple';
-import { formatDate, formatNaira } from '../../orbelle_common_widgets/services';
+import { formatDate, formatNaira, shown } from '../../orbelle_common_widgets/services';
 import { type Engine } from '../../orbelle_common_widgets/state';
 import { openEnquiry, openItem } from '../navigation/routes';
 import { ChunkyCard } from './chunky_card';
 import { Eyebrow, numerals } from './text_styles';
 import { ItemThumb } from './item_thumb';
 import { LevelBadge, Pill } from './figures';
-import { prescription, shown } from './fitness_values';
+import { prescription } from './fitness_values';
 import { Button } from '../../orbelle_common_widgets/buttons';
 import './cards.css';
 
@@ -286,11 +286,22 @@ export type PriceTextProps = {
 /** The package's price, or "Ask for price" when it has none; 0 is a price. */
 export function PriceText({ item, size }: PriceTextProps) {
   if (item.priceKobo === null) return <span className="t-title-medium price-text">Ask for price</span>;
+  const text = formatNaira(item.priceKobo);
   return (
-    <span className="price-text" style={numerals(size, 'var(--app-color-primary)')}>
-      {formatNaira(item.priceKobo)}
+    // One unit on one line, shrunk to the width it is given rather than broken at a comma. The size
+    // follows from the width and the number of characters (cards.css), so a card laid out late in a
+    // list is never drawn with its price cut first.
+    <span className="price-text price-text--figure">
+      <span style={_priceStyle(size, text)}>{text}</span>
     </span>
   );
+}
+
+type _PriceStyle = CSSProperties & { readonly '--price-size': string; readonly '--price-chars': number };
+
+function _priceStyle(size: number, text: string): _PriceStyle {
+  const style = numerals(size, 'var(--app-color-primary)');
+  return { ...style, '--price-size': String(style.fontSize), '--price-chars': [...text].length };
 }
 
 /** The chat message about a package: its title and, when it has one, its price. */
@@ -311,9 +322,9 @@ export function PackageActions({ engine, item }: CardProps) {
     <div className="package-actions">
       {enquiry ? (
         <Button onClick={() => void openEnquiry(context, engine, item, typeDef.enquiryLabel)}>
-          {/* Icon and label wrap as one, so the icon never stays behind on a line of its own. */}
+          {/* The icon stays beside the label, however many lines the label takes. */}
           <span className="package-actions__label">
-            <Icon glyph={mailGlyph} size={20} className="package-actions__icon" />
+            <Icon glyph={mailGlyph} size={20} />
             {typeDef.enquiryLabel}
           </span>
         </Button>
@@ -321,7 +332,7 @@ export function PackageActions({ engine, item }: CardProps) {
       {chat ? (
         <Button fill="outline" onClick={() => void engine.whatsapp(context, _chatMessage(item))}>
           <span className="package-actions__label">
-            <Icon glyph={chatGlyph} size={20} className="package-actions__icon" />
+            <Icon glyph={chatGlyph} size={20} />
             WhatsApp
           </span>
         </Button>

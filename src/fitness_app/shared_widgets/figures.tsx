@@ -1,6 +1,7 @@
 // Small figures: a level's badge, a pill, a large stat, a labelled fact and the progress ring.
 import { type ReactNode } from 'react';
 import { Icon, type IconGlyph } from '../../orbelle_common_widgets/icons';
+import { shown } from '../../orbelle_common_widgets/services';
 import { ChunkyCard } from './chunky_card';
 import { FitLine } from './fit_line';
 import { Eyebrow, numerals } from './text_styles';
@@ -20,7 +21,7 @@ export function LevelBadge({ level }: { readonly level: string }) {
       className="level-badge"
       style={{ backgroundColor: _levelColours.get(level.toLowerCase()) ?? _otherLevelColour }}
     >
-      {level.toUpperCase()}
+      {shown(level).toUpperCase()}
     </span>
   );
 }
@@ -35,7 +36,7 @@ export function Pill({ icon, text }: PillProps) {
   return (
     <span className="pill">
       <Icon glyph={icon} size={16} className="pill__icon" />
-      <span className="pill__text">{text}</span>
+      <span className="pill__text">{shown(text)}</span>
     </span>
   );
 }
@@ -50,7 +51,7 @@ export function BigStat({ value, label }: BigStatProps) {
   return (
     <div className="big-stat">
       <FitLine className="big-stat__box" style={numerals(44)}>
-        {value}
+        {shown(value)}
       </FitLine>
       <Eyebrow text={label} color="var(--app-color-on-surface-variant)" />
     </div>
@@ -71,7 +72,7 @@ export function InfoTile({ label, value, icon }: InfoTileProps) {
         <Icon glyph={icon} size={28} color="var(--app-color-primary)" />
         <div className="info-tile__text">
           <Eyebrow text={label} color="var(--app-color-on-surface-variant)" />
-          <span className="info-tile__value t-title-large">{value}</span>
+          <span className="info-tile__value t-title-large">{shown(value)}</span>
         </div>
       </div>
     </ChunkyCard>

@@ -1,5 +1,6 @@
 // A list's filters: one scrolling line of choice chips.
 import { ChoiceChip } from '../../orbelle_common_widgets/chip';
+import { shown } from '../../orbelle_common_widgets/services';
 import './filter_bar.css';
 
 export type FilterBarProps<T> = {
@@ -19,7 +20,7 @@ export function FilterBar<T>({ options, selected, onSelect, label }: FilterBarPr
         const isSelected = value === selected;
         return (
           <ChoiceChip key={index} className="filter-bar__chip" pressed={isSelected} onPress={() => onSelect(value)}>
-            {text}
+            {shown(text)}
           </ChoiceChip>
         );
       })}

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { ContentItem } from '../../orbelle_api_client';
 import { itemJson } from '../../testing/fixtures';
-import { prescription, restSecondsOf, shown, shownLimit } from './fitness_values';
+import { prescription, restSecondsOf } from './fitness_values';
 
 const withData = (data: Record<string, unknown>) => ContentItem.fromJson(itemJson(1, 'Squat', { data }));
 
@@ -53,19 +53,5 @@ describe('restSecondsOf', () => {
 
   it('gives no rest when the key is missing', () => {
     expect(restSecondsOf(withData({ rest: 60 }))).toBeNull();
-  });
-});
-
-describe('shown', () => {
-  it('keeps a text of up to the limit as it is', () => {
-    const text = 'W'.repeat(shownLimit);
-    expect(shown(text)).toBe(text);
-    expect(shown('Squat')).toBe('Squat');
-  });
-
-  it('cuts a longer text at the limit with an ellipsis, never inside a character', () => {
-    expect(shown('W'.repeat(5000))).toBe(`${'W'.repeat(shownLimit)}…`);
-    const emoji = '💪'.repeat(shownLimit + 1);
-    expect(shown(emoji)).toBe(`${'💪'.repeat(shownLimit)}…`);
   });
 });

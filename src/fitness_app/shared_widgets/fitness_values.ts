@@ -24,16 +24,3 @@ export function restSecondsOf(item: ContentItem): number | null {
   const seconds = Math.sign(value) * Math.round(Math.abs(value));
   return seconds >= 1 ? seconds : null;
 }
-
-/** The most characters a card or a heading shows of one text; the stored text is kept whole. */
-export const shownLimit = 300;
-
-/**
- * The text as a card or heading shows it: cut after `shownLimit` characters with an ellipsis. Laying
- * out thousands of characters, above all one unbroken run of them, holds up the whole screen.
- */
-export function shown(text: string): string {
-  if (text.length <= shownLimit) return text;
-  // Cut between characters, never inside a pair that forms one.
-  return `${Array.from(text).slice(0, shownLimit).join('').trimEnd()}…`;
-}

@@ -20,6 +20,7 @@ import { type Engine, type ScreenContext } from '../../orbelle_common_widgets/st
 import { SectionHeader } from './text_styles';
 import { openItem } from '../navigation/routes';
 import './item_scaffold.css';
+import { shown } from '../../orbelle_common_widgets/services';
 
 export type ItemScaffoldProps = {
   readonly engine: Engine;
@@ -148,9 +149,9 @@ function _RelatedRow({ engine, context, item }: { engine: Engine; context: Scree
   return (
     <button type="button" className="item-scaffold__related-row" onClick={() => void openItem(context, engine, item)}>
       <span className="item-scaffold__related-text">
-        <span className="item-scaffold__related-title t-title-medium">{item.title}</span>
+        <span className="item-scaffold__related-title t-title-medium">{shown(item.title)}</span>
         {item.excerpt !== null && item.excerpt !== '' ? (
-          <span className="item-scaffold__related-excerpt t-body-medium">{item.excerpt}</span>
+          <span className="item-scaffold__related-excerpt t-body-medium">{shown(item.excerpt)}</span>
         ) : null}
       </span>
       <Icon glyph={chevronRightGlyph} color="var(--app-color-on-surface-variant)" />

@@ -2,6 +2,7 @@
 // a section's heading row.
 import { type CSSProperties } from 'react';
 import { Button } from '../../orbelle_common_widgets/buttons';
+import { shown } from '../../orbelle_common_widgets/services';
 import './text_styles.css';
 
 /**
@@ -10,7 +11,7 @@ import './text_styles.css';
  */
 export function numerals(size: number, color?: string): CSSProperties {
   return {
-    fontFamily: '"Inter", system-ui, sans-serif',
+    fontFamily: '"Inter", "Inter fallback", system-ui, sans-serif',
     fontStyle: 'normal',
     fontSize: `${(size * 1.15) / 16}rem`,
     lineHeight: 1,
@@ -36,7 +37,7 @@ export type EyebrowProps = {
 export function Eyebrow({ text, color, as: Tag = 'span', className }: EyebrowProps) {
   return (
     <Tag className={className === undefined ? 'eyebrow' : `eyebrow ${className}`} style={color ? { color } : undefined}>
-      {text.toUpperCase()}
+      {shown(text).toUpperCase()}
     </Tag>
   );
 }
@@ -52,7 +53,7 @@ export function SectionHeader({ title, onSeeAll, trailing }: SectionHeaderProps)
   return (
     <div className="section-header">
       <span className="section-header__bar" aria-hidden="true" />
-      <h2 className="section-header__title">{title.toUpperCase()}</h2>
+      <h2 className="section-header__title">{shown(title).toUpperCase()}</h2>
       {trailing ? <span className="section-header__trailing t-label-large">{trailing}</span> : null}
       {onSeeAll ? (
         <Button fill="clear" className="section-header__see-all" onClick={onSeeAll}>

@@ -7,7 +7,7 @@ import { ItemScaffold } from '../../shared_widgets/item_scaffold';
 import { InfoTile } from '../../shared_widgets/figures';
 import { gap } from '../../shared_widgets/detail_blocks';
 import './class_screen.css';
-import { shown } from '../../shared_widgets/fitness_values';
+import { paragraphLimit, shown } from '../../../orbelle_common_widgets/services';
 
 export type ClassScreenProps = {
   readonly engine: Engine;
@@ -32,7 +32,7 @@ function _blocks(item: ContentItem): ReactNode[] {
   const trainer = item.extra('trainer');
   const blocks: ReactNode[] = [<h2 className="class-screen__title t-headline-medium">{shown(item.title)}</h2>];
   if (item.excerpt !== null && item.excerpt !== '') {
-    blocks.push(gap(10), <p className="class-screen__text t-body-large">{item.excerpt}</p>);
+    blocks.push(gap(10), <p className="class-screen__text t-body-large">{shown(item.excerpt, paragraphLimit)}</p>);
   }
   blocks.push(gap(6));
   if (time !== '' || days !== '' || trainer !== '') {

@@ -16,7 +16,7 @@ import { restSecondsOf } from '../../shared_widgets/fitness_values';
 import { RestTimerPanel, restTimerOf } from '../timer/timer_screen';
 import { Button } from '../../../orbelle_common_widgets/buttons';
 import './exercise_screen.css';
-import { shown } from '../../shared_widgets/fitness_values';
+import { paragraphLimit, shown } from '../../../orbelle_common_widgets/services';
 
 export type ExerciseScreenProps = {
   readonly engine: Engine;
@@ -58,7 +58,7 @@ function _blocks(engine: Engine, context: ScreenContext, item: ContentItem, type
   if (muscle !== '') blocks.push(<Eyebrow text={muscle} />, gap(6));
   blocks.push(<h2 className="exercise-screen__title t-headline-medium">{shown(item.title)}</h2>);
   if (item.excerpt !== null && item.excerpt !== '') {
-    blocks.push(gap(10), <p className="exercise-screen__text t-body-large">{item.excerpt}</p>);
+    blocks.push(gap(10), <p className="exercise-screen__text t-body-large">{shown(item.excerpt, paragraphLimit)}</p>);
   }
   if (stats.length > 0) {
     blocks.push(

@@ -38,6 +38,7 @@ import { loadAll, progressOf } from '../progress/today_progress';
 import { pendingWorkout, resumeFrom } from '../workout_mode/workout_resume';
 import { Button } from '../../../orbelle_common_widgets/buttons';
 import './home_screen.css';
+import { paragraphLimit, shown } from '../../../orbelle_common_widgets/services';
 
 export type HomeScreenProps = {
   readonly engine: Engine;
@@ -211,7 +212,9 @@ function _Hero({ engine, context }: _PieceProps) {
       <div className="home-hero__column">
         <Eyebrow text="Your coach" color={`color-mix(in srgb, ${_onPrimary} 80%, transparent)`} />
         <p className="home-hero__title t-display-small">Let&apos;s train.</p>
-        {about !== null && about !== '' ? <p className="home-hero__about t-body-medium">{about}</p> : null}
+        {about !== null && about !== '' ? (
+          <p className="home-hero__about t-body-medium">{shown(about, paragraphLimit)}</p>
+        ) : null}
         <span className="home-hero__cta">
           <span className="home-hero__cta-text">MEET THE COACH</span>
           <Icon glyph={arrowForwardGlyph} size={20} color={_onPrimary} />

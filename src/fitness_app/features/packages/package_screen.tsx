@@ -9,7 +9,7 @@ import { PackageActions, PriceText } from '../../shared_widgets/cards';
 import { Pill } from '../../shared_widgets/figures';
 import { bodySection, gap } from '../../shared_widgets/detail_blocks';
 import './package_screen.css';
-import { shown } from '../../shared_widgets/fitness_values';
+import { paragraphLimit, shown } from '../../../orbelle_common_widgets/services';
 
 export type PackageScreenProps = {
   readonly engine: Engine;
@@ -37,7 +37,7 @@ function _blocks(engine: Engine, item: ContentItem): ReactNode[] {
   // Availability is shown, never enforced: the buttons below stay.
   if (!item.isAvailable) blocks.push(gap(10), <Pill icon={blockGlyph} text="Currently unavailable" />);
   if (item.excerpt !== null && item.excerpt !== '') {
-    blocks.push(gap(12), <p className="package-screen__text t-body-large">{item.excerpt}</p>);
+    blocks.push(gap(12), <p className="package-screen__text t-body-large">{shown(item.excerpt, paragraphLimit)}</p>);
   }
   blocks.push(
     <div className="package-screen__actions">

@@ -15,6 +15,7 @@ import { ProgressSummary } from './progress_summary';
 import { type TodayProgress, loadAll, progressOf } from './today_progress';
 import { Button } from '../../../orbelle_common_widgets/buttons';
 import './checklist_screen.css';
+import { shown } from '../../../orbelle_common_widgets/services';
 
 type _Lists = { readonly exercises: readonly ContentItem[]; readonly programmes: readonly ContentItem[] };
 
@@ -128,11 +129,11 @@ function _Tick({ progress, item, subtitle, idBase }: _TickProps) {
     <label className="tick">
       <span className="tick__text">
         <span id={titleId} className="tick__title t-title-medium">
-          {item.title}
+          {shown(item.title)}
         </span>
         {subtitle !== '' ? (
           <span id={subtitleId} className="tick__subtitle t-body-medium">
-            {subtitle}
+            {shown(subtitle)}
           </span>
         ) : null}
       </span>

@@ -10,10 +10,18 @@ const _dayKey = 'progress_day';
 const _tickedKey = 'progress_ticked';
 const _countedPrefix = 'exercises:';
 
+/** A change of today's marks, as it is made: a tick or untick of an item, or a reset of the day. */
+export type ProgressChange =
+  | { readonly kind: 'tick'; readonly item: ContentItem; readonly done: boolean; readonly day: string }
+  | { readonly kind: 'reset'; readonly day: string };
+
+export type ProgressChangeListener = (change: ProgressChange) => void;
+
 export class TodayProgress {
   private _listenable: Listenable | null = null;
   // Toggles and resets are read-modify-write sequences; each waits for the one before.
   private _queue: Promise<void> = Promise.resolve();
+  private readonly _changeListeners = new Set<ProgressChangeListener>();
 
   constructor(
     readonly engine: Engine,
@@ -24,6 +32,12 @@ export class TodayProgress {
   get listenable(): Listenable {
     this._listenable ??= mergeListenables(this._checklist, this.engine.prefs);
     return this._listenable;
+  }
+
+  /** Tells `listener` of each tick, untick and reset, with the day it was made on; returns the way to stop. */
+  onChange(listener: ProgressChangeListener): () => void {
+    this._changeListeners.add(listener);
+    return () => this._changeListeners.delete(listener);
   }
 
   isDone(item: ContentItem): boolean {
@@ -49,7 +63,9 @@ export class TodayProgress {
       if (!this._isToday) await this._reset();
       const id = this._id(item);
       const done = !this._checklist.contains(id);
-      await this._checklist.set(id, done);
+      const written = this._checklist.set(id, done);
+      this._tell({ kind: 'tick', item, done, day: this._today });
+      await written;
       const ticked = this._ticked.filter((entry) => entry !== id);
       if (done) ticked.push(id);
       await this.engine.prefs.set(_tickedKey, ticked);
@@ -58,7 +74,15 @@ export class TodayProgress {
 
   /** Unticks everything ticked on the recorded day and starts an empty list for today. */
   reset(): Promise<void> {
-    return this._enqueue(() => this._reset());
+    return this._enqueue(() => {
+      const done = this._reset();
+      this._tell({ kind: 'reset', day: this._today });
+      return done;
+    });
+  }
+
+  private _tell(change: ProgressChange): void {
+    for (const listener of [...this._changeListeners]) listener(change);
   }
 
   private async _reset(): Promise<void> {
@@ -109,12 +133,12 @@ export class TodayProgress {
 }
 
 /**
- * Makes the engine's one `TodayProgress`, on the system clock, at engine start; the checklist it
+ * Makes the engine's one `TodayProgress`, on the system clock (or a test's), at engine start; the checklist it
  * reads starts loading now rather than when a screen first asks.
  */
-export function installTodayProgress(engine: Engine): TodayProgress {
+export function installTodayProgress(engine: Engine, now?: () => Date): TodayProgress {
   engine.checklist();
-  return engine.service(TodayProgress, () => new TodayProgress(engine));
+  return engine.service(TodayProgress, () => new TodayProgress(engine, now));
 }
 
 /** The engine's one `TodayProgress`, made by `installTodayProgress`. */

@@ -23,6 +23,7 @@ import { progressOf } from '../progress/today_progress';
 import { ItemThumb } from '../../shared_widgets/item_thumb';
 import { IconButton } from '../../../orbelle_common_widgets/buttons';
 import './saved_screen.css';
+import { shown } from '../../../orbelle_common_widgets/services';
 
 export type SavedScreenProps = { readonly engine: Engine };
 
@@ -133,7 +134,7 @@ const SavedRow = memo(function SavedRow({ engine, item, onRemove }: _SavedRowPro
   const typeDef = engine.config.contentTypes.get(item.type) ?? null;
   // A type gone from the configuration is shown plainly even where it had a card.
   const card = typeDef !== null ? _cardOf(engine, item) : null;
-  const label = `Remove ${item.title} from saved`;
+  const label = `Remove ${shown(item.title)} from saved`;
   return (
     <div className="saved-row">
       <div className="saved-row__card">{card ?? <PlainRow engine={engine} item={item} typeDef={typeDef} />}</div>
@@ -161,8 +162,8 @@ function PlainRow({ engine, item, typeDef }: _PlainRowProps) {
         <ItemThumb url={item.imageUrl} size={56} icon={bookmarkGlyph} />
         <div className="saved-plain__text">
           {typeDef !== null ? <Eyebrow text={typeDef.label} /> : null}
-          <span className="saved-plain__title t-title-medium">{item.title}</span>
-          {excerpt !== '' ? <span className="saved-plain__excerpt t-body-medium">{excerpt}</span> : null}
+          <span className="saved-plain__title t-title-medium">{shown(item.title)}</span>
+          {excerpt !== '' ? <span className="saved-plain__excerpt t-body-medium">{shown(excerpt)}</span> : null}
         </div>
       </div>
     </ChunkyCard>

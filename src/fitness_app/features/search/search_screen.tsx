@@ -14,7 +14,7 @@ import {
 import { useScreenContext } from '../../../orbelle_common_widgets/nav';
 import { PagedContent } from '../../../orbelle_common_widgets/paged';
 import { PageScaffold } from '../../../orbelle_common_widgets/scaffold';
-import { formatNaira } from '../../../orbelle_common_widgets/services';
+import { formatNaira, shown } from '../../../orbelle_common_widgets/services';
 import { type Engine, type ScreenContext } from '../../../orbelle_common_widgets/state';
 import { openItem } from '../../navigation/routes';
 import { ChunkyCard } from '../../shared_widgets/chunky_card';
@@ -179,8 +179,8 @@ function _Result({ engine, context, item }: _ResultProps) {
         <div className="search-result__row">
           <div className="search-result__column">
             <Eyebrow text={label !== undefined && label !== '' ? label : item.type} />
-            <span className="search-result__title t-title-medium">{item.title}</span>
-            {detail !== '' ? <span className="search-result__detail t-body-medium">{detail}</span> : null}
+            <span className="search-result__title t-title-medium">{shown(item.title)}</span>
+            {detail !== '' ? <span className="search-result__detail t-body-medium">{shown(detail)}</span> : null}
           </div>
           <Icon glyph={chevronRightGlyph} color="var(--app-color-on-surface-variant)" />
         </div>

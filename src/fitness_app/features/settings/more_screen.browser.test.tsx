@@ -26,6 +26,7 @@ describe('MoreScreen', () => {
     expect(entries()).toEqual([
       "Today's checklist",
       'Saved',
+      'Training history',
       'Classes',
       'Coach and trainers',
       'Fitness tips',
@@ -41,6 +42,7 @@ describe('MoreScreen', () => {
   it.each([
     ["Today's checklist", "Today's checklist"],
     ['Saved', 'Saved'],
+    ['Training history', 'Training history'],
     ['Classes', 'Classes'],
     ['Coach and trainers', 'Coach'],
     ['Fitness tips', 'Fitness tips'],

@@ -9,6 +9,7 @@ import {
   checklistGlyph,
   chevronRightGlyph,
   groupGlyph,
+  historyGlyph,
   infoGlyph,
   lightbulbGlyph,
   scheduleGlyph,
@@ -24,11 +25,13 @@ import {
   ChecklistScreen,
   ClassesScreen,
   CoachScreen,
+  HistoryScreen,
   PackagesScreen,
   SavedScreen,
   TipsScreen,
 } from '../../navigation/screens';
 import './more_screen.css';
+import { shown } from '../../../orbelle_common_widgets/services';
 
 export type MoreScreenProps = { readonly engine: Engine };
 
@@ -45,6 +48,9 @@ export function MoreScreen({ engine }: MoreScreenProps) {
           ))}
           {tile('Saved', bookmarkGlyph, () => (
             <SavedScreen engine={engine} />
+          ))}
+          {tile('Training history', historyGlyph, () => (
+            <HistoryScreen engine={engine} />
           ))}
           {tile('Classes', scheduleGlyph, () => (
             <ClassesScreen engine={engine} />
@@ -99,7 +105,7 @@ function TileRow({ title, icon, build }: TileRowProps) {
       <span className="more-tile__square" aria-hidden="true">
         <Icon glyph={icon} color="var(--app-color-on-primary-container)" />
       </span>
-      <span className="more-tile__title t-title-medium">{title}</span>
+      <span className="more-tile__title t-title-medium">{shown(title)}</span>
       <Icon glyph={chevronRightGlyph} color="var(--app-color-on-surface-variant)" />
       <Ripple />
     </button>

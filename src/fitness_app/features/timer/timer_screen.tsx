@@ -179,7 +179,7 @@ export function TimerScreen({ engine, onAlertOpened }: TimerScreenProps) {
       <div className="timer-screen">
         <RestTimerPanel timer={timer} size={220} />
         <KeepAwakeWhileResting timer={timer} />
-        <Eyebrow text="Rest for" as="h2" color="var(--app-color-on-surface-variant)" />
+        <Eyebrow text="Rest for" as="h2" />
         <RestPresets timer={timer} />
         <RestAlertSwitch engine={engine} link={link} />
       </div>

@@ -14,6 +14,7 @@ import { TrainerCard, listRowClass } from '../../shared_widgets/cards';
 import { Eyebrow, SectionHeader } from '../../shared_widgets/text_styles';
 import { Button } from '../../../orbelle_common_widgets/buttons';
 import './coach_screen.css';
+import { paragraphLimit, shown } from '../../../orbelle_common_widgets/services';
 
 export type CoachScreenProps = { readonly engine: Engine };
 
@@ -43,8 +44,8 @@ function CoachIntroduction({ engine }: { readonly engine: Engine }) {
   return (
     <div className="coach-screen__intro">
       <Eyebrow text="Your coach" />
-      <h2 className="coach-screen__name t-headline-medium">{appName}</h2>
-      {about !== '' ? <p className="coach-screen__about t-body-large">{contact.about}</p> : null}
+      <h2 className="coach-screen__name t-headline-medium">{shown(appName)}</h2>
+      {about !== '' ? <p className="coach-screen__about t-body-large">{shown(about, paragraphLimit)}</p> : null}
       <div className="coach-screen__buttons">
         {engine.config.hasModule('enquiries') ? (
           <Button onClick={() => void push(context, <EnquiryScreen engine={engine} title="Send a message" />)}>

@@ -11,7 +11,7 @@ import { Eyebrow } from '../../shared_widgets/text_styles';
 import { bodySection, gap } from '../../shared_widgets/detail_blocks';
 import { Button } from '../../../orbelle_common_widgets/buttons';
 import './trainer_screen.css';
-import { shown } from '../../shared_widgets/fitness_values';
+import { paragraphLimit, shown } from '../../../orbelle_common_widgets/services';
 
 export type TrainerScreenProps = {
   readonly engine: Engine;
@@ -36,7 +36,7 @@ function _blocks(engine: Engine, context: ScreenContext, item: ContentItem, type
   if (specialty !== '') blocks.push(<Eyebrow text={specialty} />, gap(6));
   blocks.push(<h2 className="trainer-screen__title t-headline-medium">{shown(item.title)}</h2>);
   if (item.excerpt !== null && item.excerpt !== '') {
-    blocks.push(gap(10), <p className="trainer-screen__text t-body-large">{item.excerpt}</p>);
+    blocks.push(gap(10), <p className="trainer-screen__text t-body-large">{shown(item.excerpt, paragraphLimit)}</p>);
   }
   if (typeDef !== null && typeDef.enquiry) {
     const label = typeDef.enquiryLabel;

@@ -9,6 +9,7 @@ import { MemoryKeyValueStore } from '../../../platform/kv_store';
 import { itemJson, makeTestEngine } from '../../../testing/fixtures';
 import { renderInApp } from '../../../testing/render';
 import { push } from '../../navigation/routes';
+import { historyOf } from '../history/training_history';
 import { progressOf } from '../progress/today_progress';
 import { fakeRestTimer } from '../timer/fake_rest_timer';
 import { RestStatus } from '../timer/rest_timer';
@@ -220,5 +221,35 @@ describe('WorkoutModeScreen', () => {
     });
     await expect.element(title('Exercise 3 of 3')).toBeVisible();
     await expect.element(button('Done · finish')).toBeVisible();
+  });
+
+  it('logs a workout finished, and one left after some work, with how far it got; one left before any is not logged', async () => {
+    const { engine } = await startWorkout([squat, plank]);
+    const workouts = () => historyOf(engine).log.flatMap((record) => record.workouts);
+    await button('Leave workout').click();
+    await dialog().getByRole('button', { name: 'Leave' }).click();
+    await expect.element(button('Start workout')).toBeVisible();
+    expect(workouts()).toEqual([]);
+
+    await button('Start workout').click();
+    await button('Done · next').click();
+    await expect.element(title('Exercise 2 of 2')).toBeVisible();
+    await button('Leave workout').click();
+    await dialog().getByRole('button', { name: 'Leave' }).click();
+    await expect.element(button('Start workout')).toBeVisible();
+    expect(workouts()).toMatchObject([{ done: 1, total: 2, finished: false }]);
+
+    await button('Start workout').click();
+    await button('Done · next').click();
+    await button('Done · finish').click();
+    await expect.element(page.getByRole('heading', { name: 'Workout complete' })).toBeVisible();
+    await button('Finish').click();
+    await expect.element(button('Start workout')).toBeVisible();
+    expect(workouts()).toMatchObject([
+      { done: 1, total: 2, finished: false },
+      { done: 2, total: 2, finished: true },
+    ]);
+    const [, last] = workouts();
+    expect(last !== undefined && last.started <= last.ended).toBe(true);
   });
 });

@@ -1,7 +1,7 @@
 // Workout mode: a list of exercises one at a time, full screen, with the shared rest timer between
 // them. Every exercise finished is ticked in today's progress; leaving early asks first.
 import { IonContent } from '@ionic/react';
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { type ContentItem } from '../../../orbelle_api_client';
 import { useNotified } from '../../../orbelle_common_widgets/hooks';
 import { Icon } from '../../../orbelle_common_widgets/icons';
@@ -20,6 +20,7 @@ import { Eyebrow, numerals } from '../../shared_widgets/text_styles';
 import { ProgressRing } from '../../shared_widgets/figures';
 import { prescription, restSecondsOf } from '../../shared_widgets/fitness_values';
 import { progressOf } from '../progress/today_progress';
+import { historyOf } from '../history/training_history';
 import { forgetWorkout, rememberWorkout } from './workout_resume';
 import { FitLine } from '../../shared_widgets/fit_line';
 import { RestStatus, type RestTimer, restTimerOf } from '../timer/rest_timer';
@@ -27,6 +28,7 @@ import { useKeepAwake } from '../../../platform/keep_awake';
 import { presentAlert } from '../../../orbelle_common_widgets/overlays';
 import { Button } from '../../../orbelle_common_widgets/buttons';
 import './workout_mode_screen.css';
+import { shown } from '../../../orbelle_common_widgets/services';
 
 export type WorkoutModeScreenProps = {
   readonly engine: Engine;
@@ -45,6 +47,18 @@ export function WorkoutModeScreen({ engine, exercises, startIndex = 0 }: Workout
   const [storing, setStoring] = useState(false);
   const busy = useRef(false);
   const indexRef = useRef(startIndex);
+  const [history] = useState(() => historyOf(engine));
+  // When the workout began, for the training log; taken as the screen opens.
+  const startedAt = useRef<Date | null>(null);
+  useEffect(() => {
+    startedAt.current ??= history.now();
+  }, [history]);
+
+  const _log = useCallback(
+    (done: number, finished: boolean) =>
+      history.recordWorkout({ started: startedAt.current ?? history.now(), done, total: exercises.length, finished }),
+    [history, exercises.length],
+  );
 
   const finished = index >= exercises.length;
   // The screen stays on for as long as workout mode is open.
@@ -70,6 +84,9 @@ export function WorkoutModeScreen({ engine, exercises, startIndex = 0 }: Workout
     if (leave) {
       timer.reset();
       void forgetWorkout(engine);
+      // A finished workout was logged by its last "Done"; one left after some work is logged as left.
+      const done = indexRef.current;
+      if (done > 0 && done < exercises.length) void _log(done, false);
     }
     return leave;
   });
@@ -94,10 +111,11 @@ export function WorkoutModeScreen({ engine, exercises, startIndex = 0 }: Workout
     indexRef.current = next;
     setIndex(next);
     void rememberWorkout(engine, exercises, next);
+    if (next >= exercises.length) void _log(next, true);
     // The rest of the exercise just done runs before the next one.
     if (next >= exercises.length || rest === null) timer.reset();
     else timer.startFrom(rest, 'workout');
-  }, [context, engine, exercises, timer]);
+  }, [context, engine, exercises, timer, _log]);
 
   return (
     <PageScaffold
@@ -132,8 +150,8 @@ type _ExerciseProps = {
 
 function _Exercise({ exercise, next, timer, storing, onDone }: _ExerciseProps) {
   if (exercise === undefined) return null;
-  const sets = exercise.extra('sets');
-  const reps = exercise.extra('reps');
+  const sets = shown(exercise.extra('sets'));
+  const reps = shown(exercise.extra('reps'));
   const figure = reps !== '' ? reps : sets !== '' ? sets : '–';
   const caption = [
     ...(sets !== '' && reps !== '' ? [`${sets} SETS`] : []),
@@ -143,7 +161,7 @@ function _Exercise({ exercise, next, timer, storing, onDone }: _ExerciseProps) {
   return (
     <div className="workout">
       <Eyebrow text="Now" />
-      <h2 className="workout__title t-headline-medium">{exercise.title}</h2>
+      <h2 className="workout__title t-headline-medium">{shown(exercise.title)}</h2>
       <FitLine className="workout__figure" style={numerals(112, 'var(--app-color-primary)')}>
         {figure}
       </FitLine>
@@ -159,9 +177,9 @@ function _Exercise({ exercise, next, timer, storing, onDone }: _ExerciseProps) {
             <Icon glyph={skipNextGlyph} color="var(--app-color-primary)" />
             <div className="workout__next-text">
               <Eyebrow text="Up next" />
-              <span className="workout__next-title t-title-medium">{next.title}</span>
+              <span className="workout__next-title t-title-medium">{shown(next.title)}</span>
             </div>
-            <span className="workout__next-prescription t-label-large">{prescription(next)}</span>
+            <span className="workout__next-prescription t-label-large">{shown(prescription(next))}</span>
           </div>
         </ChunkyCard>
       ) : null}
@@ -184,7 +202,7 @@ function RestRing({ timer }: { readonly timer: RestTimer }) {
           fraction={resting ? timer.fractionLeft : 0}
           size={160}
           strokeWidth={12}
-          color="var(--app-color-secondary)"
+          color="var(--app-color-secondary-graphic)"
         >
           <div className="workout__rest-face" aria-hidden="true">
             {resting ? (
@@ -217,7 +235,7 @@ function _Complete({ onFinish }: { readonly onFinish: () => void }) {
   return (
     <div className="workout-complete">
       <Icon glyph={trophyGlyph} size={96} color="var(--app-color-primary)" />
-      <h2 className="workout-complete__title t-display-small">Workout complete</h2>
+      <h2 className="workout-complete__title t-display-large">Workout complete</h2>
       <p className="workout-complete__text t-body-large">
         Every exercise is ticked on today&apos;s list. It stays on this phone.
       </p>

@@ -10,7 +10,7 @@ import { progressOf } from '../progress/today_progress';
 import { InfoTile, LevelBadge } from '../../shared_widgets/figures';
 import { bodySection, gap } from '../../shared_widgets/detail_blocks';
 import './workout_screen.css';
-import { shown } from '../../shared_widgets/fitness_values';
+import { paragraphLimit, shown } from '../../../orbelle_common_widgets/services';
 
 export type WorkoutScreenProps = {
   readonly engine: Engine;
@@ -37,7 +37,7 @@ function _blocks(engine: Engine, item: ContentItem): ReactNode[] {
   if (level !== '') blocks.push(<LevelBadge level={level} />, gap(10));
   blocks.push(<h2 className="workout-screen__title t-headline-medium">{shown(item.title)}</h2>);
   if (item.excerpt !== null && item.excerpt !== '') {
-    blocks.push(gap(10), <p className="workout-screen__text t-body-large">{item.excerpt}</p>);
+    blocks.push(gap(10), <p className="workout-screen__text t-body-large">{shown(item.excerpt, paragraphLimit)}</p>);
   }
   blocks.push(gap(16));
   if (duration !== '' || schedule !== '') {

@@ -27,14 +27,16 @@ public class LinkOpenerPlugin extends Plugin {
     }
 
     /**
-     * Capacitor loads every address on the app's host inside the WebView, whatever its port or
-     * scheme. Only the app's own origin may load there; any other address on that host is refused.
-     * Addresses on other hosts are left to Capacitor, which hands them to the system.
+     * Only the app's own pages load inside the WebView. Capacitor would load data: and blob:
+     * pages there, any address on the app's host whatever its port or scheme, and hand every
+     * other scheme to the system; here a web, telephone or mail address off the app's host goes
+     * to the same checked opener as a tapped link, and everything else is refused.
      */
     @Override
     public Boolean shouldOverrideLoad(Uri url) {
-        if (!onAppHost(url)) return null;
-        return isAppOrigin(url) ? null : Boolean.TRUE;
+        if (isAppOrigin(url)) return Boolean.FALSE;
+        openAddress(url.toString());
+        return Boolean.TRUE;
     }
 
     private boolean openAddress(String address) {
@@ -78,6 +80,11 @@ public class LinkOpenerPlugin extends Plugin {
     private boolean isAppOrigin(Uri url) {
         Uri app = appUri();
         String scheme = url.getScheme();
-        return scheme != null && scheme.equalsIgnoreCase(app.getScheme()) && url.getPort() == app.getPort();
+        return (
+            onAppHost(url) &&
+            scheme != null &&
+            scheme.equalsIgnoreCase(app.getScheme()) &&
+            url.getPort() == app.getPort()
+        );
     }
 }

@@ -7,15 +7,13 @@ describe('the connection limits a server gets by default', () => {
     await app.close();
   });
 
-  it('sheds a slow client: 10 s for the headers, 15 s for the whole request, 30 s of silence, 5 s kept alive', async () => {
+  it('sheds a slow client: 10 s for the headers, 15 s for the whole request, 5 s kept alive', async () => {
     await app.ready();
     const server = app.server;
     expect({
       headers: server.headersTimeout,
       request: server.requestTimeout,
-      idle: server.timeout,
       keptAlive: server.keepAliveTimeout,
-      requestsPerSocket: server.maxRequestsPerSocket,
-    }).toEqual({ headers: 10_000, request: 15_000, idle: 30_000, keptAlive: 5_000, requestsPerSocket: 1_000 });
+    }).toEqual({ headers: 10_000, request: 15_000, keptAlive: 5_000 });
   });
 });

@@ -149,12 +149,35 @@ export const longTaskMetric: Readonly<Record<ScrollInput, { readonly key: string
   touch: { key: 'scroll_long_tasks_touch', label: `Long tasks flinging ${syntheticTotal} items by touch` },
 };
 
+/** The figure of what the page holds at the end of each way of moving the list. */
+export const heldMetric: Readonly<Record<ScrollInput, { readonly key: string; readonly label: string }>> = {
+  wheel: { key: 'scroll_held_after_gc', label: 'DOM nodes / listeners after GC at the end, by wheel' },
+  touch: { key: 'scroll_held_after_gc_touch', label: 'DOM nodes / listeners after GC at the end, by touch' },
+};
+
 function unavailable(input: ScrollInput, reason: string): Metric[] {
   const { key, label } = longTaskMetric[input];
   const longTasks = notAvailable(key, label, longTaskTarget, reason);
+  const held = notAvailable(heldMetric[input].key, heldMetric[input].label, heldTarget, reason);
   return input === 'wheel'
-    ? [longTasks, notAvailable('scroll_max_rows', maxRowsLabel, rowsTarget, reason)]
-    : [longTasks];
+    ? [longTasks, held, notAvailable('scroll_max_rows', maxRowsLabel, rowsTarget, reason)]
+    : [longTasks, held];
+}
+
+const heldTarget = 'as by wheel';
+
+/** The median run's counts after GC. */
+function heldAfterGcMetric(done: readonly ScrollRun[], input: ScrollInput): Metric {
+  const nodes = median(done.map((run) => run.held.nodes)) ?? 0;
+  const listeners = median(done.map((run) => run.held.listeners)) ?? 0;
+  return {
+    ...heldMetric[input],
+    value: nodes,
+    shown: `${nodes} / ${listeners}`,
+    target: heldTarget,
+    pass: null,
+    note: `medians of the runs; each run ${done.map((run) => `${run.held.nodes}/${run.held.listeners}`).join(', ')}`,
+  };
 }
 
 /** Where a fling's finger goes down, and how far it is drawn up: inside the scroll area. */
@@ -184,6 +207,21 @@ function recordPageReads(page: Page): () => { readonly page: number; readonly at
   return () => [...served];
 }
 
+/** What the page holds once the scroll is over and garbage is collected (the DevTools counters). */
+export type HeldAfterGc = { readonly nodes: number; readonly listeners: number };
+
+/**
+ * The page's DOM nodes and event listeners after two forced collections. The live tree is the
+ * same, whatever moved the list there; more means rows taken out of it are still held from script.
+ */
+async function heldAfterGc(session: CDPSession): Promise<HeldAfterGc> {
+  await session.send('HeapProfiler.collectGarbage');
+  await sleep(200);
+  await session.send('HeapProfiler.collectGarbage');
+  const counters = await session.send('Memory.getDOMCounters');
+  return { nodes: counters.nodes, listeners: counters.jsEventListeners };
+}
+
 /** One scroll of the whole list. */
 export type ScrollRun = {
   readonly referenceMs: number;
@@ -192,11 +230,12 @@ export type ScrollRun = {
   readonly complete: boolean;
   readonly maxRows: number;
   readonly endRows: number;
+  readonly held: HeldAfterGc;
   readonly note: string;
   readonly details: Readonly<Record<string, unknown>>;
 };
 
-async function scrollOnce(browser: Browser, origin: string, input: ScrollInput): Promise<ScrollRun | string> {
+export async function scrollOnce(browser: Browser, origin: string, input: ScrollInput): Promise<ScrollRun | string> {
   const referenceMs = referenceWorkMs();
   const context = await phoneContext(browser, origin, [scrollProbe]);
   try {
@@ -217,7 +256,8 @@ async function scrollOnce(browser: Browser, origin: string, input: ScrollInput):
     if (input === 'wheel') await page.mouse.move(x, top + height / 2);
     const distance = Math.min(flingDistance, height - 80);
     const path: _FlingPath = { x, fromY: top + height - 40, distance };
-    const session = input === 'touch' ? await context.newCDPSession(page) : null;
+    const devtools = await context.newCDPSession(page);
+    const session = input === 'touch' ? devtools : null;
     // Let the first page's rendering and the tab's other reads finish before the clock starts.
     await sleep(1_500);
 
@@ -263,6 +303,7 @@ async function scrollOnce(browser: Browser, origin: string, input: ScrollInput):
     }
     await evalIn(page, 'window.__benchScroll.sampling = false');
     const finished = last;
+    const held = await heldAfterGc(devtools);
     const state = record(await evalIn(page, 'window.__benchScroll'), 'scroll state');
     if (!bool(state['longTaskSupported'], 'longtask support')) return 'this Chromium reports no long tasks';
     const tasks = recordedLongTasks(state).filter((task) => task.start >= started.now && task.start <= finished.now);
@@ -306,6 +347,7 @@ async function scrollOnce(browser: Browser, origin: string, input: ScrollInput):
         atSecond: Number(((task.start - started.now) / 1000).toFixed(2)),
       })),
       input: session !== null ? 'touch' : byWheel ? 'mouse.wheel' : 'scrollBy',
+      heldAfterGc: held,
       durationMs: finished.now - started.now,
     };
     return {
@@ -315,6 +357,7 @@ async function scrollOnce(browser: Browser, origin: string, input: ScrollInput):
       complete,
       maxRows,
       endRows: finished.rows,
+      held,
       note: complete ? scrolled : `did not reach the end: ${scrolled}`,
       details,
     };
@@ -368,9 +411,10 @@ export function scrollMetrics(done: readonly ScrollRun[], input: ScrollInput): M
       (incomplete[0]?.note ?? done[0]?.note ?? ''),
     details: { runs: done.map((run) => ({ referenceMs: run.referenceMs, note: run.note, ...run.details })) },
   };
-  if (input === 'touch') return [longTasks];
+  if (input === 'touch') return [longTasks, heldAfterGcMetric(done, input)];
   return [
     longTasks,
+    heldAfterGcMetric(done, input),
     {
       key: 'scroll_max_rows',
       label: maxRowsLabel,

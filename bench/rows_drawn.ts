@@ -1,8 +1,7 @@
-// How a virtual list's rows are drawn while it scrolls: into the empty box that held a row's place
-// until its turn came (a few per frame, ahead of the viewport), or attached already drawn because
-// the row came into view with no box waiting for it; and the most drawn in any one frame. A scroll
-// whose rows are all drawn where they waited, two at a time, keeps its frames as short as the rows
-// allow; rows drawn at once in view mean the list fell behind.
+// How a virtual list's rows are drawn while it scrolls: into an empty box that held a row's place
+// (a list that builds its rows a few per frame marks a waiting box `aria-busy`), or attached
+// already drawn; and the most attached in any one frame. The app's list attaches every row drawn,
+// and leaves their style and layout to the browser until each comes near the viewport.
 import { num, record } from './json';
 
 export type RowsDrawn = {

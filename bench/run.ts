@@ -16,7 +16,7 @@ import { bundleMetrics } from './bundle';
 import { CdpBrowser } from './cdp';
 import { referenceWorkMs } from './machine_speed';
 import { coldStartMetrics, expectedStartupReads, jsBeforeContentMetric } from './cold_start';
-import { listScrollMetrics, longTaskMetric, scrollRunTimeoutMs } from './list_scroll';
+import { heldMetric, listScrollMetrics, longTaskMetric, scrollRunTimeoutMs } from './list_scroll';
 import {
   pictureFloorKey,
   pictureFloorLabel,
@@ -96,7 +96,10 @@ const steps: readonly Step[] = [
   ...(['wheel', 'touch'] as const).map((input): Step => ({
     name: `list scroll by ${input}`,
     timeoutMs: scrollRunTimeoutMs(input) * (Number(runsText) || 1),
-    placeholders: [[longTaskMetric[input].key, longTaskMetric[input].label, '0 over 50 ms']],
+    placeholders: [
+      [longTaskMetric[input].key, longTaskMetric[input].label, '0 over 50 ms'],
+      [heldMetric[input].key, heldMetric[input].label, 'as by wheel'],
+    ],
     run: (browser, backend) => listScrollMetrics(browser, backend.origin, Number(runsText), input),
   })),
   {

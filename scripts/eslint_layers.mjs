@@ -12,47 +12,26 @@ import { dirname, relative, resolve } from 'node:path';
 
 const root = resolve(dirname(new URL(import.meta.url).pathname), '..');
 
-/** Pure modules: whole folders, then single files (paths from the project root). */
-export const pureFolders = ['src/orbelle_api_client/', 'src/orbelle_accounts/'];
-export const pureFiles = [
-  'src/orbelle_common_widgets/state.ts',
-  'src/orbelle_common_widgets/stored_json.ts',
-  'src/orbelle_common_widgets/local_prefs.ts',
-  'src/orbelle_common_widgets/stored_lists.ts',
-  'src/orbelle_common_widgets/local_checklist.ts',
-  'src/orbelle_common_widgets/advanced_hooks.ts',
-  'src/orbelle_common_widgets/services.ts',
-  'src/orbelle_common_widgets/paged_loader.ts',
-  'src/orbelle_common_widgets/back_stack.ts',
-  'src/orbelle_common_widgets/zoom_gestures.ts',
-  'src/orbelle_common_widgets/web_address.ts',
-  'src/orbelle_common_widgets/theme.ts',
-  'src/orbelle_common_widgets/theme_cache.ts',
-  'src/platform/kv_store.ts',
-  'src/platform/secure_store.ts',
-  'src/platform/http.ts',
-  'src/platform/early_request.ts',
-  'src/platform/early_start.ts',
-  'src/platform/share.ts',
-  'src/platform/haptics.ts',
-  'src/platform/link_opener.ts',
-  'src/platform/response_cache.ts',
-  'src/platform/rest_alerts.ts',
-  'src/platform/app_front.ts',
-  'src/platform/phone_text_scale.ts',
-  'src/fitness_app/features/timer/rest_timer.ts',
-  'src/fitness_app/features/timer/rest_clock.ts',
-  'src/fitness_app/features/timer/rest_keeper.ts',
-  'src/fitness_app/features/timer/rest_alert_notice.ts',
-  'src/fitness_app/features/progress/today_progress.ts',
-  'src/fitness_app/features/workout_mode/workout_resume.ts',
-  'src/fitness_app/features/history/training_log.ts',
-  'src/fitness_app/features/history/training_days.ts',
-  'src/fitness_app/features/history/training_history.ts',
-  'src/fitness_app/features/history/history_csv.ts',
-  'src/fitness_app/shared_widgets/fitness_values.ts',
-  'src/fitness_app/app/theme.ts',
-  'src/fitness_app/app/early_reads.ts',
+/**
+ * Purity is decided by the file, not by a list to remember: every `.ts` module of src/ is pure
+ * logic, except a device implementation (`*_device.ts`), the test harness (src/testing/) and the
+ * modules below, which are UI written without JSX (hooks, contexts, the page's own services).
+ * A `.tsx` module is UI.
+ */
+export const uiModules = [
+  'src/orbelle_common_widgets/first_content.ts',
+  'src/orbelle_common_widgets/hooks.ts',
+  'src/orbelle_common_widgets/image_hold.ts',
+  'src/orbelle_common_widgets/page_activity.ts',
+  'src/orbelle_common_widgets/scroll_element.ts',
+  'src/orbelle_common_widgets/thumbnails.ts',
+  'src/orbelle_common_widgets/use_paged_list.ts',
+  'src/fitness_app/features/timer/rest_alerts_link.ts',
+  'src/fitness_app/features/timer/fake_rest_alerts.ts',
+  'src/platform/app_lifecycle.ts',
+  'src/platform/keep_awake.ts',
+  'src/platform/service_worker.ts',
+  'src/platform/system_bars.ts',
 ];
 
 /** The product's layers, top first; a module imports only from its own layer or one below it. */
@@ -71,8 +50,8 @@ function projectPath(file) {
 }
 
 export function isPure(path) {
-  if (/\.test\.tsx?$/.test(path) || !path.endsWith('.ts')) return false;
-  return pureFolders.some((folder) => path.startsWith(folder)) || pureFiles.includes(path);
+  if (!path.startsWith('src/') || !path.endsWith('.ts') || /\.test\.ts$/.test(path)) return false;
+  return !path.startsWith('src/testing/') && !path.endsWith('_device.ts') && !uiModules.includes(path);
 }
 
 /** The project file a relative import names, or null when none is found. */
@@ -106,7 +85,9 @@ const layers = {
       productImportsUp:
         'The product imports down only (app, features, shared_widgets, navigation): {{target}} is above this module.',
       pureImportsUiModule:
-        'Pure logic imports only pure modules; {{target}} is UI (or not on the pure list in scripts/eslint_layers.mjs).',
+        'Pure logic imports only pure modules; {{target}} is UI (a .tsx module, a device implementation, or on the UI list in scripts/eslint_layers.mjs).',
+      uncheckedImport:
+        'The address of this import is computed ({{target}}), so its layer cannot be checked: name the module.',
     },
     schema: [],
   },
@@ -143,14 +124,55 @@ const layers = {
       }
     }
 
+    /** A dynamic import or module address whose text is only partly known: checked by its folder. */
+    function checkPartial(node, prefix, shown) {
+      const folder = projectPath(resolve(dirname(context.physicalFilename ?? context.filename), prefix));
+      if (inFrame && (folder.startsWith('src/fitness_app') || shown.includes('fitness_app'))) {
+        context.report({ node, messageId: 'frameImportsProduct', data: { target: shown } });
+      } else if (inFrame || pure) {
+        context.report({ node, messageId: 'uncheckedImport', data: { target: shown } });
+      } else {
+        const targetLayer = productLayer(`${folder}/`);
+        const lazyFeature = file === lazyRegistry && node.type === 'ImportExpression' && targetLayer === 1;
+        if (layer >= 0 && targetLayer >= 0 && targetLayer < layer && !lazyFeature) {
+          context.report({ node, messageId: 'productImportsUp', data: { target: shown } });
+        }
+      }
+    }
+
+    /** `import(…)` and `new URL(…, import.meta.url)`: a literal or template address, checked as an import. */
+    function checkAddress(node, address, isUrl) {
+      const relativeUrl = (text) => (isUrl && !/^([a-z][a-z0-9+.-]*:|\/|\.)/i.test(text) ? `./${text}` : text);
+      if (address.type === 'Literal' && typeof address.value === 'string') {
+        check(node, relativeUrl(address.value));
+      } else if (address.type === 'TemplateLiteral') {
+        const parts = address.quasis.map((quasi) => quasi.value.cooked ?? '');
+        if (address.expressions.length === 0) check(node, relativeUrl(parts.join('')));
+        else checkPartial(node, relativeUrl(parts[0] ?? '').replace(/[^/]*$/, ''), parts.join('${…}'));
+      } else if (inFrame || pure) {
+        context.report({ node, messageId: 'uncheckedImport', data: { target: context.sourceCode.getText(address) } });
+      }
+    }
+
+    const isImportMetaUrl = (node) =>
+      node?.type === 'MemberExpression' &&
+      node.object.type === 'MetaProperty' &&
+      node.object.meta.name === 'import' &&
+      node.property.type === 'Identifier' &&
+      node.property.name === 'url';
+
     return {
       ImportDeclaration: (node) => check(node, node.source.value),
       ExportAllDeclaration: (node) => check(node, node.source.value),
       ExportNamedDeclaration: (node) => {
         if (node.source) check(node, node.source.value);
       },
-      ImportExpression: (node) => {
-        if (node.source.type === 'Literal') check(node, node.source.value);
+      ImportExpression: (node) => checkAddress(node, node.source, false),
+      NewExpression: (node) => {
+        const [address, base] = node.arguments;
+        if (node.callee.type === 'Identifier' && node.callee.name === 'URL' && address && isImportMetaUrl(base)) {
+          checkAddress(node, address, true);
+        }
       },
     };
   },

@@ -78,6 +78,61 @@ describe('the layer rules', () => {
       'src/fitness_app/navigation/screens.tsx',
       "import { TipScreen } from '../features/tips/tip_screen';\nexport const x = TipScreen;\n",
     ],
+    [
+      'React in the row keys, pure by their folder',
+      'src/orbelle_common_widgets/row_keys.ts',
+      "import { useState } from 'react';\nexport const x = useState;\n",
+    ],
+    [
+      'React in a module not written yet, pure unless it says otherwise',
+      'src/fitness_app/features/workouts/new_logic.ts',
+      "import { useState } from 'react';\nexport const x = useState;\n",
+    ],
+    [
+      'a device implementation in pure logic',
+      'src/fitness_app/features/progress/today_progress.ts',
+      "import { createKeyValueStore } from '../../../platform/kv_store_device';\nexport const x = createKeyValueStore;\n",
+    ],
+    [
+      'a UI module of the UI list in pure logic',
+      'src/orbelle_common_widgets/idle.ts',
+      "import { useListenable } from './hooks';\nexport const x = useListenable;\n",
+    ],
+    [
+      'the product by a template import in the frame',
+      'src/orbelle_common_widgets/deferred.tsx',
+      'export const load = (name: string) => import(`../fitness_app/features/${name}`);\n',
+    ],
+    [
+      'the product by a template import with nothing computed',
+      'src/orbelle_common_widgets/deferred.tsx',
+      'export const load = () => import(`../fitness_app/app/tabs`);\n',
+    ],
+    [
+      'the product by a module address in the frame',
+      'src/orbelle_common_widgets/thumbnails.ts',
+      "export const worker = new URL('../fitness_app/app/theme_worker.ts', import.meta.url);\n",
+    ],
+    [
+      'the product by a template module address in the frame',
+      'src/orbelle_common_widgets/thumbnails.ts',
+      'export const worker = (name: string) => new URL(`../fitness_app/app/${name}.ts`, import.meta.url);\n',
+    ],
+    [
+      'a computed import in pure logic',
+      'src/orbelle_api_client/records.ts',
+      'export const load = (name: string) => import(name);\n',
+    ],
+    [
+      'a screen by a template import in pure logic',
+      'src/fitness_app/features/workout_mode/workout_resume.ts',
+      'export const load = () => import(`./workout_mode_screen`);\n',
+    ],
+    [
+      'a feature by a template import in a shared widget',
+      'src/fitness_app/shared_widgets/cards.tsx',
+      'export const load = (name: string) => import(`../features/${name}/screen`);\n',
+    ],
   ])('rejects %s', async (_case, filePath, code) => {
     expect(await layerErrors(filePath, code)).toHaveLength(1);
   });
@@ -117,6 +172,21 @@ describe('the layer rules', () => {
       'a feature in a shared widget test',
       'src/fitness_app/shared_widgets/cards.browser.test.tsx',
       "import { DoneButton } from '../features/progress/done_today';\nexport const x = DoneButton;\n",
+    ],
+    [
+      'a worker’s address beside the UI module that starts it',
+      'src/orbelle_common_widgets/thumbnails.ts',
+      "export const worker = new URL('./thumbnail_worker.ts', import.meta.url);\n",
+    ],
+    [
+      'a pure module by a template import in pure logic',
+      'src/fitness_app/features/progress/today_progress.ts',
+      'export const load = () => import(`../../../orbelle_api_client/records`);\n',
+    ],
+    [
+      'a feature screen by a template import in the screen registry',
+      'src/fitness_app/navigation/screens.tsx',
+      'export const load = (name: string) => import(`../features/${name}/screen`);\n',
     ],
   ])('allows %s', async (_case, filePath, code) => {
     expect(await layerErrors(filePath, code)).toEqual([]);

@@ -131,13 +131,15 @@ describe('AccountService.load', () => {
     ['a letter outside ASCII', 'tök-123'],
   ])('drops a stored token with %s that could never be sent, and signs the member out', async (_case, token) => {
     const { accounts, api, backend, secureStore } = setup({ [tokenKey]: token, [profileKey]: JSON.stringify(profile) });
-    const listener = vi.fn();
-    accounts.addListener(listener);
+    // What each listener call sees: never the member of the damaged token, not even for a moment.
+    const seen: (Member | null)[] = [];
+    accounts.addListener(() => seen.push(accounts.member));
     await accounts.load();
     await settle();
     expect([api.token, accounts.member]).toEqual([null, null]);
     expect([...secureStore.values.keys()]).toEqual([]);
-    expect(listener).toHaveBeenCalled();
+    expect(seen.length).toBeGreaterThan(0);
+    expect(seen.filter((member) => member !== null)).toEqual([]);
     expect(backend.requests).toEqual([]);
   });
 
@@ -166,6 +168,21 @@ describe('AccountService.refresh', () => {
     expect(accounts.member).toBeNull();
     expect([...secureStore.values.keys()]).toEqual([]);
     expect(listener).toHaveBeenCalled();
+  });
+
+  it.each([
+    ['replaced by another sign-in', 'tok-456'],
+    ['dropped', null],
+  ])('drops the answer for a token %s while it was on its way', async (_case, replacement) => {
+    const { accounts, api, backend, secureStore } = signedIn();
+    backend.on('GET', '/api/v1/account/me', { status: 200, json: { ...profile, name: 'Ada L.' } });
+    backend.hold();
+    await accounts.load();
+    api.token = replacement;
+    backend.release();
+    await settle();
+    expect(accounts.member?.name).toBe('Ada');
+    expect(JSON.parse(secureStore.values.get(profileKey) ?? '')).toMatchObject({ name: 'Ada' });
   });
 
   it('keeps the sign-in when the refresh fails any other way', async () => {

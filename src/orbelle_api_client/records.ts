@@ -32,69 +32,36 @@ export type SavedItemJson = {
   readonly category_id: number | null;
 };
 
-type _ContentItemFields = {
-  readonly id: number;
-  readonly type: string;
-  readonly title: string;
-  readonly excerpt: string | null;
-  readonly body: string | null;
-  readonly categoryId: number | null;
-  readonly publishedAt: Date | null;
-  readonly priceKobo: number | null;
-  readonly startsAt: Date | null;
-  readonly endsAt: Date | null;
-  readonly location: string | null;
-  readonly externalUrl: string | null;
-  readonly imageUrl: string | null;
-  readonly data: JsonObject;
-  readonly images: readonly string[];
-  readonly isAvailable: boolean;
-  readonly spotsLeft: number | null;
-  readonly related: readonly ContentItem[];
-};
+/** A record's fields: its members other than its methods. */
+type _FieldsOf<T> = { readonly [K in keyof T as T[K] extends (...args: never[]) => unknown ? never : K]: T[K] };
 
 export class ContentItem {
-  readonly id: number;
-  readonly type: string;
-  readonly title: string;
-  readonly excerpt: string | null;
+  declare readonly id: number;
+  declare readonly type: string;
+  declare readonly title: string;
+  declare readonly excerpt: string | null;
   /** HTML from the backend; untrusted. */
-  readonly body: string | null;
-  readonly categoryId: number | null;
-  readonly publishedAt: Date | null;
+  declare readonly body: string | null;
+  declare readonly categoryId: number | null;
+  declare readonly publishedAt: Date | null;
   /** Whole kobo (hundredths of the naira). */
-  readonly priceKobo: number | null;
-  readonly startsAt: Date | null;
-  readonly endsAt: Date | null;
-  readonly location: string | null;
-  readonly externalUrl: string | null;
-  readonly imageUrl: string | null;
+  declare readonly priceKobo: number | null;
+  declare readonly startsAt: Date | null;
+  declare readonly endsAt: Date | null;
+  declare readonly location: string | null;
+  declare readonly externalUrl: string | null;
+  declare readonly imageUrl: string | null;
   /** Type-specific values (sets, reps, level…); read them with `extra`. */
-  readonly data: Readonly<Record<string, JsonValue>>;
-  readonly images: readonly string[];
-  readonly isAvailable: boolean;
-  readonly spotsLeft: number | null;
-  readonly related: readonly ContentItem[];
+  declare readonly data: Readonly<Record<string, JsonValue>>;
+  declare readonly images: readonly string[];
+  declare readonly isAvailable: boolean;
+  declare readonly spotsLeft: number | null;
+  declare readonly related: readonly ContentItem[];
 
-  private constructor(fields: _ContentItemFields) {
-    this.id = fields.id;
-    this.type = fields.type;
-    this.title = fields.title;
-    this.excerpt = fields.excerpt;
-    this.body = fields.body;
-    this.categoryId = fields.categoryId;
-    this.publishedAt = fields.publishedAt;
-    this.priceKobo = fields.priceKobo;
-    this.startsAt = fields.startsAt;
-    this.endsAt = fields.endsAt;
-    this.location = fields.location;
-    this.externalUrl = fields.externalUrl;
-    this.imageUrl = fields.imageUrl;
-    this.data = fields.data;
-    this.images = fields.images;
-    this.isAvailable = fields.isAvailable;
-    this.spotsLeft = fields.spotsLeft;
-    this.related = fields.related;
+  // The fields are declared once, above, and set from one object: a field added there is then
+  // required of `fromJson` by the type checker.
+  private constructor(fields: _FieldsOf<ContentItem>) {
+    Object.assign(this, fields);
     Object.freeze(this);
   }
 

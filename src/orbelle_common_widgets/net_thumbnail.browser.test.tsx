@@ -72,6 +72,16 @@ describe('NetThumbnail', () => {
     expect(isGreen(pixelOf(image, side - 2, side - 2))).toBe(true);
   });
 
+  it('leaves the picture of a row taken out of the page untouched, so nothing in the page keeps the row', async () => {
+    const screen = await renderThumbnail(ownSource(), widePicture);
+    await expect.poll(() => madeImage(screen.container)).not.toBeNull();
+    const image = madeImage(screen.container);
+    const shown = image?.getAttribute('src');
+    await screen.unmount();
+    expect(image?.isConnected).toBe(false);
+    expect(image?.getAttribute('src')).toBe(shown);
+  });
+
   it('shows the broken-image box when the server has no such picture', async () => {
     const screen = await renderThumbnail(ownSource(), `${location.origin}/no-such-picture.png`);
     await expect.element(page.getByRole('img', { name: 'Image not available' })).toBeVisible();

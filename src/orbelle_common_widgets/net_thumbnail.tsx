@@ -42,8 +42,10 @@ export function NetThumbnail({ url, side }: NetThumbnailProps) {
     return () => {
       cancel();
       target.onerror = null;
-      // The next picture starts from an empty square, not the last one.
-      target.removeAttribute('src');
+      // The next picture starts from an empty square, not the last one. An image already taken out
+      // of the page is left alone: a new source makes it a viewport listener of the document again,
+      // which nothing then removes, and the whole row around it stays in memory.
+      if (target.isConnected) target.removeAttribute('src');
     };
   }, [source, made, started, url, pixels]);
 

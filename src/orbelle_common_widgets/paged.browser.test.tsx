@@ -10,7 +10,6 @@ import { renderInApp } from '../testing/render';
 import { ScreenContextForTests } from './nav';
 import { PagedContent, type PagedContentProps } from './paged';
 import { stoppedAfterMs } from './image_hold';
-import { isHeld } from './layout_soon';
 import { NetImage } from './pieces';
 
 type Pending = { readonly page: number; readonly url: URL; readonly answer: (answer: FakeAnswer) => void };
@@ -57,8 +56,25 @@ async function scrollToEnd(): Promise<void> {
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 150));
 
-/** The rows that wait, as empty boxes, for their turn to be drawn. */
-const waiting = () => [...document.querySelectorAll('[role="listitem"][aria-busy="true"]')];
+/** The list's rows in the DOM, in order. */
+const listRows = () => [...document.querySelectorAll<HTMLElement>('[role="listitem"]')];
+
+/** The number of the first row in the DOM. */
+const firstRowNumber = () => Number(listRows()[0]?.getAttribute('aria-posinset'));
+
+/** The rows inside the list's viewport. */
+function rowsInView(view: HTMLElement): HTMLElement[] {
+  const area = view.getBoundingClientRect();
+  return listRows().filter((item) => {
+    const box = item.getBoundingClientRect();
+    return box.bottom > area.top && box.top < area.bottom;
+  });
+}
+
+/** Resolves after `frames` frames. */
+async function frames(count: number): Promise<void> {
+  for (let frame = 0; frame < count; frame += 1) await new Promise((resolve) => requestAnimationFrame(resolve));
+}
 
 /** The rows in the DOM at one moment of a fling: a viewport of 120 px rows and the overscan. */
 const rowsAroundAStall = 24;
@@ -113,6 +129,19 @@ describe('PagedContent', () => {
     pending[0]?.answer({ status: 200, json: pageJson(items(1, 2), 3, 5) });
     await expect.poll(() => pending.length).toBe(2);
     expect(pending[1]?.page).toBe(4);
+  });
+
+  it('reads no further in a hidden list whose filter leaves a short page', async () => {
+    const { engine, backend } = makeTestEngine();
+    serveContent(backend, items(1, 100), 20);
+    await renderInApp(
+      engine,
+      <div style={{ display: 'none' }}>{list({ api: engine.api, where: (item) => item.id % 10 === 1 })}</div>,
+    );
+    await expect.poll(() => pagesRequested(backend)).toEqual([1]);
+    // The frames in which a list on screen would have asked for the next page.
+    await frames(10);
+    expect(pagesRequested(backend)).toEqual([1]);
   });
 
   it('keeps the rows after a failure on page 3, and the retry asks for page 3 again', async () => {
@@ -266,124 +295,53 @@ describe('PagedContent', () => {
     expect(page.getByText('Item 1', { exact: true }).query()).toBeNull();
   });
 
-  it('builds the rows a jump brings into view at once and those around them a few per frame', async () => {
-    const { engine, backend } = makeTestEngine();
-    backend.on('GET', '/api/v1/content', { status: 200, json: pageJson(items(1, 300), 1, 1) });
-    const builder = vi.fn(row);
-    await renderInApp(engine, list({ api: engine.api, itemBuilder: builder }));
-    await expect.element(page.getByText('Item 1', { exact: true })).toBeVisible();
-    await expect.poll(() => waiting().length).toBe(0);
-
-    const element = await scrollElement();
-    builder.mockClear();
-    element.scrollTop = 120 * 150;
-    // The rows now in view are drawn in the first frame after the jump, the rest of the window
-    // waits its turn as empty boxes of the row height.
-    await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
-    const inView = [...document.querySelectorAll('[role="listitem"]')].filter((item) => {
-      const box = item.getBoundingClientRect();
-      return box.bottom > 0 && box.top < window.innerHeight;
-    });
-    expect(inView.length).toBeGreaterThan(2);
-    for (const item of inView) expect(item.querySelector('.test-row')).not.toBeNull();
-    expect(builder.mock.calls.length).toBeLessThan(document.querySelectorAll('[role="listitem"]').length);
-
-    await expect.poll(() => waiting().length).toBe(0);
-    // Every row of the window is drawn, once, in order.
-    const numbers = [...document.querySelectorAll('.test-row')].map((rowElement) =>
-      Number(rowElement.textContent.replace('Item ', '')),
-    );
-    expect(numbers[0]).toBeGreaterThan(100);
-    expect(numbers).toEqual(numbers.map((_, index) => (numbers[0] ?? 0) + index));
-  });
-
-  it('keeps a row drawn outside the viewport out of layout until its own task, and draws one in view at once', async () => {
+  it('draws the rows a jump brings into view in the first frame after it, every row of the window in order', async () => {
     const { engine, backend } = makeTestEngine();
     backend.on('GET', '/api/v1/content', { status: 200, json: pageJson(items(1, 300), 1, 1) });
     await renderInApp(engine, list({ api: engine.api }));
     await expect.element(page.getByText('Item 1', { exact: true })).toBeVisible();
-    await expect.poll(() => waiting().length).toBe(0);
 
-    // Each row as it is drawn: attached with its content (the rows a jump brings into view), or
-    // its content drawn into the box that waited; outside the list's viewport or not; held or not.
     const element = await scrollElement();
-    const drawn: { atOnce: boolean; outside: boolean; held: boolean }[] = [];
-    const isRow = (node: Node): node is HTMLElement =>
-      node instanceof HTMLElement && node.getAttribute('role') === 'listitem';
-    const look = (box: HTMLElement, atOnce: boolean) => {
-      const row = box.getBoundingClientRect();
-      const view = element.getBoundingClientRect();
-      drawn.push({ atOnce, outside: row.top >= view.bottom || row.bottom <= view.top, held: isHeld(box) });
-    };
-    const watcher = new MutationObserver((changes) => {
-      for (const change of changes) {
-        if (isRow(change.target) && change.addedNodes.length > 0) look(change.target, false);
-        for (const node of change.addedNodes) if (isRow(node) && node.childElementCount > 0) look(node, true);
-      }
-    });
-    watcher.observe(document.body, { childList: true, subtree: true });
-    try {
-      element.scrollTop = 120 * 150;
-      await expect
-        .poll(() => Number(document.querySelector('[role="listitem"]')?.getAttribute('aria-posinset')))
-        .toBeGreaterThan(100);
-      await expect.poll(() => waiting().length).toBe(0);
-    } finally {
-      watcher.disconnect();
+    element.scrollTop = 120 * 150;
+    // The frame after the list has drawn its new window has every row in view drawn whole.
+    await expect.poll(firstRowNumber).toBeGreaterThan(100);
+    await frames(1);
+    const inView = rowsInView(element);
+    expect(inView.length).toBeGreaterThan(2);
+    for (const item of inView) {
+      expect(item.querySelector('.test-row')).not.toBeNull();
+      expect(item.getBoundingClientRect().height).toBe(120);
     }
-    const atOnce = drawn.filter((row) => row.atOnce);
-    expect(atOnce.length).toBeGreaterThan(2);
-    expect(atOnce.filter((row) => row.held)).toEqual([]);
-    const waitedOutside = drawn.filter((row) => !row.atOnce && row.outside);
-    expect(waitedOutside.length).toBeGreaterThan(2);
-    expect(waitedOutside.filter((row) => !row.held)).toEqual([]);
-    // Each shown by its task.
-    await expect
-      .poll(() => [...document.querySelectorAll<HTMLElement>('[role="listitem"]')].some((box) => isHeld(box)))
-      .toBe(false);
+    const numbers = listRows().map((item) => Number(item.querySelector('.test-row')?.textContent.replace('Item ', '')));
+    expect(numbers[0]).toBeGreaterThan(100);
+    expect(numbers).toEqual(numbers.map((_, index) => (numbers[0] ?? 0) + index));
   });
 
-  it('holds a row that waits to be drawn, and one being drawn, at its drawn height, the row box spacing included', async () => {
+  it('keeps the list’s height and the place in it while scrolling, the row box spacing included', async () => {
+    // Rows as high as the list expects before it measures any: 84 px and their box's spacing.
     const spacing = document.createElement('style');
-    spacing.textContent = '.test-spaced { padding: 6px 16px; }';
+    spacing.textContent = '.test-spaced { padding: 6px 16px; } .test-spaced > .test-row { height: 84px !important; }';
     document.head.append(spacing);
     try {
       const { engine, backend } = makeTestEngine();
       backend.on('GET', '/api/v1/content', { status: 200, json: pageJson(items(1, 300), 1, 1) });
       await renderInApp(engine, list({ api: engine.api, rowClassName: 'test-spaced' }));
       await expect.element(page.getByText('Item 1', { exact: true })).toBeVisible();
-      await expect.poll(() => waiting().length).toBe(0);
-      expect(document.querySelector('[role="listitem"]')?.getBoundingClientRect().height).toBe(132);
-
-      // Away and back: the rows near the top were drawn and measured, and those below the
-      // viewport now wait their turn again.
       const element = await scrollElement();
-      element.scrollTop = 132 * 150;
-      await expect
-        .poll(() => Number(document.querySelector('[role="listitem"]')?.getAttribute('aria-posinset')))
-        .toBeGreaterThan(100);
-      await expect.poll(() => waiting().length).toBe(0);
-      element.scrollTop = 0;
-      // Looked at in every frame until the last waiting row is drawn, so a slow machine that
-      // draws them over more frames is seen as well: the waiting rows and those being drawn.
-      type Seen = { waitingSeen: number; heights: number[] };
-      const { waitingSeen, heights } = await new Promise<Seen>((resolve) => {
-        const seen: Seen = { waitingSeen: 0, heights: [] };
-        let frames = 0;
-        const look = () => {
-          const rows = waiting();
-          seen.waitingSeen += rows.length;
-          for (const item of document.querySelectorAll('[role="listitem"]')) {
-            seen.heights.push(item.getBoundingClientRect().height);
-          }
-          frames += 1;
-          if ((seen.waitingSeen > 0 && rows.length === 0) || frames > 300) resolve(seen);
-          else requestAnimationFrame(look);
-        };
-        requestAnimationFrame(look);
-      });
-      expect(waitingSeen).toBeGreaterThan(0);
-      expect(new Set(heights)).toEqual(new Set([132]));
+      const listHeight = () => document.querySelector('[role="list"]')?.getBoundingClientRect().height;
+      expect(listHeight()).toBe(96 * 300);
+
+      // Down the list and back: the height never changes, every row in the DOM, drawn or not yet,
+      // is as high as a drawn one, and the row at the top of the viewport is the one scrolled to.
+      for (const stop of [20, 45, 90, 140, 60, 10, 0]) {
+        element.scrollTop = 96 * stop;
+        await expect.poll(firstRowNumber).toBeLessThanOrEqual(stop + 1);
+        await frames(2);
+        expect(listHeight()).toBe(96 * 300);
+        expect(new Set(listRows().map((item) => item.getBoundingClientRect().height))).toEqual(new Set([96]));
+        expect(rowsInView(element)[0]?.getAttribute('aria-posinset')).toBe(String(stop + 1));
+        for (const item of rowsInView(element)) expect(item.querySelector('.test-row')).not.toBeNull();
+      }
     } finally {
       spacing.remove();
     }
@@ -447,7 +405,11 @@ describe('PagedContent', () => {
 
     // Stopped: what is in view loads, what flew by still does not.
     await expect.poll(() => landed.every((id) => requested().has(id))).toBe(true);
-    expect(document.querySelectorAll('[role="listitem"] img').length).toBeGreaterThan(0);
+    // No row in view still shows a waiting box (the pictures here do not exist: each ends as the
+    // broken-image box once asked for).
+    await expect
+      .poll(() => landed.filter((id) => document.querySelector(`[aria-posinset="${id}"] .net-image--waiting`)))
+      .toEqual([]);
     expect(fewOf(requested())).toBe(true);
   });
 

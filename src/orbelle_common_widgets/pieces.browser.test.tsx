@@ -133,6 +133,22 @@ describe('HtmlBody', () => {
     expect(holder.querySelector('img')?.getAttribute('alt')).toBe('Swing');
   });
 
+  // DOMPurify lets a data: image through by itself; only web addresses may load in a body.
+  it.each([
+    [
+      'a PNG data image',
+      'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII=',
+    ],
+    ['a blob', 'blob:https://gym.example/1f0c'],
+    ['a file', 'file:///sdcard/a.png'],
+  ])('keeps a body image of %s without its source', (_case, url) => {
+    const holder = document.createElement('div');
+    holder.innerHTML = sanitiseHtml(`<p>Form</p><img src="${url}" alt="Swing">`);
+    const image = holder.querySelector('img');
+    expect(image?.getAttribute('alt')).toBe('Swing');
+    expect(image?.hasAttribute('src')).toBe(false);
+  });
+
   it('loads body images lazily and tells their hosts nothing of the page', () => {
     const holder = document.createElement('div');
     holder.innerHTML = sanitiseHtml('<img src="https://cdn.example/a.jpg" alt="Swing">');

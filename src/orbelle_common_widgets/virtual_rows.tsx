@@ -1,17 +1,20 @@
 // The rows of a long list, virtual: only those in or near the viewport exist in the DOM. They sit
 // inside a scroll area that may hold other blocks above them (a list's header).
+import { measureElement as measureRow, useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
 import {
-  measureElement as measureRow,
-  useVirtualizer,
-  type VirtualItem,
-  type Virtualizer,
-} from '@tanstack/react-virtual';
-import { memo, type ReactNode, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+  type CSSProperties,
+  memo,
+  type ReactNode,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
 import { type ContentItem } from '../orbelle_api_client';
 import { ImageHoldContext, ScrollSpeedHold } from './image_hold';
-import { holdUntilLaidOut, isHeld, layOutSoon } from './layout_soon';
 import { RowKeys } from './row_keys';
-import { type RowTurn, useStagedRows } from './staged_rows';
 
 export type VirtualRowsProps = {
   readonly items: readonly ContentItem[];
@@ -24,6 +27,7 @@ export type VirtualRowsProps = {
   readonly rowClassName?: string;
 };
 
+/** The height a row is taken to have before any is measured. */
 const _firstEstimate = 96;
 
 /** Rows measured before the estimate is settled. */
@@ -34,12 +38,22 @@ const _settlingRows = 8;
  * guess each row measured while scrolling would change the list's height, and with it the layout
  * of the page around it; a mean that kept moving would do the same by a pixel for every row
  * still unmeasured. Settled, the height holds still while rows of the usual size come and go.
+ *
+ * A row away from the viewport that the browser has not drawn yet stands at a placeholder height
+ * (the row box's `contain-intrinsic-block-size`): the mean of the measured rows' content, so that
+ * with its own spacing it is as high as the estimate says.
  */
 class _RowSizes {
   private _sum = 0;
+  private _contentSum = 0;
   private _count = 0;
 
   readonly estimate = (): number => (this._count === 0 ? _firstEstimate : Math.round(this._sum / this._count));
+
+  /** The content height a row not drawn yet stands at. */
+  placeholder(): number {
+    return this._count === 0 ? _firstEstimate : Math.round(this._contentSum / this._count);
+  }
 
   readonly measure = (
     element: HTMLDivElement,
@@ -47,17 +61,33 @@ class _RowSizes {
     instance: Virtualizer<HTMLElement, HTMLDivElement>,
   ): number => {
     // A row just attached keeps the size it is known by: reading its layout here would lay out
-    // the page inside React's commit, in the same task as building the rows (it is laid out in a
-    // task of its own just after). The size observer reports every new row once it is laid out.
-    if (entry === undefined) return _knownSize(element, instance) ?? this.estimate();
+    // the page inside React's commit. The size observer reports every new row once it is laid out.
+    // A row the browser has not drawn stands at its placeholder, which says nothing new: it keeps
+    // the size the list gives it.
+    if (entry === undefined || !_drawn(element)) return _knownSize(element, instance) ?? this.estimate();
     const size = measureRow(element, entry, instance);
-    // A waiting or held row's height is itself an estimate; a hidden list measures 0.
-    if (this._count < _settlingRows && size > 0 && element.getAttribute('aria-busy') !== 'true' && !isHeld(element)) {
+    const content = entry.contentBoxSize[0]?.blockSize ?? 0;
+    // A hidden list measures 0.
+    if (this._count < _settlingRows && size > 0) {
       this._sum += size;
+      this._contentSum += content;
       this._count += 1;
     }
     return size;
   };
+}
+
+function _listStyle(
+  height: number,
+  placeholder: number,
+): CSSProperties & { readonly '--paged-row-placeholder': string } {
+  return { height, '--paged-row-placeholder': `${placeholder}px` };
+}
+
+/** Whether the browser has drawn the row's content rather than standing it at its placeholder. */
+function _drawn(row: HTMLElement): boolean {
+  const content = row.firstElementChild;
+  return content !== null && content.checkVisibility({ contentVisibilityAuto: true });
 }
 
 function _knownSize(element: HTMLDivElement, instance: Virtualizer<HTMLElement, HTMLDivElement>): number | undefined {
@@ -82,7 +112,9 @@ export function VirtualRows({ items, itemBuilder, scrollElement, aboveElement, r
     getScrollElement: () => scrollElement,
     estimateSize: sizes.estimate,
     measureElement: sizes.measure,
-    // Room ahead for the rows staged a few per frame (see staged_rows.ts).
+    // Rows ready beyond the viewport: the browser skips their style and layout until they come
+    // near it (the row box's `content-visibility`), so a fling finds them built but pays for
+    // laying them out a few at a time, as each comes into reach.
     overscan: 8,
     // Re-rendering inside the size observer's callback makes the browser report a resize loop.
     useFlushSync: false,
@@ -95,14 +127,17 @@ export function VirtualRows({ items, itemBuilder, scrollElement, aboveElement, r
   const virtualRows = rows.getVirtualItems();
   const viewportHeight = rows.scrollRect?.height ?? 0;
   const imageHold = useFlingHold(scrollElement, viewportHeight);
-  const turnOf = useStagedRows(virtualRows, { top: rows.scrollOffset ?? 0, height: viewportHeight });
   const first = virtualRows[0];
   const rowClass = rowClassName === undefined ? 'paged__row' : `paged__row ${rowClassName}`;
-  useRowsLaidOutSoon(listElement, virtualRows, turnOf, rows.elementsCache);
 
   return (
     <ImageHoldContext value={imageHold}>
-      <div ref={setListElement} className="paged__rows" role="list" style={{ height: rows.getTotalSize() }}>
+      <div
+        ref={setListElement}
+        className="paged__rows"
+        role="list"
+        style={_listStyle(rows.getTotalSize(), sizes.placeholder())}
+      >
         <div
           className="paged__window"
           style={{ transform: `translateY(${first ? first.start - rows.options.scrollMargin : 0}px)` }}
@@ -117,8 +152,6 @@ export function VirtualRows({ items, itemBuilder, scrollElement, aboveElement, r
                 setSize={items.length}
                 item={item}
                 itemBuilder={itemBuilder}
-                built={turnOf(row) !== 'waiting'}
-                size={row.size}
                 className={rowClass}
                 measure={rows.measureElement}
               />
@@ -128,34 +161,6 @@ export function VirtualRows({ items, itemBuilder, scrollElement, aboveElement, r
       </div>
     </ImageHoldContext>
   );
-}
-
-/**
- * After every commit of the list, the rows it drew are styled and laid out in a task of their own,
- * before the frame that paints them; those drawn outside the viewport keep their content out of a
- * frame that comes before that task.
- */
-function useRowsLaidOutSoon(
-  listElement: HTMLElement | null,
-  rows: readonly VirtualItem[],
-  turnOf: (row: VirtualItem) => RowTurn,
-  boxes: ReadonlyMap<VirtualItem['key'], HTMLElement>,
-): void {
-  const waitingKeys = useRef<ReadonlySet<VirtualItem['key']>>(new Set());
-  useLayoutEffect(() => {
-    if (!listElement) return;
-    const waiting = new Set<VirtualItem['key']>();
-    for (const row of rows) {
-      const turn = turnOf(row);
-      if (turn === 'waiting') waiting.add(row.key);
-      else if (turn === 'outOfView' && waitingKeys.current.has(row.key)) {
-        const box = boxes.get(row.key);
-        if (box) holdUntilLaidOut(box, row.size);
-      }
-    }
-    waitingKeys.current = waiting;
-    layOutSoon(listElement);
-  });
 }
 
 /** Holds the rows' images back while the list is flung (see image_hold.ts). */
@@ -222,72 +227,25 @@ type _RowSlotProps = {
   readonly setSize: number;
   readonly item: ContentItem;
   readonly itemBuilder: (item: ContentItem) => ReactNode;
-  /** False while the row waits its turn to be built (see staged_rows.ts); it then holds `size`. */
-  readonly built: boolean;
-  readonly size: number;
   readonly className: string;
   readonly measure: (element: HTMLDivElement | null) => void;
 };
 
 /**
- * Compared by hand, as `_sameRow` below. The list renders again whenever its range moves, several
- * times a frame in a fling; rows whose own props stayed the same are then skipped whole, rather
- * than having their box's attributes compared again in every commit.
+ * One row's box, measured by the virtualizer. The list renders again whenever its range moves,
+ * several times a frame in a fling; a row whose props stayed the same is skipped whole.
  */
-function _sameSlot(before: _RowSlotProps, after: _RowSlotProps): boolean {
-  return (
-    before.index === after.index &&
-    before.setSize === after.setSize &&
-    before.item === after.item &&
-    before.itemBuilder === after.itemBuilder &&
-    before.built === after.built &&
-    (after.built || before.size === after.size) &&
-    before.className === after.className &&
-    before.measure === after.measure
-  );
-}
-
-/**
- * One row's box, measured by the virtualizer. Until its row is built it stands empty at the row's
- * known height, its own spacing included, so that nothing moves when the row is drawn into it.
- */
-const _RowSlot = memo(function RowSlot({
-  index,
-  setSize,
-  item,
-  itemBuilder,
-  built,
-  size,
-  className,
-  measure,
-}: _RowSlotProps) {
+const _RowSlot = memo(function RowSlot({ index, setSize, item, itemBuilder, className, measure }: _RowSlotProps) {
   return (
     <div
       data-index={index}
       ref={measure}
-      className={built ? className : `${className} paged__row--waiting`}
-      style={built ? undefined : { height: size }}
+      className={className}
       role="listitem"
       aria-setsize={setSize}
       aria-posinset={index + 1}
-      aria-busy={built ? undefined : true}
     >
-      {built ? <_Row item={item} itemBuilder={itemBuilder} /> : null}
+      {itemBuilder(item)}
     </div>
   );
-}, _sameSlot);
-
-type _RowProps = { readonly item: ContentItem; readonly itemBuilder: (item: ContentItem) => ReactNode };
-
-/** Compared by hand: the default comparison lists both props objects' keys, for every row at every render of the list. */
-function _sameRow(before: _RowProps, after: _RowProps): boolean {
-  return before.item === after.item && before.itemBuilder === after.itemBuilder;
-}
-
-/**
- * One row's content. The rows' window moves on every scroll frame; the rows themselves are drawn
- * again only when their item or the row builder changes.
- */
-const _Row = memo(function Row({ item, itemBuilder }: _RowProps) {
-  return <>{itemBuilder(item)}</>;
-}, _sameRow);
+});

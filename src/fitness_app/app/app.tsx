@@ -17,11 +17,17 @@ import { earlyReads } from './early_reads';
 
 /**
  * Runs at engine start: the product's services, and a dark start until the user chooses
- * otherwise, whatever the branding says.
+ * otherwise, whatever the branding says. The device's rest alerts follow a moment later, their code
+ * kept out of the first screen's script: a rest kept by an earlier run gets its alert then, and on
+ * the phone no alert is due while the app is in front.
  */
 export function installAdvancedModules(engine: Engine): void {
   engine.defaultDark = true;
   installFitnessServices(engine);
+  void import('../features/timer/rest_alerts_link').then(
+    ({ restAlertsOf }) => restAlertsOf(engine),
+    () => {},
+  );
 }
 
 // The colour system is a large module. The page preloads it; the root waits for it, alongside the

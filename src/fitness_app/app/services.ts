@@ -16,10 +16,4 @@ export function installFitnessServices(engine: Engine, services: FitnessServices
   installRestTimer(engine, services.restTimer);
   installTodayProgress(engine, services.clock);
   installHistory(engine, services.clock);
-  // The rest alerts follow a moment later, their code kept out of the first screen's script: a rest
-  // kept by an earlier run gets its alert then, and on the phone nothing is due while in front.
-  void import('../features/timer/rest_alerts_link').then(
-    ({ restAlertsOf }) => restAlertsOf(engine),
-    () => {},
-  );
 }

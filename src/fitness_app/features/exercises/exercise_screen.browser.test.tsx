@@ -12,7 +12,7 @@ const exercise = (more: Json = {}) => itemJson(12, 'Goblet squat', { type: 'exer
 
 async function openExercise(json: Json, bootstrap?: Json) {
   const rest = fakeRestTimer();
-  const test = makeTestEngine(bootstrap ? { bootstrap, restTimer: rest.timer } : { restTimer: rest.timer });
+  const test = makeTestEngine({ ...(bootstrap ? { bootstrap } : {}), restTimer: rest.timer });
   serveContent(test.backend, [json]);
   await renderInApp(test.engine, <ExerciseScreen engine={test.engine} id={12} />, { as: 'page' });
   await expect.element(page.getByRole('heading', { level: 2, name: 'Goblet squat' })).toBeVisible();

@@ -1,5 +1,5 @@
-// In-memory rest alerts installed as an engine's one link (tests only). Install a fake rest timer
-// first when the test drives time: the link joins whatever timer the engine has.
+// In-memory rest alerts installed as an engine's one link (tests only). Give the test engine a fake
+// rest timer (`fakeRestTimer`) when the test drives time: the link joins whatever timer it has.
 import { type Engine } from '../../../orbelle_common_widgets/state';
 import { MemoryRestAlerts } from '../../../platform/rest_alerts';
 import { RestAlertsLink } from './rest_alerts_link';

@@ -19,6 +19,9 @@ export const earlierMark = '-earlier-';
  */
 export async function buildEarlierRelease(outDir: string): Promise<void> {
   const named = `assets/[name]${earlierMark}[hash]`;
+  // As `npm run build` does (scripts/vite_tool.mjs): Vite's notice about its future config loader
+  // concerns this project's config, not the flow.
+  process.env['VITE_CONFIG_NATIVE_IGNORE_WARNING'] ??= 'true';
   await build({
     configFile: resolve('vite.config.ts'),
     logLevel: 'warn',

@@ -141,15 +141,17 @@ function installableWebApp(appName: string) {
       globPatterns: ['**/*.{js,css,html,woff2,svg,ico}'],
       // A new version waits until no page of the old one is open: on taking over it drops the old
       // build's files, which a running page would still load its next screen from. So the app's
-      // next launch after the one that found the new version opens on it.
+      // next launch after the one that found the new version opens on it (or takes it over at its
+      // start, when it is the only window: src/platform/service_worker.ts).
       skipWaiting: false,
       clientsClaim: false,
       navigateFallback: 'index.html',
       navigateFallbackDenylist: [/^\/(api|media|__test)(\/|$)/],
       // Caches of older Workbox releases only, removed once the new version has taken over.
       cleanupOutdatedCaches: true,
-      // A tap on a rest alert focuses (or opens) the app: public/rest-alert-sw.js.
-      importScripts: ['rest-alert-sw.js'],
+      // A tap on a rest alert focuses (or opens) the app: public/rest-alert-sw.js. A page alone at
+      // its start may let a waiting version take over: public/app-update-sw.js.
+      importScripts: ['rest-alert-sw.js', 'app-update-sw.js'],
     },
   });
 }

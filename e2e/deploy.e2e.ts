@@ -91,10 +91,10 @@ test('a page of the earlier build opens a screen it never opened after the deplo
   await first.open();
   await first.expectTitle(appName);
   await first.installServiceWorker();
-  await first.page.close();
 
   server.serve(currentBuild);
-  // A launch after the deploy: the worker of the earlier build answers, and finds the new one.
+  // A launch after the deploy, with the first window still open: the worker of the earlier build
+  // answers, and finds the new one, which may not take over while two pages of the earlier build run.
   const second = new AppPage(await context.newPage());
   await second.open();
   await second.expectTitle(appName);
@@ -109,12 +109,38 @@ test('a page of the earlier build opens a screen it never opened after the deplo
   await expect(second.top.getByRole('heading', { level: 1, name: /^Exercise 1 of \d+$/ })).toBeVisible();
   expect(await wentBlank(second.page)).toBe(false);
   await second.page.close();
+  await first.page.close();
 
   const third = new AppPage(await context.newPage());
   await third.open();
   await third.expectTitle(appName);
   expect(await runsEarlierBuild(third.page)).toBe(false);
   await openSearch(third);
+  await context.close();
+});
+
+test('a page that is only ever reloaded opens on the new build by the second start after a deploy', async ({
+  browser,
+}) => {
+  server.serve(earlierBuild);
+  const context = await phoneContext(browser, 'allow');
+  const app = new AppPage(await context.newPage());
+  await app.open();
+  await app.expectTitle(appName);
+  await app.installServiceWorker();
+
+  server.serve(currentBuild);
+  // The first start after the deploy finds the new build; if it is ready before the page has
+  // registered its worker, this start already moves onto it.
+  await app.page.reload();
+  await app.expectTitle(appName);
+  await expect.poll(async () => (await newBuildFound(app.page)) || !(await runsEarlierBuild(app.page))).toBe(true);
+  // The next start, alone and untouched, lets the waiting build take over and reloads onto it.
+  await app.page.reload();
+  await expect.poll(() => runsEarlierBuild(app.page).catch(() => true)).toBe(false);
+  await app.expectTitle(appName);
+  expect(await wentBlank(app.page)).toBe(false);
+  await openSearch(app);
   await context.close();
 });
 

@@ -11,13 +11,40 @@ import { Capacitor } from '@capacitor/core';
 export function registerServiceWorker(): void {
   if (!import.meta.env.PROD || Capacitor.isNativePlatform()) return;
   if (typeof navigator === 'undefined' || !('serviceWorker' in navigator)) return;
+  const touched = _watchForInput();
   const register = () => {
     navigator.serviceWorker
       .register(`${import.meta.env.BASE_URL}sw.js`, { scope: import.meta.env.BASE_URL })
+      .then((registration) => _takeOverAtStart(registration, touched))
       .catch(() => {
         // Private modes and blocked storage refuse a worker; the app runs on without one.
       });
   };
   if (document.readyState === 'complete') register();
   else window.addEventListener('load', register, { once: true });
+}
+
+/** Whether the user has pressed or typed anything since the page started. */
+function _watchForInput(): () => boolean {
+  let touched = false;
+  const note = () => {
+    touched = true;
+  };
+  for (const type of ['pointerdown', 'keydown']) {
+    window.addEventListener(type, note, { capture: true, once: true, passive: true });
+  }
+  return () => touched;
+}
+
+/**
+ * A version found waiting as this page starts, before the user has done anything, is asked to take
+ * over, and the page reloads onto it: a page that is only ever reloaded, never closed, would
+ * otherwise keep the old build for good. The worker declines while another window is open, whose
+ * files it would drop; then the new version waits until every window has closed.
+ */
+function _takeOverAtStart(registration: ServiceWorkerRegistration, touched: () => boolean): void {
+  const waiting = registration.waiting;
+  if (waiting === null || navigator.serviceWorker.controller === null || touched()) return;
+  navigator.serviceWorker.addEventListener('controllerchange', () => window.location.reload(), { once: true });
+  waiting.postMessage({ kind: 'take-over-if-alone' });
 }

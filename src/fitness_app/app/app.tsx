@@ -1,6 +1,7 @@
 // The fitness product on the frame: its root, its module installer and its home screen.
 import { OrbelleApp } from '../../orbelle_common_widgets/app';
 import { type Engine } from '../../orbelle_common_widgets/state';
+import { whenIdle } from '../../orbelle_common_widgets/idle';
 import { platformLinkOpener } from '../../platform/link_opener_device';
 import { createKeyValueStore } from '../../platform/kv_store_device';
 import { createSecureStore } from '../../platform/secure_store_device';
@@ -17,18 +18,24 @@ import { earlyReads } from './early_reads';
 
 /**
  * Runs at engine start: the product's services, and a dark start until the user chooses
- * otherwise, whatever the branding says. The device's rest alerts follow a moment later, their code
- * kept out of the first screen's script: a rest kept by an earlier run gets its alert then, and on
- * the phone no alert is due while the app is in front.
+ * otherwise, whatever the branding says. The device's rest alerts follow once the first screen is
+ * drawn, their code kept out of what runs before it: a rest kept by an earlier run gets its alert
+ * then, and on the phone no alert is due while the app is in front.
  */
 export function installAdvancedModules(engine: Engine): void {
   engine.defaultDark = true;
   installFitnessServices(engine);
-  void import('../features/timer/rest_alerts_link').then(
-    ({ restAlertsOf }) => restAlertsOf(engine),
-    () => {},
+  whenIdle(
+    () =>
+      void import('../features/timer/rest_alerts_link').then(
+        ({ restAlertsOf }) => restAlertsOf(engine),
+        () => {},
+      ),
+    _restAlertsWithinMs,
   );
 }
+
+const _restAlertsWithinMs = 3_000;
 
 // The colour system is a large module. The page preloads it; the root waits for it, alongside the
 // bootstrap request, only when a theme must be made (a kept one needs none).

@@ -1,7 +1,7 @@
 // "Training history": the streak, this week, a month's calendar and every logged day, newest first,
 // all read from the training log on the phone. A day opens to what was ticked and the workouts run.
 import { IonContent } from '@ionic/react';
-import { Fragment, memo, useCallback, useMemo, useState } from 'react';
+import { Fragment, memo, useCallback, useEffect, useMemo, useState } from 'react';
 import { MessageState } from '../../../orbelle_common_widgets/async';
 import { Button, IconButton } from '../../../orbelle_common_widgets/buttons';
 import { useListenable } from '../../../orbelle_common_widgets/hooks';
@@ -54,6 +54,8 @@ const _weekLetters = ['M', 'T', 'W', 'T', 'F', 'S', 'S'] as const;
 export function HistoryScreen({ engine }: HistoryScreenProps) {
   const history = historyOf(engine);
   const log = useListenable(history, () => history.log);
+  // Opened before the page was first idle, the screen reads the stored days itself.
+  useEffect(() => void history.load(), [history]);
   const context = useScreenContext();
   const empty = log.length === 0;
   return (

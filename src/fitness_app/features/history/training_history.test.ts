@@ -145,6 +145,20 @@ describe('TrainingHistory', () => {
     expect(JSON.parse(store.values.get(historyKey) ?? 'null')).toMatchObject({ days: [{}, {}] });
   });
 
+  it('replays a reset made before the stored log arrived, though it changed nothing in memory then', async () => {
+    const today = { day: '2026-03-06', ticks: [{ id: 'exercises:1', title: 'Row' }], workouts: [] };
+    const store = new MemoryKeyValueStore({ [historyKey]: JSON.stringify({ version: 1, days: [today] }) });
+    const { engine } = makeTestEngine({ store, install: () => {} });
+    const clock = () => new Date(2026, 2, 6, 8, 0);
+    const history = new TrainingHistory(engine.store, 'testgym', clock);
+    const progress = new TodayProgress(engine, clock);
+    history.follow(progress);
+    const reset = progress.reset();
+    await history.load();
+    await reset;
+    expect(shape(history.log)).toEqual([]);
+  });
+
   it('holds the newest days up to its bound, dropping the oldest first', async () => {
     const days = Array.from({ length: maxLoggedDays }, (_, index) => ({
       day: new Date(Date.UTC(2022, 0, 1 + index)).toISOString().slice(0, 10),

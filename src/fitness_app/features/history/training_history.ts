@@ -4,6 +4,7 @@
 import { type PrefsStore } from '../../../orbelle_api_client';
 import { isJsonValue } from '../../../orbelle_api_client/json';
 import { ChangeNotifier } from '../../../orbelle_api_client/observable';
+import { whenIdle } from '../../../orbelle_common_widgets/idle';
 import { type Engine } from '../../../orbelle_common_widgets/state';
 import { type ProgressChange, type TodayProgress, progressOf } from '../progress/today_progress';
 import {
@@ -115,10 +116,12 @@ export class TrainingHistory extends ChangeNotifier {
 
   /** Memory first and announced; the stored copy after, once the stored log is in. */
   private async _change(change: _Change): Promise<void> {
+    // Before the stored log is in, every change is kept to replay: one that changes nothing in the
+    // empty log yet (an untick, a reset) may change the stored days.
+    this._early?.push(change);
     const next = change(this._log);
     if (next === this._log) return;
     this._log = next;
-    this._early?.push(change);
     this.notifyListeners();
     if (this._early === null) await this._write();
   }
@@ -145,16 +148,19 @@ function _parse(text: string): Parameters<typeof decodeLog>[0] {
 
 /**
  * Makes the engine's training log at engine start, after today's progress, which it follows from
- * the first tick on; its stored days start loading now.
+ * the first tick on. Its stored days, years of them for a long-standing member, are read once the
+ * page is first idle, not alongside the first screen; the history screen asks for them sooner.
  */
 export function installHistory(engine: Engine, now?: () => Date): TrainingHistory {
   return engine.service(TrainingHistory, () => {
     const history = new TrainingHistory(engine.store, engine.config.appId, now);
     engine.onDispose(history.follow(progressOf(engine)));
-    void history.load();
+    engine.onDispose(whenIdle(() => void history.load(), _loadWithinMs));
     return history;
   });
 }
+
+const _loadWithinMs = 3_000;
 
 /** The engine's one training log, made by `installHistory`. */
 export function historyOf(engine: Engine): TrainingHistory {
